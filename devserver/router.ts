@@ -1,0 +1,119 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+export interface Request {
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly params: Record<string, string>;
+  readonly headers: IncomingMessage['headers'];
+  /** Parsed JSON body; undefined when the body was empty or not JSON. */
+  readonly body: unknown;
+  readonly rawBody: Buffer;
+}
+
+export interface Reply {
+  status: number;
+  body?: Json;
+  /** Raw text reply with its own content type (HTML error pages, PDFs). */
+  raw?: { contentType: string; data: string | Buffer };
+}
+
+export type Handler = (req: Request) => Reply | Promise<Reply>;
+
+interface Route {
+  readonly method: string;
+  readonly parts: string[];
+  readonly handler: Handler;
+}
+
+export class Router {
+  private readonly routes: Route[] = [];
+
+  on(method: string, pattern: string, handler: Handler): void {
+    this.routes.push({ method: method.toUpperCase(), parts: split(pattern), handler });
+  }
+  get(pattern: string, handler: Handler): void {
+    this.on('GET', pattern, handler);
+  }
+  post(pattern: string, handler: Handler): void {
+    this.on('POST', pattern, handler);
+  }
+  put(pattern: string, handler: Handler): void {
+    this.on('PUT', pattern, handler);
+  }
+  patch(pattern: string, handler: Handler): void {
+    this.on('PATCH', pattern, handler);
+  }
+  delete(pattern: string, handler: Handler): void {
+    this.on('DELETE', pattern, handler);
+  }
+
+  /** Finds the handler and the decoded path parameters; `methodMismatch` when only the method differs. */
+  match(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string> } | 'methodMismatch' | null {
+    const parts = split(path);
+    let mismatch = false;
+    for (const route of this.routes) {
+      const params = matchParts(route.parts, parts);
+      if (!params) continue;
+      if (route.method !== method) {
+        mismatch = true;
+        continue;
+      }
+      return { handler: route.handler, params };
+    }
+    return mismatch ? 'methodMismatch' : null;
+  }
+}
+
+function split(path: string): string[] {
+  return path.split('/').filter((p) => p.length > 0);
+}
+
+function matchParts(pattern: string[], parts: string[]): Record<string, string> | null {
+  if (pattern.length !== parts.length) return null;
+  const params: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (let i = 0; i < pattern.length; i++) {
+    const p = pattern[i] as string;
+    const v = parts[i] as string;
+    if (p.startsWith(':')) {
+      try {
+        params[p.slice(1)] = decodeURIComponent(v);
+      } catch {
+        return null;
+      }
+    } else if (p !== v) {
+      return null;
+    }
+  }
+  return params;
+}
+
+export function json(status: number, body: Json): Reply {
+  return { status, body };
+}
+
+export function error(status: number, message: string, extra: Record<string, Json> = {}): Reply {
+  return { status, body: { error: message, ...extra } };
+}
+
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+export function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
+  for (const [k, v] of Object.entries(extraHeaders)) res.setHeader(k, v);
+  if (reply.raw) {
+    res.writeHead(reply.status, { 'Content-Type': reply.raw.contentType });
+    res.end(reply.raw.data);
+    return;
+  }
+  res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+}

@@ -1,0 +1,227 @@
+import { createServer, type Server } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { Router, error, readBody, send, type Json, type Reply, type Request } from './router';
+import { resetAll } from './store';
+import { registerRoutes } from './routes';
+
+export interface DevServerOptions {
+  port: number;
+  host?: string;
+  /** Folder of the built app to serve beside the API (same origin). */
+  staticDir?: string;
+  /** Enables the control path ("/__control/...") used by tests to reset state and inject faults. */
+  testMode?: boolean;
+}
+
+/** A handler throws this to answer with a specific reply (used by the token checks). */
+export class HttpError extends Error {
+  constructor(readonly reply: Reply) {
+    super(`HTTP ${reply.status}`);
+  }
+}
+
+type FaultKind = 'html' | 'status500' | 'slow' | 'missing' | 'staffRevoked' | 'staffRequired';
+interface Fault {
+  kind: FaultKind;
+  /** Only paths that start with this (after "/api/tarn/") are affected; all when empty. */
+  pathPrefix: string;
+  /** How many calls it affects; unlimited when absent. */
+  remaining: number | null;
+  delayMs: number;
+}
+
+let faults: Fault[] = [];
+
+/** Settings that route modules may read (for example the demo reply delay). */
+export const serverFlags: { testMode: boolean; flags: Record<string, Json> } = { testMode: false, flags: {} };
+
+function takeFault(path: string): Fault | null {
+  const sub = path.replace(/^\/api\/tarn\//, '');
+  const fault = faults.find((f) => sub.startsWith(f.pathPrefix));
+  if (!fault) return null;
+  if (fault.remaining !== null) {
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
+  }
+  return fault;
+}
+
+function faultReply(fault: Fault): Reply | null {
+  switch (fault.kind) {
+    case 'html':
+      return {
+        status: 502,
+        raw: { contentType: 'text/html', data: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+      };
+    case 'status500':
+      return error(500, 'Internal server error');
+    case 'missing':
+      return error(404, 'Not found');
+    case 'staffRevoked':
+      return error(403, 'Staff session revoked', { code: 'STAFF_REVOKED' });
+    case 'staffRequired':
+      return error(403, 'Staff unlock required', { code: 'STAFF_REQUIRED' });
+    case 'slow':
+      return null;
+  }
+}
+
+function control(req: Request): Reply {
+  const body = (req.body ?? {}) as Record<string, unknown>;
+  switch (req.path) {
+    case '/__control/reset':
+      faults = [];
+      serverFlags.flags = {};
+      resetAll();
+      return { status: 200, body: { ok: true } };
+    case '/__control/fault': {
+      const kind = body.kind as FaultKind;
+      faults.push({
+        kind,
+        pathPrefix: typeof body.path === 'string' ? body.path : '',
+        remaining: typeof body.times === 'number' ? body.times : null,
+        delayMs: typeof body.delayMs === 'number' ? body.delayMs : 3000,
+      });
+      return { status: 200, body: { ok: true } };
+    }
+    case '/__control/clear-faults':
+      faults = [];
+      return { status: 200, body: { ok: true } };
+    case '/__control/flags':
+      serverFlags.flags = { ...serverFlags.flags, ...(body as Record<string, Json>) };
+      return { status: 200, body: { ok: true, flags: serverFlags.flags } };
+    default:
+      return controlRouter.handle(req);
+  }
+}
+
+/** Route modules add their own test-mode controls here (for example "link WhatsApp now"). */
+export const controlRoutes = new Router();
+const controlRouter = {
+  handle(req: Request): Reply {
+    const found = controlRoutes.match(req.method, req.path);
+    if (!found || found === 'methodMismatch') return error(404, `Unknown control path ${req.path}`);
+    return found.handler({ ...req, params: found.params }) as Reply;
+  },
+};
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.wasm': 'application/wasm',
+  '.gz': 'application/gzip',
+  '.traineddata': 'application/octet-stream',
+};
+
+function serveStatic(dir: string, urlPath: string): Reply | null {
+  const root = resolve(dir);
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const file = normalize(join(root, rel));
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  const target = existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
+  if (!existsSync(target)) return null;
+  return {
+    status: 200,
+    raw: { contentType: MIME[extname(target)] ?? 'application/octet-stream', data: readFileSync(target) },
+  };
+}
+
+export function createDevServer(options: DevServerOptions): Server {
+  serverFlags.testMode = options.testMode ?? false;
+  const api = new Router();
+  registerRoutes(api);
+
+  return createServer((req, res) => {
+    void (async () => {
+      const origin = req.headers.origin;
+      const cors: Record<string, string> = origin
+        ? {
+            'Access-Control-Allow-Origin': origin,
+            'Access-Control-Allow-Headers':
+              'Content-Type, Accept, Authorization, X-Tarn-Staff-Session, X-Tarn-Owner-Session',
+            'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+            Vary: 'Origin',
+          }
+        : {};
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const method = (req.method ?? 'GET').toUpperCase();
+      if (method === 'OPTIONS') {
+        send(res, { status: 204, raw: { contentType: 'text/plain', data: '' } }, cors);
+        return;
+      }
+      const rawBody = await readBody(req);
+      let body: unknown;
+      const contentType = String(req.headers['content-type'] ?? '');
+      if (rawBody.length > 0 && contentType.includes('json')) {
+        try {
+          body = JSON.parse(rawBody.toString('utf8'));
+        } catch {
+          body = undefined;
+        }
+      }
+      const request: Request = {
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        params: {},
+        headers: req.headers,
+        body,
+        rawBody,
+      };
+
+      if (url.pathname.startsWith('/__control/')) {
+        send(res, options.testMode ? control(request) : error(404, 'Not found'), cors);
+        return;
+      }
+      if (url.pathname.startsWith('/api/tarn/')) {
+        const fault = takeFault(url.pathname);
+        if (fault) {
+          if (fault.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs));
+          const reply = faultReply(fault);
+          if (reply) {
+            send(res, reply, cors);
+            return;
+          }
+        }
+        const found = api.match(method, url.pathname);
+        if (found === 'methodMismatch') {
+          send(res, error(405, 'Method not allowed'), cors);
+          return;
+        }
+        if (!found) {
+          // Loud on purpose: a path the app calls by mistake shows up in the test output.
+          console.error(`[devserver] unknown path ${method} ${url.pathname}`);
+          send(res, error(404, `Unknown path ${method} ${url.pathname}`), cors);
+          return;
+        }
+        try {
+          send(res, await found.handler({ ...request, params: found.params }), cors);
+        } catch (e) {
+          if (e instanceof HttpError) send(res, e.reply, cors);
+          else {
+            console.error('[devserver] handler failed', e);
+            send(res, error(500, 'Internal server error'), cors);
+          }
+        }
+        return;
+      }
+      const page =
+        options.staticDir && method === 'GET' ? serveStatic(options.staticDir, url.pathname) : null;
+      send(res, page ?? error(404, 'Not found'), cors);
+    })();
+  });
+}

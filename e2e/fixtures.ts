@@ -1,0 +1,96 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export function e2eDist(): string {
+  return resolve(process.env.E2E_DIST ?? '.e2e/dist');
+}
+
+export interface StandIn {
+  /** Origin of this worker's stand-in server, which also serves the built app. */
+  readonly url: string;
+  /** Calls the test-mode control path, e.g. control('reset') or control('fault', { kind: 'staffRevoked' }). */
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`stand-in server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/__control/clear-faults`, { method: 'POST' });
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`stand-in server at ${url} did not start`);
+}
+
+export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }, { workerServer: StandIn }>({
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructured fixtures argument
+    async ({}, use, workerInfo) => {
+      const port = Number(process.env.E2E_PORT_BASE ?? 4400) + workerInfo.parallelIndex;
+      const url = `http://127.0.0.1:${port}`;
+      const child = spawn(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          'devserver/main.ts',
+          '--port',
+          String(port),
+          '--static',
+          e2eDist(),
+          '--test-mode',
+        ],
+        {
+          stdio: ['ignore', 'ignore', 'inherit'],
+        },
+      );
+      try {
+        await waitForServer(url, child);
+        await use({
+          url,
+          async control(path, body) {
+            const res = await fetch(`${url}/__control/${path}`, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify(body ?? {}),
+            });
+            if (!res.ok) throw new Error(`control ${path} failed: ${res.status} ${await res.text()}`);
+            return res.json();
+          },
+        });
+      } finally {
+        child.kill('SIGTERM');
+      }
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ workerServer, page }, use) => {
+    await workerServer.control('reset');
+    // Point the app at this worker's server before any script of the app runs.
+    await page.addInitScript((url) => {
+      if (!localStorage.getItem('tarn_base_url')) localStorage.setItem('tarn_base_url', url);
+    }, workerServer.url);
+    await use(workerServer);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(err.message));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Opens the app at its root on this worker's server. */
+export async function openApp(page: Page, standIn: StandIn, path = '/'): Promise<void> {
+  await page.goto(`${standIn.url}${path}`);
+}
