@@ -1,0 +1,214 @@
+import { ApiConfig } from '../core/constants/api_config';
+import { encodeJson, isJsonMap, textForm, type JsonMap } from '../core/json';
+
+/** Error of every server error reply and of the repository's own input checks. */
+export class ApiException extends Error {
+  /** The HTTP status of the failed reply; null for the repository's own checks. */
+  readonly statusCode: number | null;
+
+  constructor(message: string, statusCode: number | null = null) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * A path id as one URI component. Empty ids and "." or ".." would change which path the server sees,
+ * so they are refused before anything is sent.
+ */
+export function encodePathId(id: string, what = 'id'): string {
+  if (id === '') throw new ApiException(`Missing ${what}`);
+  if (id === '.' || id === '..') throw new ApiException(`Invalid ${what}: "${id}"`);
+  return encodeURIComponent(id);
+}
+
+const STAFF_REJECTION_CODES = new Set(['STAFF_REQUIRED', 'STAFF_REVOKED']);
+const BODY_PREVIEW_CHARS = 120;
+
+function mediaTypeAndCharset(contentType: string | null): { mediaType: string; charset: string | null } {
+  const [type = '', ...params] = (contentType ?? '').split(';');
+  let charset: string | null = null;
+  for (const param of params) {
+    const [name = '', ...value] = param.split('=');
+    if (name.trim().toLowerCase() === 'charset') {
+      charset =
+        value
+          .join('=')
+          .trim()
+          .replace(/^"(.*)"$/, '$1')
+          .toLowerCase() || null;
+    }
+  }
+  return { mediaType: type.trim().toLowerCase(), charset };
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii']);
+
+/** Reply text in the reply's own character set: JSON without one is UTF-8, anything else Latin-1. */
+function decodeText(bytes: Uint8Array, contentType: string | null): string {
+  const { mediaType, charset } = mediaTypeAndCharset(contentType);
+  const label = charset ?? (mediaType === 'application/json' ? 'utf-8' : null);
+  if (label === null || LATIN1_LABELS.has(label)) return latin1(bytes);
+  try {
+    return new TextDecoder(label).decode(bytes);
+  } catch {
+    return latin1(bytes);
+  }
+}
+
+async function replyText(reply: Response): Promise<string> {
+  return decodeText(new Uint8Array(await reply.arrayBuffer()), reply.headers.get('content-type'));
+}
+
+type HeaderList = [string, string][];
+
+/** The one transport to the app server: address, headers, body, and uniform reply decoding. */
+export class ApiClient {
+  token: string | null = null;
+  staffSession: string | null = null;
+  ownerSession: string | null = null;
+  /** Called when the server refuses the desk's staff session (installed by the desk controller). */
+  onStaffSessionRejected: (() => void) | null = null;
+
+  get(path: string): Promise<JsonMap> {
+    return this.sendJson('GET', path, undefined, true);
+  }
+
+  post(path: string, options: { body?: JsonMap | null; auth?: boolean } = {}): Promise<JsonMap> {
+    return this.sendJson('POST', path, options.body ?? {}, options.auth ?? false);
+  }
+
+  put(path: string, body: JsonMap): Promise<JsonMap> {
+    return this.sendJson('PUT', path, body, true);
+  }
+
+  patch(path: string, body: JsonMap): Promise<JsonMap> {
+    return this.sendJson('PATCH', path, body, true);
+  }
+
+  delete(path: string): Promise<JsonMap> {
+    return this.sendJson('DELETE', path, undefined, true);
+  }
+
+  async postMultipart(bytes: Uint8Array, fileName: string): Promise<JsonMap> {
+    const form = new FormData();
+    const data = new Uint8Array(bytes);
+    form.append('image', new Blob([data], { type: 'application/octet-stream' }), fileName);
+    const reply = await fetch(this.uri('/api/tarn/invoices/scan'), {
+      method: 'POST',
+      headers: this.headers(true, { jsonBody: false }),
+      body: form,
+    });
+    return this.decode(reply);
+  }
+
+  async downloadBytes(path: string): Promise<Uint8Array> {
+    const reply = await fetch(this.uri(path), {
+      method: 'GET',
+      headers: this.headers(true, { accept: 'application/pdf', jsonBody: false }),
+    });
+    if (reply.status < 400) return new Uint8Array(await reply.arrayBuffer());
+    const text = (await replyText(reply)).trim();
+    let message = `Download failed (${reply.status})`;
+    if (text !== '') {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (isJsonMap(parsed) && parsed.error !== undefined && parsed.error !== null) {
+          message = textForm(parsed.error);
+        }
+      } catch {
+        // Not JSON: the generic text stays.
+      }
+    }
+    throw new ApiException(message, reply.status);
+  }
+
+  clearFloorSessions(): void {
+    this.staffSession = null;
+    this.ownerSession = null;
+  }
+
+  private async sendJson(
+    method: string,
+    path: string,
+    body: JsonMap | undefined,
+    auth: boolean,
+  ): Promise<JsonMap> {
+    const reply = await fetch(this.uri(path), {
+      method,
+      headers: this.headers(auth),
+      body: body === undefined ? undefined : encodeJson(body),
+    });
+    return this.decode(reply);
+  }
+
+  /** Request address; refuses an address that would send the token in the clear. */
+  private uri(path: string): URL {
+    const base = ApiConfig.baseUrl.replace(/\/+$/, '');
+    const refusal = ApiConfig.refusalOf(base);
+    if (refusal !== null) throw new ApiException(refusal);
+    return new URL(base + (path.startsWith('/') ? path : `/${path}`));
+  }
+
+  /** Built anew for every request, in the order the server's logs expect. */
+  private headers(
+    auth: boolean,
+    { accept = 'application/json', jsonBody = true }: { accept?: string; jsonBody?: boolean } = {},
+  ): HeaderList {
+    const headers: HeaderList = [];
+    if (jsonBody) headers.push(['Content-Type', 'application/json']);
+    headers.push(['Accept', accept]);
+    if (auth) {
+      if (this.token) headers.push(['Authorization', `Bearer ${this.token}`]);
+      if (this.staffSession) headers.push(['X-Tarn-Staff-Session', this.staffSession]);
+      if (this.ownerSession) headers.push(['X-Tarn-Owner-Session', this.ownerSession]);
+    }
+    return headers;
+  }
+
+  private async decode(reply: Response): Promise<JsonMap> {
+    const status = reply.status;
+    const text = (await replyText(reply)).trim();
+    let result: JsonMap = {};
+    if (text !== '') {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        throw new ApiException(invalidReplyMessage(status, text), status);
+      }
+      if (isJsonMap(parsed)) result = parsed;
+    }
+    if (status < 400) return result;
+    const code = result.code === undefined || result.code === null ? null : textForm(result.code);
+    if (status === 403 && code !== null && STAFF_REJECTION_CODES.has(code)) {
+      this.onStaffSessionRejected?.();
+    }
+    const error = result.error;
+    throw new ApiException(
+      error === undefined || error === null ? `Request failed (${status})` : textForm(error),
+      status,
+    );
+  }
+}
+
+function invalidReplyMessage(status: number, body: string): string {
+  if (status === 405) {
+    return `Server rejected POST (405). Use ${ApiConfig.defaultBaseUrl} — not ${ApiConfig.defaultBareDomain}`;
+  }
+  const preview = body.length > BODY_PREVIEW_CHARS ? `${body.slice(0, BODY_PREVIEW_CHARS)}…` : body;
+  return `Invalid server response (${status}): ${preview}`;
+}
