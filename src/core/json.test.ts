@@ -11,8 +11,10 @@ import {
   readList,
   readMapOrNull,
   readText,
+  readTextOrNull,
   real,
   safeRecord,
+  textList,
 } from './json';
 
 describe('key lookup', () => {
@@ -182,5 +184,19 @@ describe('encodeJson', () => {
     const a: Record<string, unknown> = {};
     a['self'] = a;
     expect(() => encodeJson(a)).toThrow(TypeError);
+  });
+});
+
+describe('optional texts and text lists', () => {
+  it('readTextOrNull keeps an empty text and gives null only when nothing is present', () => {
+    expect(readTextOrNull({ a: null, b: '' }, ['a', 'b'])).toBe('');
+    expect(readTextOrNull({ a: null }, ['a', 'b'])).toBeNull();
+    expect(readTextOrNull({ a: 3 }, 'a')).toBe('3');
+  });
+
+  it('textList takes text forms of a list and ignores other kinds', () => {
+    expect(textList(['pos', 7, true, null])).toEqual(['pos', '7', 'true', '']);
+    expect(textList('pos')).toEqual([]);
+    expect(textList({ 0: 'pos' })).toEqual([]);
   });
 });

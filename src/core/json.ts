@@ -60,6 +60,17 @@ export function readText(json: JsonMap, keys: JsonKeys, fallback = ''): string {
   return v === undefined ? fallback : textForm(v);
 }
 
+/** Text form of the first present key, or null when no key has a value (optional text fields). */
+export function readTextOrNull(json: JsonMap, keys: JsonKeys): string | null {
+  const v = firstPresent(json, keys);
+  return v === undefined ? null : textForm(v);
+}
+
+/** Each element's text form when the value is a list; anything else gives an empty list. */
+export function textList(v: unknown): string[] {
+  return Array.isArray(v) ? v.map(textForm) : [];
+}
+
 /** Like readText, but the fallback also covers a value whose text is empty after trimming. */
 export function readNonBlankText(json: JsonMap, keys: JsonKeys, fallback = ''): string {
   const text = readText(json, keys).trim();
