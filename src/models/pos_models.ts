@@ -8,8 +8,8 @@ import {
   readFlag,
   readInt,
   readText,
+  readTextOrNull,
   real,
-  textForm,
   type JsonMap,
 } from '../core/json';
 import { parseIsoDateTime } from '../core/dates';
@@ -18,11 +18,6 @@ import { parseIsoDateTime } from '../core/dates';
 function objectsAt(json: JsonMap, key: string): JsonMap[] {
   const v = ownValue(json, key);
   return Array.isArray(v) ? mapsOf(v) : [];
-}
-
-function optionalText(json: JsonMap, key: string): string | undefined {
-  const v = ownValue(json, key);
-  return v === undefined || v === null ? undefined : textForm(v);
 }
 
 /** One dish of the point-of-sale menu. */
@@ -67,7 +62,7 @@ export class PosBillItem {
       readText(m, 'name'),
       readDouble(m, 'price'),
       readInt(m, 'qty', 1),
-      optionalText(m, 'productId'),
+      readTextOrNull(m, 'productId') ?? undefined,
     );
   }
 
