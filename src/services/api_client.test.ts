@@ -1,0 +1,375 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiConfig } from '../core/constants/api_config';
+import { real } from '../core/json';
+import { ApiClient, ApiException, encodePathId } from './api_client';
+
+interface Captured {
+  method: string;
+  url: string;
+  rawHeaders: string[];
+  body: Buffer;
+}
+
+interface Canned {
+  status: number;
+  body: string | Buffer;
+  contentType?: string;
+}
+
+let server: Server;
+let origin = '';
+let captured: Captured[] = [];
+let next: Canned = { status: 200, body: '{}', contentType: 'application/json' };
+
+function answer(status: number, body: string | Buffer, contentType = 'application/json'): void {
+  next = { status, body, contentType };
+}
+
+async function readAll(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    void readAll(req).then((body) => {
+      captured.push({ method: req.method ?? '', url: req.url ?? '', rawHeaders: req.rawHeaders, body });
+      res.writeHead(next.status, next.contentType ? { 'Content-Type': next.contentType } : {});
+      res.end(next.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  ApiConfig.baseUrl = origin;
+});
+
+afterEach(() => {
+  captured = [];
+  answer(200, '{}');
+});
+
+function lastRequest(): Captured {
+  const request = captured.at(-1);
+  if (!request) throw new Error('no request reached the server');
+  return request;
+}
+
+/** The app's own headers, in the order they went out on the wire. */
+function appHeaders(request: Captured): [string, string][] {
+  const ours = ['content-type', 'accept', 'authorization', 'x-tarn-staff-session', 'x-tarn-owner-session'];
+  const pairs: [string, string][] = [];
+  for (let i = 0; i < request.rawHeaders.length; i += 2) {
+    const name = request.rawHeaders[i] ?? '';
+    if (ours.includes(name.toLowerCase())) pairs.push([name, request.rawHeaders[i + 1] ?? '']);
+  }
+  return pairs;
+}
+
+function signedInClient(): ApiClient {
+  const api = new ApiClient();
+  api.token = 'tok';
+  api.staffSession = 'staff-s';
+  api.ownerSession = 'owner-s';
+  return api;
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (e) {
+    if (e instanceof ApiException) return e;
+    throw e;
+  }
+  throw new Error('expected the call to fail');
+}
+
+describe('ApiClient reply rules', () => {
+  const html = `<html><body>${'x'.repeat(200)}</body></html>`;
+  const cases: {
+    name: string;
+    status: number;
+    body: string;
+    type?: string;
+    result?: object;
+    error?: string;
+  }[] = [
+    { name: 'empty 200 body', status: 200, body: '', result: {} },
+    { name: 'JSON list', status: 200, body: '[1,2]', result: {} },
+    { name: 'JSON null', status: 201, body: ' null ', result: {} },
+    { name: '204 without a body', status: 204, body: '', result: {} },
+    {
+      name: 'object with blanks around, 3xx counts as success',
+      status: 302,
+      body: ' {"a":1} \n',
+      result: { a: 1 },
+    },
+    {
+      name: 'HTML 200 cut at 120 characters',
+      status: 200,
+      body: html,
+      type: 'text/html',
+      error: `Invalid server response (200): ${html.slice(0, 120)}…`,
+    },
+    {
+      name: 'exactly 120 characters shown whole',
+      status: 500,
+      body: 'y'.repeat(120),
+      type: 'text/plain',
+      error: `Invalid server response (500): ${'y'.repeat(120)}`,
+    },
+    { name: '404 empty', status: 404, body: '', error: 'Request failed (404)' },
+    { name: '422 with error', status: 422, body: '{"error":"Bad e-mail"}', error: 'Bad e-mail' },
+    { name: 'error in text form', status: 400, body: '{"error":42}', error: '42' },
+    { name: 'error list', status: 400, body: '[{"error":"x"}]', error: 'Request failed (400)' },
+    {
+      name: '405 not JSON',
+      status: 405,
+      body: '<h1>Not allowed</h1>',
+      type: 'text/html',
+      error: 'Server rejected POST (405). Use https://www.velmor.example — not https://velmor.example',
+    },
+    { name: '405 JSON', status: 405, body: '{"error":"Use GET"}', error: 'Use GET' },
+  ];
+
+  it.each(cases)('$name', async ({ status, body, type, result, error }) => {
+    answer(status, body, type ?? 'application/json');
+    const call = new ApiClient().get('/api/tarn/x');
+    if (error === undefined) {
+      await expect(call).resolves.toEqual(result);
+    } else {
+      const e = await failure(call);
+      expect(e.message).toBe(error);
+      expect(e.statusCode).toBe(status);
+      expect(String(e)).toBe(error);
+    }
+  });
+
+  it('calls the staff-rejection hook once, before failing, only for 403 with a staff code', async () => {
+    const api = new ApiClient();
+    const calls: string[] = [];
+    api.onStaffSessionRejected = () => calls.push('rejected');
+    const replies: [number, string, number][] = [
+      [403, '{"code":"STAFF_REVOKED","error":"Staff removed"}', 1],
+      [403, '{"code":"STAFF_REQUIRED"}', 1],
+      [403, '{"code":"FORBIDDEN","error":"No"}', 0],
+      [401, '{"code":"STAFF_REQUIRED","error":"Sign in"}', 0],
+      [403, '<p>STAFF_REVOKED</p>', 0],
+    ];
+    for (const [status, body, expected] of replies) {
+      calls.length = 0;
+      answer(status, body);
+      const e = await failure(api.post('/api/tarn/x', { auth: true }));
+      expect(e.statusCode).toBe(status);
+      expect(calls).toHaveLength(expected);
+    }
+    answer(403, '{"code":"STAFF_REVOKED","error":"Staff removed"}');
+    await expect(api.get('/api/tarn/x')).rejects.toThrow('Staff removed');
+  });
+
+  it('decodes the body in the reply character set', async () => {
+    const api = new ApiClient();
+    const word = 'Café ₹';
+    answer(200, Buffer.from(JSON.stringify({ w: word }), 'utf8'), 'application/json');
+    await expect(api.get('/x')).resolves.toEqual({ w: word });
+    answer(200, Buffer.from(JSON.stringify({ w: 'Café' }), 'latin1'), 'application/json; charset=ISO-8859-1');
+    await expect(api.get('/x')).resolves.toEqual({ w: 'Café' });
+    answer(200, Buffer.from(JSON.stringify({ w: word }), 'utf8'), 'text/plain; charset="utf-8"');
+    await expect(api.get('/x')).resolves.toEqual({ w: word });
+    // No charset on a type other than application/json: the UTF-8 bytes read as Latin-1.
+    answer(200, Buffer.from(JSON.stringify({ w: 'é' }), 'utf8'), 'text/plain');
+    await expect(api.get('/x')).resolves.toEqual({ w: 'Ã©' });
+  });
+});
+
+describe('ApiClient requests', () => {
+  it('sends each method with its headers in order and its JSON body', async () => {
+    const api = signedInClient();
+    const signedIn: [string, string][] = [
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer tok'],
+      ['X-Tarn-Staff-Session', 'staff-s'],
+      ['X-Tarn-Owner-Session', 'owner-s'],
+    ];
+    const calls: [() => Promise<unknown>, string, string, [string, string][]][] = [
+      [() => api.get('/api/tarn/a?q=1'), 'GET', '', signedIn],
+      [
+        () => api.post('/api/tarn/b', { body: { amount: real(500), n: 2 }, auth: true }),
+        'POST',
+        '{"amount":500.0,"n":2}',
+        signedIn,
+      ],
+      [
+        () => api.post('/api/tarn/login', { body: { email: 'a' } }),
+        'POST',
+        '{"email":"a"}',
+        signedIn.slice(0, 2),
+      ],
+      [() => api.post('/api/tarn/c', { auth: true }), 'POST', '{}', signedIn],
+      [() => api.post('/api/tarn/c', { body: null }), 'POST', '{}', signedIn.slice(0, 2)],
+      [() => api.put('/api/tarn/d', { b: true }), 'PUT', '{"b":true}', signedIn],
+      [() => api.patch('/api/tarn/e', { s: 'x' }), 'PATCH', '{"s":"x"}', signedIn],
+      [() => api.delete('/api/tarn/f'), 'DELETE', '', signedIn],
+    ];
+    for (const [call, method, body, headers] of calls) {
+      await call();
+      const request = lastRequest();
+      expect(request.method).toBe(method);
+      expect(request.body.toString('utf8')).toBe(body);
+      expect(appHeaders(request)).toEqual(headers);
+    }
+    expect(captured.map((r) => r.url)).toEqual([
+      '/api/tarn/a?q=1',
+      '/api/tarn/b',
+      '/api/tarn/login',
+      '/api/tarn/c',
+      '/api/tarn/c',
+      '/api/tarn/d',
+      '/api/tarn/e',
+      '/api/tarn/f',
+    ]);
+  });
+
+  it('leaves out empty tokens and reads the fields anew for every request', async () => {
+    const api = new ApiClient();
+    api.token = '';
+    api.staffSession = '';
+    await api.get('/x');
+    expect(appHeaders(lastRequest())).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+    ]);
+    api.token = 'tok';
+    api.staffSession = 's';
+    api.ownerSession = 'o';
+    api.clearFloorSessions();
+    await api.get('/x');
+    expect(appHeaders(lastRequest()).map(([name]) => name)).toEqual([
+      'Content-Type',
+      'Accept',
+      'Authorization',
+    ]);
+  });
+
+  it('joins the address and the path with exactly one slash', async () => {
+    const api = new ApiClient();
+    ApiConfig.baseUrl = `${origin}///`;
+    await api.get('api/tarn/me');
+    await api.get('/api/tarn/me');
+    expect(captured.map((r) => r.url)).toEqual(['/api/tarn/me', '/api/tarn/me']);
+  });
+
+  it('uploads one multipart file part without the JSON content type', async () => {
+    const api = signedInClient();
+    answer(200, '{"invoice":{}}');
+    const bytes = new Uint8Array([0, 1, 2, 255]);
+    await expect(api.postMultipart(bytes, 'bill 1.jpg')).resolves.toEqual({ invoice: {} });
+    const request = lastRequest();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/api/tarn/invoices/scan');
+    const headers = appHeaders(request);
+    // The form data sets its own content type (with the boundary) after the app's headers.
+    expect(headers.filter(([name]) => name.toLowerCase() !== 'content-type')).toEqual([
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer tok'],
+      ['X-Tarn-Staff-Session', 'staff-s'],
+      ['X-Tarn-Owner-Session', 'owner-s'],
+    ]);
+    const contentTypes = headers.filter(([name]) => name.toLowerCase() === 'content-type');
+    expect(contentTypes).toHaveLength(1);
+    expect(contentTypes[0]?.[1]).toMatch(/^multipart\/form-data; boundary=/);
+    const body = request.body.toString('latin1');
+    expect(body).toContain('Content-Disposition: form-data; name="image"; filename="bill 1.jpg"');
+    expect(body).toContain('Content-Type: application/octet-stream');
+    expect(body).toContain(`\r\n\r\n${Buffer.from(bytes).toString('latin1')}\r\n`);
+    expect(body.match(/Content-Disposition/g)).toHaveLength(1);
+  });
+
+  it('downloads bytes with its own reply rules', async () => {
+    const api = signedInClient();
+    const pdf = Buffer.from('%PDF-1.4 \x00\xff', 'latin1');
+    answer(200, pdf, 'application/pdf');
+    expect(Buffer.from(await api.downloadBytes('/api/tarn/invoices/1/pdf'))).toEqual(pdf);
+    expect(appHeaders(lastRequest())).toEqual([
+      ['Accept', 'application/pdf'],
+      ['Authorization', 'Bearer tok'],
+      ['X-Tarn-Staff-Session', 'staff-s'],
+      ['X-Tarn-Owner-Session', 'owner-s'],
+    ]);
+
+    let rejected = 0;
+    api.onStaffSessionRejected = () => (rejected += 1);
+    const failures: [number, string, string, string][] = [
+      [500, '<html>oops</html>', 'text/html', 'Download failed (500)'],
+      [404, '', 'application/json', 'Download failed (404)'],
+      [404, '[1]', 'application/json', 'Download failed (404)'],
+      [404, '{"error":"No such invoice"}', 'application/json', 'No such invoice'],
+      [403, '{"code":"STAFF_REVOKED","error":"Revoked"}', 'application/json', 'Revoked'],
+    ];
+    for (const [status, body, type, message] of failures) {
+      answer(status, body, type);
+      const e = await failure(api.downloadBytes('/x'));
+      expect([e.statusCode, e.message]).toEqual([status, message]);
+    }
+    expect(rejected).toBe(0);
+  });
+
+  it('passes a failure to reach the server through as the transport error', async () => {
+    ApiConfig.baseUrl = 'http://127.0.0.1:1';
+    await expect(new ApiClient().get('/x')).rejects.toBeInstanceOf(TypeError);
+    ApiConfig.baseUrl = '';
+    await expect(new ApiClient().get('/x')).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('never sends to a plain-http address off this machine', async () => {
+    ApiConfig.baseUrl = 'http://velmor.example';
+    const e = await failure(signedInClient().get('/api/tarn/me'));
+    expect(e.statusCode).toBeNull();
+    expect(e.message).toMatch(/https:\/\//);
+  });
+});
+
+describe('encodePathId', () => {
+  it('encodes one URI component and refuses ids that change the path', () => {
+    expect(encodePathId("a b/c?d#é!~*'()")).toBe("a%20b%2Fc%3Fd%23%C3%A9!~*'()");
+    for (const bad of ['', '.', '..']) expect(() => encodePathId(bad)).toThrow(ApiException);
+    expect(encodePathId('...')).toBe('...');
+  });
+});
+
+describe('ApiConfig', () => {
+  it.each([
+    ['https://velmor.example/', 'https://www.velmor.example'],
+    ['  http://velmor.example//  ', 'https://www.velmor.example'],
+    ['http://www.velmor.example', 'http://www.velmor.example'],
+    ['https://Velmor.example', 'https://Velmor.example'],
+    ['https://other.example/app/', 'https://other.example/app'],
+    ['   ', ''],
+  ])('normalize(%j) is %j', (typed, expected) => {
+    expect(ApiConfig.normalize(typed)).toBe(expected);
+  });
+
+  it.each([
+    ['https://shop.example', true],
+    ['http://localhost:4173', true],
+    ['http://127.10.0.1', true],
+    ['http://[::1]:8080', true],
+    ['', true],
+    ['http://192.168.1.5', false],
+    ['http://localhost.evil.example', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['ftp://files.example', false],
+    ['velmor.example', false],
+  ])('allows %j: %s', (address, allowed) => {
+    expect(ApiConfig.refusalOf(address) === null).toBe(allowed);
+  });
+});
