@@ -1,0 +1,16 @@
+/** Rupee text of an amount: whole rupees (halves away from zero), Indian digit grouping, "-" before "₹ " when negative. */
+export function formatInrFull(amount: number): string {
+  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
+  const digits = Math.abs(rounded).toFixed(0);
+  return `${rounded < 0 ? '-' : ''}₹ ${groupIndian(digits)}`;
+}
+
+// The last three digits form one group, every two digits before them another (12,34,567).
+function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3);
+  const tail = digits.slice(-3);
+  const pairs: string[] = [];
+  for (let end = head.length; end > 0; end -= 2) pairs.unshift(head.slice(Math.max(0, end - 2), end));
+  return `${pairs.join(',')},${tail}`;
+}
