@@ -30,5 +30,14 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
-  build: { outDir: process.env.VELMOR_OUT_DIR ?? 'dist', emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: process.env.VELMOR_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4000,
+    // The component harness is built for the end-to-end run only and never ships.
+    rollupOptions:
+      process.env.VELMOR_HARNESS === '1'
+        ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
+        : undefined,
+  },
 });

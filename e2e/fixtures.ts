@@ -90,6 +90,11 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }, {
 
 export { expect };
 
+/** Opens a component demo of the test-only harness page. */
+export async function openDemo(page: Page, standIn: StandIn, demo: string): Promise<void> {
+  await page.goto(`${standIn.url}/e2e/harness/index.html?demo=${encodeURIComponent(demo)}`);
+}
+
 /** Opens the app at its root on this worker's server. */
 export async function openApp(page: Page, standIn: StandIn, path = '/'): Promise<void> {
   await page.goto(`${standIn.url}${path}`);

@@ -6,6 +6,11 @@ export default function globalSetup(): void {
   if (process.env.E2E_SKIP_BUILD === '1') return;
   execSync('npx vite build --logLevel warn', {
     stdio: 'inherit',
-    env: { ...process.env, VELMOR_OUT_DIR: e2eDist(), VITE_TARN_BASE_URL: 'http://127.0.0.1:9' },
+    env: {
+      ...process.env,
+      VELMOR_HARNESS: '1',
+      VELMOR_OUT_DIR: e2eDist(),
+      VITE_TARN_BASE_URL: 'http://127.0.0.1:9',
+    },
   });
 }

@@ -1,0 +1,23 @@
+// Test-only page: renders one demo chosen by "?demo=name". Built for the end-to-end run, never shipped.
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { coreDemos } from './demos_core';
+import { widgetDemos } from './demos_widgets';
+
+const demos: Record<string, () => ReactNode> = { ...coreDemos, ...widgetDemos };
+const name = new URLSearchParams(location.search).get('demo') ?? '';
+const render = demos[name];
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      {render ? (
+        render()
+      ) : (
+        <p>
+          Unknown demo "{name}". Known: {Object.keys(demos).join(', ')}
+        </p>
+      )}
+    </StrictMode>,
+  );
+}
