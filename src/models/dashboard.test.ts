@@ -40,8 +40,8 @@ describe('DashboardData.fromJson', () => {
     ]);
   });
 
-  it.each([['wa "ready" as text is not ready', { wa: { ready: 'true' } }]])('%s', (_name, json) => {
-    expect(DashboardData.fromJson(json).waReady).toBe(false);
+  it('"ready" given as text is not ready', () => {
+    expect(DashboardData.fromJson({ wa: { ready: 'true' } }).waReady).toBe(false);
   });
 
   it.each([
