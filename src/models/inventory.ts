@@ -1,0 +1,147 @@
+import {
+  asJsonMap,
+  lenientDouble,
+  lenientInt,
+  ownValue,
+  readInt,
+  readNonBlankText,
+  readText,
+  readTextOrNull,
+  real,
+  safeRecord,
+  truncInt,
+  type JsonMap,
+} from '../core/json';
+
+const ITEM_KEYS: ReadonlySet<string> = new Set([
+  'id',
+  'name',
+  'sku',
+  'price',
+  'stock',
+  'lowStock',
+  'category',
+  'description',
+  'image',
+]);
+
+/** The JSON a product was read from and its three figures as read from it. */
+interface ItemOrigin {
+  readonly json: JsonMap;
+  readonly price: number;
+  readonly stock: number;
+  readonly lowStock: number;
+}
+
+/**
+ * One catalogue product. `price`, `stock` and `lowStock` are the only fields that
+ * change: the inventory page edits them in place on items it made with `copy()`,
+ * never on the records the repository returned.
+ */
+export class InventoryItem {
+  // The whole catalogue is saved at once, so every product goes back with the keys
+  // this record does not know and with figures the user left alone exactly as the
+  // server sent them (a stock of 7.9 or a price of "abc" must not come back as 7 or 0).
+  #origin: ItemOrigin | null = null;
+
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly sku: string,
+    public price: number,
+    public stock: number,
+    public lowStock: number,
+    readonly category?: string,
+    readonly description?: string,
+    readonly image?: string,
+  ) {}
+
+  /** Reads numbers leniently: numeric text is parsed, anything unparsable is 0. */
+  static fromJson(json: unknown): InventoryItem {
+    const m = asJsonMap(json, 'InventoryItem');
+    const item = new InventoryItem(
+      readText(m, 'id'),
+      readNonBlankText(m, 'name', 'Product'),
+      readText(m, 'sku'),
+      lenientDouble(ownValue(m, 'price')),
+      lenientInt(ownValue(m, 'stock')),
+      lenientInt(ownValue(m, 'lowStock')),
+      readTextOrNull(m, 'category') ?? undefined,
+      readTextOrNull(m, 'description') ?? undefined,
+      readTextOrNull(m, 'image') ?? undefined,
+    );
+    item.#origin = { json: m, price: item.price, stock: item.stock, lowStock: item.lowStock };
+    return item;
+  }
+
+  get stockStatus(): string {
+    if (this.stock === 0) return 'Out of stock';
+    if (this.lowStock <= 0 || this.stock > this.lowStock) return 'In stock';
+    return 'Low stock';
+  }
+
+  get hasImage(): boolean {
+    return this.image !== undefined && this.image.trim() !== '';
+  }
+
+  /** A separate item to edit; it still writes back the JSON it was read from. */
+  copy(): InventoryItem {
+    const item = new InventoryItem(
+      this.id,
+      this.name,
+      this.sku,
+      this.price,
+      this.stock,
+      this.lowStock,
+      this.category,
+      this.description,
+      this.image,
+    );
+    item.#origin = this.#origin;
+    return item;
+  }
+
+  toJson(): JsonMap {
+    const origin = this.#origin;
+    const out = safeRecord();
+    out.id = this.id;
+    out.name = this.name;
+    out.sku = this.sku;
+    out.price = this.#figure('price', this.price, real(this.price));
+    out.stock = this.#figure('stock', this.stock, truncInt(this.stock));
+    out.lowStock = this.#figure('lowStock', this.lowStock, truncInt(this.lowStock));
+    if (this.category !== undefined) out.category = this.category;
+    if (this.description !== undefined) out.description = this.description;
+    if (this.image !== undefined) out.image = this.image;
+    if (origin !== null) {
+      for (const key of Object.keys(origin.json)) {
+        if (!ITEM_KEYS.has(key)) out[key] = origin.json[key];
+      }
+    }
+    return out;
+  }
+
+  /** The figure as the server sent it while it still holds the value read from it. */
+  #figure(key: 'price' | 'stock' | 'lowStock', value: number, written: unknown): unknown {
+    const origin = this.#origin;
+    if (origin === null || !Object.is(value, origin[key])) return written;
+    const sent = ownValue(origin.json, key);
+    return sent === undefined ? written : sent;
+  }
+}
+
+/** The catalogue's low-stock and out-of-stock counts. */
+export class InventorySummary {
+  constructor(
+    readonly lowStock: number,
+    readonly outOfStock: number,
+  ) {}
+
+  /** Given no object, both counts are 0. */
+  static fromJson(json?: unknown): InventorySummary {
+    if (json === undefined || json === null) return new InventorySummary(0, 0);
+    const m = asJsonMap(json, 'InventorySummary');
+    readInt(m, ['total', 'totalProducts', 'count']);
+    return new InventorySummary(readInt(m, 'lowStock'), readInt(m, 'outOfStock'));
+  }
+}
