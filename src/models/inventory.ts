@@ -51,9 +51,9 @@ export class InventoryItem {
     public price: number,
     public stock: number,
     public lowStock: number,
-    readonly category?: string,
-    readonly description?: string,
-    readonly image?: string,
+    readonly category: string | null = null,
+    readonly description: string | null = null,
+    readonly image: string | null = null,
   ) {}
 
   /** Reads numbers leniently: numeric text is parsed, anything unparsable is 0. */
@@ -66,9 +66,9 @@ export class InventoryItem {
       lenientDouble(ownValue(m, 'price')),
       lenientInt(ownValue(m, 'stock')),
       lenientInt(ownValue(m, 'lowStock')),
-      readTextOrNull(m, 'category') ?? undefined,
-      readTextOrNull(m, 'description') ?? undefined,
-      readTextOrNull(m, 'image') ?? undefined,
+      readTextOrNull(m, 'category'),
+      readTextOrNull(m, 'description'),
+      readTextOrNull(m, 'image'),
     );
     item.#origin = { json: m, price: item.price, stock: item.stock, lowStock: item.lowStock };
     return item;
@@ -81,7 +81,7 @@ export class InventoryItem {
   }
 
   get hasImage(): boolean {
-    return this.image !== undefined && this.image.trim() !== '';
+    return this.image !== null && this.image.trim() !== '';
   }
 
   /** A separate item to edit; it still writes back the JSON it was read from. */
@@ -110,9 +110,9 @@ export class InventoryItem {
     out.price = this.#figure('price', this.price, real(this.price));
     out.stock = this.#figure('stock', this.stock, truncInt(this.stock));
     out.lowStock = this.#figure('lowStock', this.lowStock, truncInt(this.lowStock));
-    if (this.category !== undefined) out.category = this.category;
-    if (this.description !== undefined) out.description = this.description;
-    if (this.image !== undefined) out.image = this.image;
+    if (this.category !== null) out.category = this.category;
+    if (this.description !== null) out.description = this.description;
+    if (this.image !== null) out.image = this.image;
     if (origin !== null) {
       for (const key of Object.keys(origin.json)) {
         if (!ITEM_KEYS.has(key)) out[key] = origin.json[key];

@@ -32,7 +32,7 @@ describe('POS menu, bill and order records', () => {
 
   it.each([
     ['fractional qty cut toward zero', { name: 'Tea', qty: 2.7 }, { name: 'Tea', qty: 2 }],
-    ['missing qty counts one unit', { name: 'Tea' }, { qty: 1, productId: undefined }],
+    ['missing qty counts one unit', { name: 'Tea' }, { qty: 1, productId: null }],
     ['empty product id kept as given', { productId: '' }, { productId: '' }],
   ])('PosBillItem: %s', (_name, json, expected) => {
     expect(PosBillItem.fromJson(json)).toMatchObject(expected);

@@ -53,7 +53,7 @@ export class PosBillItem {
     readonly name: string,
     readonly price: number,
     readonly qty: number,
-    readonly productId?: string,
+    readonly productId: string | null = null,
   ) {}
 
   static fromJson(json: unknown): PosBillItem {
@@ -62,13 +62,13 @@ export class PosBillItem {
       readText(m, 'name'),
       readDouble(m, 'price'),
       readInt(m, 'qty', 1),
-      readTextOrNull(m, 'productId') ?? undefined,
+      readTextOrNull(m, 'productId'),
     );
   }
 
   toJson(): JsonMap {
     const out: JsonMap = { name: this.name, price: real(this.price), qty: this.qty };
-    if (this.productId !== undefined && this.productId !== '') out.productId = this.productId;
+    if (this.productId !== null && this.productId !== '') out.productId = this.productId;
     return out;
   }
 }

@@ -11,6 +11,7 @@ import {
   type JsonMap,
 } from '../core/json';
 import { currentDay } from '../core/dates';
+import { OWNER_STAFF_ID } from './floor_session';
 
 /** Weekday keys of the opening hours, in the order the week is shown. */
 const WEEKDAY_KEYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
@@ -180,6 +181,6 @@ export class PosTeamMember {
   }
 
   get isOwner(): boolean {
-    return this.id === '__owner__' || this.role === 'owner';
+    return this.id === OWNER_STAFF_ID || this.role === 'owner';
   }
 }
