@@ -1,5 +1,6 @@
 import { ApiConfig } from '../core/constants/api_config';
 import { encodeJson, isJsonMap, readList, type JsonMap } from '../core/json';
+import { READ_MARK_WITHOUT_TIME, type ConversationSummary } from '../models/conversation';
 import { FloorSession, FloorStaff } from '../models/floor_session';
 import { TarnUser } from '../models/tarn_user';
 import type { Prefs } from '../platform/prefs';
@@ -13,15 +14,6 @@ export const PREF_OWNER_SESSION = 'tarn_owner_session';
 export const PREF_FLOOR_SESSION_JSON = 'tarn_floor_session_json';
 export const PREF_ONBOARDING_DONE = 'onboarding_done';
 export const PREF_CHAT_READ_PREFIX = 'chat_read_';
-
-/** Stored as a chat's read mark when the conversation has no update time. */
-export const READ_WITHOUT_TIME = '__read__';
-
-/** What the unread check needs of a conversation row (`ConversationSummary` has it). */
-export interface ReadMarked {
-  readonly waId: string;
-  isUnread(mark: string | null): boolean;
-}
 
 const OWNER_ENTRY = { id: '__owner__', name: 'Owner', role: 'owner', roleLabel: 'Owner' } as const;
 
@@ -140,7 +132,7 @@ export class AuthSessionOps {
   async markChatRead(this: TarnRepository, waId: string, updatedAt: string): Promise<void> {
     await this.prefs.setString(
       PREF_CHAT_READ_PREFIX + waId,
-      updatedAt === '' ? READ_WITHOUT_TIME : updatedAt,
+      updatedAt === '' ? READ_MARK_WITHOUT_TIME : updatedAt,
     );
   }
 
@@ -148,7 +140,7 @@ export class AuthSessionOps {
     return this.prefs.getString(PREF_CHAT_READ_PREFIX + waId);
   }
 
-  async isChatUnread(this: TarnRepository, conversation: ReadMarked): Promise<boolean> {
+  async isChatUnread(this: TarnRepository, conversation: ConversationSummary): Promise<boolean> {
     return conversation.isUnread(await this.chatReadAt(conversation.waId));
   }
 

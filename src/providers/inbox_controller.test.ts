@@ -1,0 +1,147 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChangeNotifier } from '../core/change_notifier';
+import { TarnRepository } from '../services/tarn_repository';
+import { LoopbackServer } from '../testing/loopback_server';
+import { INBOX_POLL_MS, InboxController } from './inbox_controller';
+
+const server = new LoopbackServer();
+
+const chats = [
+  { waId: '911@c.us', name: 'Anu', lastMessage: 'Hi', updatedAt: '2025-01-02T10:00:00Z' },
+  { waId: '912@c.us', name: 'Bala', lastMessage: 'Price?', updatedAt: '2025-01-02T11:00:00Z' },
+  { waId: '913@c.us', name: 'Chitra', lastMessage: 'Thanks', updatedAt: '', lastFromMe: true },
+];
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('tarn_base_url', server.origin);
+  localStorage.setItem('tarn_token', 'tok');
+  server.clear();
+  server.routes({ 'GET /api/tarn/conversations': { body: { conversations: chats } } });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function inbox(): Promise<{ repo: TarnRepository; inbox: InboxController }> {
+  const repo = new TarnRepository();
+  await repo.init();
+  return { repo, inbox: new InboxController(repo) };
+}
+
+function nextNotification(notifier: ChangeNotifier): Promise<void> {
+  return new Promise((resolve) => {
+    const off = notifier.addListener(() => {
+      off();
+      resolve();
+    });
+  });
+}
+
+/** Waits until every refresh started so far has reached the server and finished. */
+async function settled(controller: InboxController): Promise<void> {
+  for (;;) {
+    const before = server.requests.length;
+    await new Promise((r) => setTimeout(r, 30));
+    if (server.requests.length === before && !controller.loading) return;
+  }
+}
+
+describe('inbox polling', () => {
+  it('loads at once with the spinner, then quietly every 8 s with one timer however often started', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { inbox: controller } = await inbox();
+    expect([controller.loading, controller.conversations]).toEqual([true, []]);
+
+    const loaded = nextNotification(controller);
+    controller.startPolling();
+    controller.startPolling();
+    expect(vi.getTimerCount()).toBe(1);
+    await loaded; // the spinner notification
+    await settled(controller);
+    expect(server.requests).toHaveLength(1);
+    expect(controller.conversations.map((c) => c.name)).toEqual(['Anu', 'Bala', 'Chitra']);
+
+    for (let tick = 1; tick <= 3; tick++) {
+      vi.advanceTimersByTime(INBOX_POLL_MS - 1);
+      await settled(controller);
+      expect(server.requests).toHaveLength(tick);
+      vi.advanceTimersByTime(1);
+      await settled(controller);
+      expect(server.requests).toHaveLength(tick + 1);
+    }
+
+    controller.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(INBOX_POLL_MS * 3);
+    await settled(controller);
+    expect(server.requests).toHaveLength(4);
+  });
+
+  it('shows a failure only with the spinner or with nothing shown, and keeps the list on a quiet failure', async () => {
+    const { inbox: controller } = await inbox();
+    server.routes({ 'GET /api/tarn/conversations': { status: 500, body: { error: 'Inbox down' } } });
+    await controller.refresh(false);
+    expect([controller.error, controller.loading]).toEqual(['Inbox down', false]);
+
+    server.routes({ 'GET /api/tarn/conversations': { body: { chats } } });
+    await controller.refresh(false);
+    expect([controller.error, controller.conversations.length]).toEqual([null, 3]);
+
+    server.routes({ 'GET /api/tarn/conversations': { body: '<html>502</html>', contentType: 'text/html' } });
+    await controller.refresh(false);
+    expect([controller.error, controller.conversations.length]).toEqual([null, 3]);
+    await controller.refresh(true);
+    expect(controller.error).toMatch(/^Invalid server response \(200\)/);
+    expect(controller.conversations.length).toBe(3);
+  });
+});
+
+describe('unread flags and read marks', () => {
+  it('flags chats from the stored marks, counts each chat id once, and lowers the count when read', async () => {
+    localStorage.setItem('chat_read_911@c.us', '2025-01-02T10:00:00Z');
+    server.routes({
+      'GET /api/tarn/conversations': {
+        body: { conversations: [...chats, { ...chats[1], name: 'Bala again' }] },
+      },
+    });
+    const { repo, inbox: controller } = await inbox();
+    await controller.refresh(true);
+    expect(controller.conversations.map((c) => controller.isUnreadChat(c))).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect(controller.unreadCount).toBe(1);
+
+    let notified = 0;
+    controller.addListener(() => (notified += 1));
+    await controller.markRead(controller.conversations[1]!);
+    expect([controller.unreadCount, notified]).toEqual([0, 1]);
+    expect(await repo.chatReadAt('912@c.us')).toBe('2025-01-02T11:00:00Z');
+
+    // A new customer message changes the update time and makes the chat unread again.
+    server.routes({
+      'GET /api/tarn/conversations': {
+        body: { conversations: [{ ...chats[1], updatedAt: '2025-01-02T12:00:00Z' }] },
+      },
+    });
+    await controller.refresh(false);
+    expect(controller.unreadCount).toBe(1);
+  });
+
+  it('marks a chat that is not loaded as "__read__" without notifying', async () => {
+    const { repo, inbox: controller } = await inbox();
+    let notified = 0;
+    controller.addListener(() => (notified += 1));
+    await controller.markReadWaId('999@c.us');
+    await controller.markReadWaId('998@c.us', { updatedAt: '2025-03-01T09:00:00Z' });
+    expect(await repo.chatReadAt('999@c.us')).toBe('__read__');
+    expect(localStorage.getItem('chat_read_998@c.us')).toBe('2025-03-01T09:00:00Z');
+    expect(notified).toBe(0);
+    expect(controller.chatFor('999@c.us')).toBeNull();
+  });
+});
