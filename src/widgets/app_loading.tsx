@@ -1,0 +1,35 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { AppColors } from '../core/theme/app_theme';
+
+export interface AppLoadingProps {
+  message?: string;
+}
+
+/** The one loading view: a centred accent spinner with an optional muted message under it. */
+export function AppLoading({ message }: AppLoadingProps) {
+  return (
+    <Box
+      role="status"
+      aria-label={message ?? 'Loading'}
+      sx={{
+        flex: 1,
+        minHeight: 160,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <CircularProgress size={40} thickness={4} sx={{ color: AppColors.accent }} />
+      {message && (
+        <Box sx={{ color: AppColors.muted, fontSize: 14, fontWeight: 600, textAlign: 'center' }}>
+          {message}
+        </Box>
+      )}
+    </Box>
+  );
+}

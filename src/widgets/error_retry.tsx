@@ -1,0 +1,60 @@
+import Box from '@mui/material/Box';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../core/theme/app_theme';
+import { PrimaryButton } from './primary_button';
+
+export interface ErrorRetryProps {
+  /** The failure text, shown as it is. */
+  message: string;
+  onRetry: () => void;
+}
+
+/** The one "nothing to show yet" view: the error text centred with a "Retry" button under it. */
+export function ErrorRetry({ message, onRetry }: ErrorRetryProps) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        minHeight: 200,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 52,
+          height: 52,
+          borderRadius: '18px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: alpha(AppColors.danger, 0.1),
+          color: AppColors.danger,
+        }}
+      >
+        <ErrorOutlineRounded />
+      </Box>
+      <Box
+        sx={{
+          maxWidth: 360,
+          color: AppColors.ink,
+          fontSize: 14,
+          fontWeight: 600,
+          lineHeight: 1.42,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {message}
+      </Box>
+      <PrimaryButton label="Retry" onPressed={onRetry} height={46} fullWidth={false} />
+    </Box>
+  );
+}

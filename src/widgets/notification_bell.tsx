@@ -1,0 +1,417 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import Modal from '@mui/material/Modal';
+import Tooltip from '@mui/material/Tooltip';
+import { alpha } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
+import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
+import RoomServiceOutlined from '@mui/icons-material/RoomServiceOutlined';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import { backStack, type BackLayerHandle } from '../core/navigator';
+import { AppColors } from '../core/theme/app_theme';
+import { NotificationKind, type AppNotification } from '../models/app_notification';
+import { TapScale } from './tap_scale';
+
+/** What the bell reads and commands; the app's notification centre satisfies it. */
+export interface NotificationFeed {
+  /** Newest first. */
+  readonly items: readonly AppNotification[];
+  readonly unreadCount: number;
+  /** Grows on every change, so views know when to redraw. */
+  readonly changeVersion: number;
+  /** Returns the matching unsubscribe function. */
+  addListener(listener: () => void): () => void;
+  markRead(id: string): void;
+  markAllRead(): void;
+  clear(): void;
+}
+
+/** Badge text of an unread count: the count up to 9, then "9+". */
+export function bellBadgeText(unread: number): string {
+  return unread > 9 ? '9+' : String(unread);
+}
+
+const PANEL_MAX_WIDTH = 380;
+const PANEL_EDGE = 12;
+
+const KIND_STYLE: Record<NotificationKind, { color: string; Icon: ComponentType<SvgIconProps> }> = {
+  [NotificationKind.onlineOrder]: { color: AppColors.danger, Icon: DeliveryDiningOutlined },
+  [NotificationKind.kitchenReady]: { color: AppColors.accent, Icon: RoomServiceOutlined },
+  [NotificationKind.kitchenLate]: { color: AppColors.danger, Icon: TimerOutlined },
+  [NotificationKind.lowStock]: { color: AppColors.accent, Icon: Inventory2Outlined },
+  [NotificationKind.appointment]: { color: AppColors.accent, Icon: EventAvailableOutlined },
+};
+
+function useFeed(feed: NotificationFeed): NotificationFeed {
+  const subscribe = useCallback((onChange: () => void) => feed.addListener(onChange), [feed]);
+  const version = useCallback(() => feed.changeVersion, [feed]);
+  useSyncExternalStore(subscribe, version, version);
+  return feed;
+}
+
+export interface NotificationBellProps {
+  feed: NotificationFeed;
+}
+
+/** The app bar's bell: unread count as a badge and tooltip; a tap opens the notification panel. */
+export function NotificationBell({ feed }: NotificationBellProps) {
+  useFeed(feed);
+  const unread = feed.unreadCount;
+  const bell = useRef<HTMLDivElement>(null);
+  const frame = useRef(0);
+  const [panel, setPanel] = useState<{ top: number; layer: BackLayerHandle } | null>(null);
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useEffect(() => {
+    if (!panel) return;
+    return () => panel.layer.close();
+  }, [panel]);
+
+  // Opens after the current frame, and only while the bell is still on screen then.
+  const openPanel = () => {
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      const element = bell.current;
+      if (!element?.isConnected) return;
+      const top = Math.max(element.getBoundingClientRect().bottom + 8, 56);
+      // Back (button or gesture) closes the panel before it pops a page.
+      const layer = backStack.open(() => setPanel(null));
+      setPanel({ top, layer });
+    });
+  };
+  const closePanel = () => setPanel(null);
+  const tooltip = unread > 0 ? `${unread} new` : 'Notifications';
+  const Icon = unread > 0 ? NotificationsRounded : NotificationsNoneRounded;
+
+  return (
+    <>
+      <Tooltip title={tooltip} describeChild>
+        <Box ref={bell} sx={{ display: 'inline-flex' }}>
+          <TapScale
+            onTap={openPanel}
+            label={tooltip}
+            sx={{ position: 'relative', p: 1, borderRadius: '50%' }}
+          >
+            <Icon sx={{ fontSize: 24, color: unread > 0 ? AppColors.accent : AppColors.muted }} />
+            {unread > 0 && (
+              <Box
+                component="span"
+                data-testid="bell-badge"
+                aria-hidden
+                sx={{
+                  position: 'absolute',
+                  top: 3,
+                  right: 1,
+                  minWidth: 18,
+                  height: 18,
+                  px: '4px',
+                  boxSizing: 'border-box',
+                  borderRadius: 999,
+                  border: `2px solid ${AppColors.white}`,
+                  background: AppColors.danger,
+                  color: AppColors.white,
+                  fontSize: 10,
+                  fontWeight: 800,
+                  lineHeight: 1,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {bellBadgeText(unread)}
+              </Box>
+            )}
+          </TapScale>
+        </Box>
+      </Tooltip>
+      <Modal
+        open={panel !== null}
+        onClose={closePanel}
+        sx={{ zIndex: panel?.layer.zIndex }}
+        slotProps={{ backdrop: { sx: { background: 'rgba(0, 0, 0, 0.12)' } } }}
+      >
+        <Box
+          role="dialog"
+          aria-label="Notifications"
+          sx={{
+            position: 'fixed',
+            top: panel?.top ?? 0,
+            right: PANEL_EDGE,
+            width: `min(calc(100vw - ${PANEL_EDGE * 2}px), ${PANEL_MAX_WIDTH}px)`,
+            outline: 'none',
+          }}
+        >
+          <NotificationPanel feed={feed} onClose={closePanel} />
+        </Box>
+      </Modal>
+    </>
+  );
+}
+
+function NotificationPanel({ feed, onClose }: { feed: NotificationFeed; onClose: () => void }) {
+  useFeed(feed);
+  const items = feed.items;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        maxHeight: '62vh',
+        borderRadius: '22px',
+        overflow: 'hidden',
+        background: AppColors.white,
+        boxShadow: '0 24px 48px -16px rgba(11, 11, 15, 0.28), 0 2px 6px rgba(11, 11, 15, 0.06)',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          pl: 2.25,
+          pr: 1,
+          py: 1.25,
+          borderBottom: `1px solid ${AppColors.hairline}`,
+        }}
+      >
+        <Box component="h2" sx={{ flex: 1, m: 0, fontSize: 16, fontWeight: 800, letterSpacing: '-0.3px' }}>
+          Notifications
+        </Box>
+        {feed.unreadCount > 0 && (
+          <TextAction label="Mark all read" color={AppColors.accent} onTap={() => feed.markAllRead()} />
+        )}
+        <Tooltip title="Close">
+          <Box sx={{ display: 'inline-flex' }}>
+            <TapScale onTap={onClose} label="Close" sx={{ p: 0.75, borderRadius: '50%' }}>
+              <CloseRounded sx={{ fontSize: 20, color: AppColors.muted }} />
+            </TapScale>
+          </Box>
+        </Tooltip>
+      </Box>
+      {items.length === 0 ? (
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1,
+            px: 3,
+            py: 4.5,
+            textAlign: 'center',
+          }}
+        >
+          <Box
+            sx={{
+              width: 52,
+              height: 52,
+              borderRadius: '18px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: AppColors.page,
+              mb: 0.5,
+            }}
+          >
+            <NotificationsNoneRounded sx={{ fontSize: 26, color: AppColors.muted }} />
+          </Box>
+          <Box sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.ink }}>
+            Nothing needs you right now
+          </Box>
+          <Box sx={{ fontSize: 13, color: AppColors.muted, lineHeight: 1.42, maxWidth: 260 }}>
+            New orders, ready tickets and low stock show up here.
+          </Box>
+        </Box>
+      ) : (
+        <>
+          <Box
+            component="ul"
+            sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}
+          >
+            {items.map((item, index) => (
+              <NotificationRow
+                key={item.id}
+                item={item}
+                isLast={index === items.length - 1}
+                onTap={() => feed.markRead(item.id)}
+              />
+            ))}
+          </Box>
+          <Box
+            component="button"
+            type="button"
+            onClick={() => {
+              feed.clear();
+              onClose();
+            }}
+            sx={{
+              flexShrink: 0,
+              height: 46,
+              border: 'none',
+              borderTop: `1px solid ${AppColors.hairline}`,
+              background: AppColors.white,
+              color: AppColors.muted,
+              fontFamily: (theme) => theme.typography.fontFamily,
+              fontSize: 13.5,
+              fontWeight: 700,
+              cursor: 'pointer',
+              outline: 'none',
+              '&:hover': { color: AppColors.ink },
+              '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${AppColors.accent}` },
+            }}
+          >
+            Clear all
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function TextAction({ label, color, onTap }: { label: string; color: string; onTap: () => void }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onTap}
+      sx={{
+        height: 32,
+        px: 1.25,
+        border: 'none',
+        borderRadius: 999,
+        background: 'transparent',
+        color,
+        fontFamily: (theme) => theme.typography.fontFamily,
+        fontSize: 13,
+        fontWeight: 700,
+        cursor: 'pointer',
+        outline: 'none',
+        '&:hover': { background: alpha(color, 0.08) },
+        '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${color}` },
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+function NotificationRow({
+  item,
+  isLast,
+  onTap,
+}: {
+  item: AppNotification;
+  isLast: boolean;
+  onTap: () => void;
+}) {
+  const [isHovered, setHovered] = useState(false);
+  const { color, Icon } = KIND_STYLE[item.kind];
+  const background = isHovered
+    ? alpha(AppColors.accent, 0.05)
+    : item.read
+      ? AppColors.white
+      : alpha(AppColors.accent, 0.03);
+  return (
+    <Box component="li" sx={{ borderBottom: isLast ? 'none' : `1px solid ${AppColors.hairline}` }}>
+      <Box
+        component="button"
+        type="button"
+        data-unread={!item.read || undefined}
+        onClick={onTap}
+        // Touch screens report a hover on tap that never ends; only a mouse hovers.
+        onPointerEnter={(event) => {
+          if (event.pointerType === 'mouse') setHovered(true);
+        }}
+        onPointerLeave={() => setHovered(false)}
+        style={{ background }}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 1.5,
+          px: 2,
+          py: 1.5,
+          m: 0,
+          border: 'none',
+          textAlign: 'left',
+          fontFamily: (theme) => theme.typography.fontFamily,
+          color: AppColors.ink,
+          cursor: 'pointer',
+          transition: 'background-color 120ms ease-out',
+          outline: 'none',
+          '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${AppColors.accent}` },
+        }}
+      >
+        <Box
+          sx={{
+            flexShrink: 0,
+            width: 36,
+            height: 36,
+            borderRadius: '11px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: alpha(color, 0.12),
+            color,
+          }}
+        >
+          <Icon sx={{ fontSize: 20 }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box
+            sx={{
+              fontSize: 14,
+              fontWeight: item.read ? 600 : 800,
+              letterSpacing: '-0.2px',
+              lineHeight: 1.3,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {item.title}
+          </Box>
+          <Box
+            sx={{
+              mt: 0.25,
+              fontSize: 12.5,
+              color: AppColors.muted,
+              lineHeight: 1.42,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {item.body}
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            flexShrink: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 0.75,
+            pt: 0.25,
+          }}
+        >
+          <Box sx={{ fontSize: 11, fontWeight: 600, color: AppColors.muted, whiteSpace: 'nowrap' }}>
+            {item.relativeTime}
+          </Box>
+          {!item.read && (
+            <Box
+              data-testid="unread-dot"
+              sx={{ width: 8, height: 8, borderRadius: '50%', background: color }}
+            />
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
