@@ -140,6 +140,19 @@ function serveStatic(dir: string, urlPath: string): Reply | null {
   };
 }
 
+// The app is served from this server itself; other origins are only local development servers
+// or ones named in DEVSERVER_ALLOWED_ORIGINS.
+function isAllowedOrigin(origin: string): boolean {
+  const extra = (process.env.DEVSERVER_ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim());
+  if (extra.includes(origin)) return true;
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return protocol === 'http:' && (hostname === 'localhost' || hostname === '127.0.0.1');
+  } catch {
+    return false;
+  }
+}
+
 export function createDevServer(options: DevServerOptions): Server {
   serverFlags.testMode = options.testMode ?? false;
   const api = new Router();
@@ -148,15 +161,16 @@ export function createDevServer(options: DevServerOptions): Server {
   return createServer((req, res) => {
     void (async () => {
       const origin = req.headers.origin;
-      const cors: Record<string, string> = origin
-        ? {
-            'Access-Control-Allow-Origin': origin,
-            'Access-Control-Allow-Headers':
-              'Content-Type, Accept, Authorization, X-Tarn-Staff-Session, X-Tarn-Owner-Session',
-            'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-            Vary: 'Origin',
-          }
-        : {};
+      const cors: Record<string, string> =
+        origin && isAllowedOrigin(origin)
+          ? {
+              'Access-Control-Allow-Origin': origin,
+              'Access-Control-Allow-Headers':
+                'Content-Type, Accept, Authorization, X-Tarn-Staff-Session, X-Tarn-Owner-Session',
+              'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+              Vary: 'Origin',
+            }
+          : {};
       const url = new URL(req.url ?? '/', 'http://localhost');
       const method = (req.method ?? 'GET').toUpperCase();
       if (method === 'OPTIONS') {
