@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { NavigatorHost, appNavigator } from './navigator';
+import { AppOverlayHosts, showAppDialog, showConfirmDialog, showSnackBar } from './overlays';
+
+function mountRoot() {
+  render(
+    <NavigatorHost>
+      <p>shell</p>
+      <AppOverlayHosts />
+    </NavigatorHost>,
+  );
+}
+
+describe('overlay hosts', () => {
+  it.each([
+    ['Delete', true],
+    ['Cancel', false],
+  ])('a confirm dialog answered with %s resolves %s', async (button, expected) => {
+    mountRoot();
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = showConfirmDialog({ title: 'Delete item?', confirmLabel: 'Delete', destructive: true });
+    });
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await expect(answer).resolves.toBe(expected);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('a confirm dialog dismissed with Escape resolves false', async () => {
+    mountRoot();
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = showConfirmDialog({ title: 'Leave?' });
+    });
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('browser back closes the dialog over a page first, then the page', async () => {
+    mountRoot();
+    let page: Promise<unknown> | undefined;
+    let dialog: Promise<unknown> | undefined;
+    act(() => {
+      page = appNavigator.push(<p>details page</p>);
+    });
+    act(() => {
+      dialog = showAppDialog(() => <p>are you sure</p>);
+    });
+    // Let the history step of the previous test's closed dialog land first.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    act(() => window.history.back());
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.getByText('details page')).toBeInTheDocument();
+    act(() => window.history.back());
+    await expect(page).resolves.toBeUndefined();
+  });
+
+  it('a dialog and a snack bar raised by a page outlive the page', async () => {
+    mountRoot();
+    act(() => {
+      void appNavigator.push(<p>editor</p>);
+    });
+    act(() => {
+      void showAppDialog(() => <p>saved elsewhere</p>);
+      showSnackBar('Saved');
+      appNavigator.pop();
+    });
+    await waitFor(() => expect(screen.queryByText('editor')).toBeNull());
+    expect(screen.getByText('saved elsewhere')).toBeInTheDocument();
+    expect(screen.getByText('Saved')).toBeInTheDocument();
+  });
+
+  it('a new snack bar replaces the one on screen and its action hides it', async () => {
+    mountRoot();
+    let undone = 0;
+    act(() => showSnackBar('First'));
+    act(() => showSnackBar('Removed', { action: { label: 'Undo', onPress: () => (undone += 1) } }));
+    expect(screen.queryByText('First')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(undone).toBe(1);
+    await waitFor(() => expect(screen.queryByText('Removed')).toBeNull());
+  });
+});
