@@ -14,7 +14,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
-import { backStack, type BackLayerHandle } from './navigator';
+import { backStack } from './navigator';
 import { AppColors } from './theme/app_theme';
 
 /** What an overlay's content receives to close its overlay. */
@@ -110,18 +110,17 @@ class OverlayStore {
     if (this.hosts === 0) return Promise.resolve(undefined);
     const id = this.nextId++;
     return new Promise<T | undefined>((resolve) => {
-      let layer: BackLayerHandle | undefined;
       let settled = false;
       const close = (result: unknown, viaBack: boolean) => {
         if (settled) return;
         settled = true;
         this.closers.delete(id);
-        if (!viaBack) layer?.close();
+        if (!viaBack) layer.close();
         resolve(result as T | undefined);
         this.update({ modals: this.state.modals.map((m) => (m.id === id ? { ...m, open: false } : m)) });
       };
       this.closers.set(id, close);
-      layer = backStack.open(() => close(undefined, true));
+      const layer = backStack.open(() => close(undefined, true));
       const handle: OverlayHandle<unknown> = { close: (result) => close(result, false) };
       const entry: ModalEntry = {
         id,
