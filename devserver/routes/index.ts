@@ -1,8 +1,13 @@
 import type { Router } from '../router';
 import * as auth from './auth';
 import * as desk from './desk';
+import * as dashboard from './dashboard';
+import * as inventory from './inventory';
+import * as pos from './pos';
+import * as salon from './salon';
+import * as whatsapp from './whatsapp';
 
 /** Every area's endpoints; each module keeps its own state and seed. */
 export function registerRoutes(api: Router): void {
-  for (const area of [auth, desk]) area.register(api);
+  for (const area of [auth, desk, dashboard, inventory, pos, salon, whatsapp]) area.register(api);
 }

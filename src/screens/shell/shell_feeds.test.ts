@@ -1,0 +1,135 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDevServer } from '../../../devserver/server';
+import { NotificationCenter } from '../../providers/notification_center';
+import { TarnRepository } from '../../services/tarn_repository';
+
+// The stand-in must answer what the app reads: these run the real repository and notification
+// centre against it, per demo account.
+
+let server: Server;
+let origin = '';
+
+beforeAll(async () => {
+  server = createDevServer({ port: 0, testMode: true });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+beforeEach(async () => {
+  localStorage.clear();
+  localStorage.setItem('tarn_base_url', origin);
+  await fetch(`${origin}/__control/reset`, { method: 'POST' });
+});
+
+async function signedIn(email: string): Promise<TarnRepository> {
+  const repo = new TarnRepository();
+  await repo.init();
+  await repo.login(email, 'velmor123');
+  return repo;
+}
+
+async function control(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${origin}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+}
+
+/** Starts the centre for the user and waits for the poll that start runs at once. */
+async function firstPollTitles(
+  repo: TarnRepository,
+): Promise<{ center: NotificationCenter; titles: string[] }> {
+  const center = new NotificationCenter(repo);
+  const titles: string[] = [];
+  const stop = center.onNew((n) => titles.push(n.title));
+  center.start(await repo.me());
+  center.stop();
+  await vi.waitFor(() => expect(center.changeVersion).toBeGreaterThan(0));
+  stop();
+  return { center, titles: titles.sort() };
+}
+
+async function titlesOfOnePoll(center: NotificationCenter): Promise<string[]> {
+  const raised: string[] = [];
+  const stop = center.onNew((n) => raised.push(n.title));
+  await center._poll();
+  stop();
+  return raised.sort();
+}
+
+describe('stand-in feeds the shell polls', () => {
+  it.each([
+    ['smb@velmor.test', 5, 2],
+    ['restaurant@velmor.test', 4, 2],
+    ['agency@velmor.test', 2, 0],
+    ['warehouse@velmor.test', 3, 1],
+    ['salon@velmor.test', 3, 2],
+    ['demo@velmor.test', 3, 1],
+  ])(
+    '%s: dashboard, books, stock, orders, tickets and the salon day read as records',
+    async (email, products, low) => {
+      const repo = await signedIn(email);
+      const dashboard = await repo.dashboard();
+      expect(dashboard.stats.lowStock).toBe(low);
+      expect(dashboard.activity.length).toBeGreaterThan(0);
+      expect(await repo.booksSummary({ month: repo.currentMonth() })).toMatchObject({
+        summary: { income: dashboard.stats.incomeMonth },
+      });
+      const { catalog, summary } = await repo.inventory();
+      expect(catalog).toHaveLength(products);
+      expect(summary.lowStock + summary.outOfStock).toBe(low);
+      await expect(repo.posOnlineOrders()).resolves.toBeInstanceOf(Array);
+      await expect(repo.listKitchenTickets({ limit: 60 })).resolves.toBeInstanceOf(Array);
+      await expect(repo.salonOverview()).resolves.toBeDefined();
+    },
+  );
+
+  it('refuses every feed without a sign-in', async () => {
+    const repo = new TarnRepository();
+    await repo.init();
+    for (const call of [
+      () => repo.dashboard(),
+      () => repo.inventory(),
+      () => repo.posOnlineOrders(),
+      () => repo.listKitchenTickets(),
+      () => repo.salonOverview(),
+    ]) {
+      await expect(call()).rejects.toMatchObject({ statusCode: 401 });
+    }
+  });
+
+  it('gives a restaurant a paid order, a late and a ready ticket and stock alerts; a new paid order is raised once', async () => {
+    const repo = await signedIn('restaurant@velmor.test');
+    const { center, titles } = await firstPollTitles(repo);
+    expect(titles).toEqual([
+      'Fresh Cream is out of stock',
+      'New order · confirm',
+      'Order delayed · Table 4',
+      'Order ready · Table 2',
+      'Paneer running low',
+    ]);
+
+    await control('pos/online-order', {
+      email: 'restaurant@velmor.test',
+      customerName: 'Zoya',
+      amountInr: 540,
+    });
+    expect(await titlesOfOnePoll(center)).toEqual(['New order · confirm']);
+    expect(center.items[0]?.body).toBe('Zoya · Veg Biryani · ₹ 540');
+    expect(await titlesOfOnePoll(center)).toEqual([]);
+    center.dispose();
+  });
+
+  it('tells a salon of the guest due within 20 minutes', async () => {
+    const repo = await signedIn('salon@velmor.test');
+    const { center, titles } = await firstPollTitles(repo);
+    expect(titles.filter((t) => t.startsWith('Appointment in'))).toEqual([
+      expect.stringMatching(/^Appointment in 1[12] min$/),
+    ]);
+    center.dispose();
+  });
+});
