@@ -2,6 +2,15 @@ import type { FloorSession } from '../models/floor_session';
 import { Prefs } from '../platform/prefs';
 import { ApiClient } from './api_client';
 import { AuthSessionOps } from './auth_session_ops';
+import { BulkOps } from './bulk_send_engine';
+import { CommerceOps } from './commerce_ops';
+import { GstPortalService } from './gst_portal_service';
+import { GstOps } from './gst_service';
+import { InvoiceOps } from './invoice_ops';
+import { PosOps } from './pos_ops';
+import { SalonOps } from './salon_ops';
+import { WarehouseOps } from './warehouse_ops';
+import { WhatsAppOps } from './whatsapp_ops';
 
 /**
  * The app's one gateway to the server and to the device's preference store. Each area's operations
@@ -13,6 +22,8 @@ export class TarnRepository {
   readonly prefs: Prefs;
   /** The desk session in force; restored by `init`, replaced by unlocks, cleared by lock and sign-out. */
   floorSession: FloorSession | null = null;
+  /** The GST portal fallback of the GSTIN lookup, with its captcha sessions. */
+  readonly gstPortal: GstPortalService = new GstPortalService();
 
   constructor(prefs: Prefs = new Prefs()) {
     this.prefs = prefs;
@@ -22,7 +33,17 @@ export class TarnRepository {
 // One entry per area in each list: the interface gives the methods their types, `applyOperations`
 // copies them in.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- types the mixed-in operations
-export interface TarnRepository extends AuthSessionOps {
+export interface TarnRepository
+  extends
+    AuthSessionOps,
+    WhatsAppOps,
+    CommerceOps,
+    PosOps,
+    GstOps,
+    BulkOps,
+    InvoiceOps,
+    SalonOps,
+    WarehouseOps {
   readonly api: ApiClient;
 }
 
@@ -42,4 +63,14 @@ export function applyOperations(target: OperationsClass, sources: readonly Opera
   }
 }
 
-applyOperations(TarnRepository, [AuthSessionOps]);
+applyOperations(TarnRepository, [
+  AuthSessionOps,
+  WhatsAppOps,
+  CommerceOps,
+  PosOps,
+  GstOps,
+  BulkOps,
+  InvoiceOps,
+  SalonOps,
+  WarehouseOps,
+]);
