@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import * as auth from './auth';
+import * as commerce from './commerce';
 import * as desk from './desk';
 import * as dashboard from './dashboard';
 import * as inventory from './inventory';
@@ -9,5 +10,5 @@ import * as whatsapp from './whatsapp';
 
 /** Every area's endpoints; each module keeps its own state and seed. */
 export function registerRoutes(api: Router): void {
-  for (const area of [auth, desk, dashboard, inventory, pos, salon, whatsapp]) area.register(api);
+  for (const area of [auth, desk, dashboard, inventory, pos, salon, whatsapp, commerce]) area.register(api);
 }

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDevServer } from '../server';
+
+let server: Server;
+let origin = '';
+let token = '';
+
+beforeAll(async () => {
+  server = createDevServer({ port: 0, testMode: true });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+beforeEach(async () => {
+  await control('reset');
+  const login = await call('POST', '/api/tarn/login', {
+    body: { email: 'smb@velmor.test', password: 'velmor123' },
+  });
+  token = login.json.token as string;
+});
+
+async function control(path: string, body: unknown = {}): Promise<void> {
+  await fetch(`${origin}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function call(
+  method: string,
+  path: string,
+  { body }: { body?: unknown } = {},
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await fetch(origin + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+const numbers = ['919876543210', '919812345678', '919900112233'];
+
+describe('bulk campaigns', () => {
+  it('registers the job before replying and moves one recipient on per status call', async () => {
+    await control('flags', { bulkFailNumbers: ['919812345678'] });
+    expect((await call('GET', '/api/tarn/bulk/status')).json.job).toEqual({ status: 'idle' });
+    const started = await call('POST', '/api/tarn/bulk/send', { body: { message: 'Offer', numbers } });
+    expect(started).toEqual({ status: 200, json: { ok: true, total: 3, gapSeconds: 20 } });
+    expect((await call('POST', '/api/tarn/bulk/send', { body: { message: 'Again', numbers } })).status).toBe(
+      409,
+    );
+
+    const jobs = [];
+    for (let i = 0; i < 4; i++) jobs.push((await call('GET', '/api/tarn/bulk/status')).json.job);
+    expect(jobs).toEqual([
+      { status: 'running', sent: 1, failed: 0, total: 3, current: 1, errors: [] },
+      {
+        status: 'running',
+        sent: 1,
+        failed: 1,
+        total: 3,
+        current: 2,
+        errors: [{ number: '919812345678', error: 'Number is not on WhatsApp' }],
+      },
+      expect.objectContaining({ status: 'done', sent: 2, failed: 1, current: 3 }),
+      expect.objectContaining({ status: 'done', sent: 2, failed: 1, current: 3 }),
+    ]);
+  });
+
+  it('answers 404 while the server is told it has no bulk sending, and refuses bad numbers', async () => {
+    const bad = await call('POST', '/api/tarn/bulk/send', {
+      body: { message: 'Hi', numbers: ['9876543210'] },
+    });
+    expect(bad.status).toBe(400);
+    await control('flags', { bulkSendMissing: true });
+    expect((await call('POST', '/api/tarn/bulk/send', { body: { message: 'Hi', numbers } })).status).toBe(
+      404,
+    );
+  });
+});
+
+describe('payment-link orders', () => {
+  it('keeps each stage step, refuses steps out of order and reminds only unpaid orders', async () => {
+    const paid = await call('PUT', '/api/tarn/orders/plink_smb_101/status', { body: { status: 'paid' } });
+    expect(paid.json.order).toMatchObject({ linkId: 'plink_smb_101', status: 'paid' });
+    const orders = (await call('GET', '/api/tarn/orders')).json.orders as {
+      linkId: string;
+      status: string;
+    }[];
+    expect(orders.find((o) => o.linkId === 'plink_smb_101')?.status).toBe('paid');
+
+    const skipped = await call('PUT', '/api/tarn/orders/plink_smb_101/status', {
+      body: { status: 'shipped' },
+    });
+    expect(skipped.status).toBe(409);
+    expect((await call('POST', '/api/tarn/orders/plink_smb_101/remind', { body: {} })).status).toBe(409);
+    expect((await call('POST', '/api/tarn/orders/plink_smb_102/remind', { body: {} })).status).toBe(200);
+    expect((await call('PUT', '/api/tarn/orders/nope/status', { body: { status: 'paid' } })).status).toBe(
+      404,
+    );
+  });
+});

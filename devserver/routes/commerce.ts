@@ -1,0 +1,253 @@
+import { requireAuth, requireOwner, type Account } from '../accounts';
+import { HttpError, serverFlags } from '../server';
+import { error, json, type Json, type Request, type Router } from '../router';
+import { loadSeed, onReset } from '../store';
+
+interface SeedLead {
+  id: string;
+  contactName: string;
+  phone: string;
+  source?: string;
+  formName?: string;
+  /** Left out for a lead whose form sent no time. */
+  hoursAgo?: number;
+  answers: Record<string, string>;
+}
+interface SeedOrder {
+  linkId: string;
+  status: string;
+  customerName: string;
+  product: string;
+  amountInr: number;
+  daysAgo: number;
+}
+interface Seed {
+  byAccount: Record<string, { leads: SeedLead[]; orders: SeedOrder[] }>;
+}
+
+interface Lead {
+  id: string;
+  contactName: string;
+  phone: string;
+  source?: string;
+  formName?: string;
+  createdAt?: number;
+  answers: Record<string, string>;
+}
+interface Order {
+  linkId: string;
+  status: string;
+  customerName: string;
+  product: string;
+  amountInr: number;
+  createdAt: string;
+  reminders: number;
+  lastRemindedAt: string | null;
+}
+interface BulkError {
+  number: string;
+  error: string;
+}
+interface BulkJob {
+  status: 'running' | 'done';
+  message: string;
+  numbers: string[];
+  sent: number;
+  failed: number;
+  errors: BulkError[];
+}
+interface AccountCommerce {
+  leads: Lead[];
+  orders: Order[];
+  job: BulkJob | null;
+}
+
+/** Each stage moves on to these; anything else is refused as a real server would. */
+const NEXT_STATUSES: Readonly<Record<string, readonly string[]>> = {
+  awaiting_payment: ['paid', 'cancelled'],
+  paid: ['packed', 'cancelled'],
+  packed: ['shipped', 'cancelled'],
+};
+const STATUS_WORDS: Readonly<Record<string, string>> = {
+  awaiting_payment: 'awaiting payment',
+  paid: 'paid',
+  packed: 'packed',
+  shipped: 'shipped',
+  cancelled: 'cancelled',
+};
+const CAMPAIGN_GAP_SECONDS = 20;
+const CAMPAIGN_NUMBER = /^91\d{10}$/;
+
+let byAccount = new Map<string, AccountCommerce>();
+
+onReset(() => {
+  const seed = loadSeed<Seed>('commerce.json');
+  const now = Date.now();
+  byAccount = new Map();
+  for (const [accountId, entry] of Object.entries(seed.byAccount)) {
+    byAccount.set(accountId, {
+      job: null,
+      leads: entry.leads.map(({ hoursAgo, ...lead }) => ({
+        ...lead,
+        ...(hoursAgo === undefined ? {} : { createdAt: now - hoursAgo * 3_600_000 }),
+      })),
+      orders: entry.orders.map(({ daysAgo, ...order }) => ({
+        ...order,
+        createdAt: new Date(now - daysAgo * 86_400_000 - 2 * 3_600_000).toISOString(),
+        reminders: 0,
+        lastRemindedAt: null,
+      })),
+    });
+  }
+});
+
+function stateOf(account: Account): AccountCommerce {
+  let state = byAccount.get(account.id);
+  if (!state) {
+    // Accounts registered while the server runs start with no leads and no orders.
+    state = { leads: [], orders: [], job: null };
+    byAccount.set(account.id, state);
+  }
+  return state;
+}
+
+function bodyOf(req: Request): Record<string, unknown> {
+  const body = req.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+function orderJson(order: Order): Json {
+  return {
+    linkId: order.linkId,
+    status: order.status,
+    customerName: order.customerName,
+    product: order.product,
+    amountInr: order.amountInr,
+    createdAt: order.createdAt,
+  };
+}
+
+function orderOf(state: AccountCommerce, linkId: string): Order {
+  const order = state.orders.find((o) => o.linkId === linkId);
+  if (!order) throw new HttpError(error(404, 'Order not found'));
+  return order;
+}
+
+/** Test mode switches bulk sending off with the flag "bulkSendMissing", like a server without it. */
+function hasBulkSending(): boolean {
+  return serverFlags.flags.bulkSendMissing !== true;
+}
+
+/** Numbers a test marks as not on WhatsApp (flag "bulkFailNumbers"). */
+function failingNumbers(): ReadonlySet<string> {
+  const value = serverFlags.flags.bulkFailNumbers;
+  return new Set(Array.isArray(value) ? value.filter((n): n is string => typeof n === 'string') : []);
+}
+
+function jobJson(job: BulkJob | null): Json {
+  if (job === null) return { status: 'idle' };
+  const processed = job.sent + job.failed;
+  return {
+    status: job.status,
+    sent: job.sent,
+    failed: job.failed,
+    total: job.numbers.length,
+    current: processed,
+    errors: job.errors.map((e) => ({ number: e.number, error: e.error })),
+  };
+}
+
+/** The campaign goes one recipient further each time the app looks, so a test sees every step. */
+function advanceJob(job: BulkJob): void {
+  if (job.status !== 'running') return;
+  const number = job.numbers[job.sent + job.failed];
+  if (number !== undefined) {
+    if (failingNumbers().has(number)) {
+      job.failed += 1;
+      job.errors.push({ number, error: 'Number is not on WhatsApp' });
+    } else {
+      job.sent += 1;
+    }
+  }
+  if (job.sent + job.failed >= job.numbers.length) job.status = 'done';
+}
+
+/** The account's payment-link orders; the dashboard's pipeline may count them. */
+export function ordersOf(accountId: string): readonly { status: string; amountInr: number }[] {
+  return byAccount.get(accountId)?.orders ?? [];
+}
+
+export function register(api: Router): void {
+  api.get('/api/tarn/leads', (req) => {
+    const { account } = requireAuth(req);
+    return json(200, { leads: stateOf(account).leads as unknown as Json });
+  });
+
+  api.get('/api/tarn/orders', (req) => {
+    const { account } = requireAuth(req);
+    return json(200, { orders: stateOf(account).orders.map(orderJson) });
+  });
+
+  api.put('/api/tarn/orders/:linkId/status', (req) => {
+    const { account } = requireAuth(req);
+    const order = orderOf(stateOf(account), req.params.linkId ?? '');
+    const status = bodyOf(req).status;
+    if (typeof status !== 'string' || STATUS_WORDS[status] === undefined) {
+      return error(400, 'Unknown order status');
+    }
+    if (!(NEXT_STATUSES[order.status] ?? []).includes(status)) {
+      return error(
+        409,
+        `This order is ${STATUS_WORDS[order.status] ?? order.status} and cannot be marked ${STATUS_WORDS[status]}`,
+      );
+    }
+    order.status = status;
+    return json(200, { ok: true, order: orderJson(order) });
+  });
+
+  api.post('/api/tarn/orders/:linkId/remind', (req) => {
+    const { account } = requireAuth(req);
+    const order = orderOf(stateOf(account), req.params.linkId ?? '');
+    if (order.status !== 'awaiting_payment') {
+      return error(409, 'Only orders awaiting payment can be reminded');
+    }
+    order.reminders += 1;
+    order.lastRemindedAt = new Date().toISOString();
+    return json(200, { ok: true, reminders: order.reminders, remindedAt: order.lastRemindedAt });
+  });
+
+  api.post('/api/tarn/bulk/send', (req) => {
+    const { account } = requireOwner(req);
+    if (!hasBulkSending()) return error(404, 'Not found');
+    const body = bodyOf(req);
+    const message = typeof body.message === 'string' ? body.message.trim() : '';
+    if (message === '') return error(400, 'Message is required');
+    const numbers = Array.isArray(body.numbers) ? body.numbers : [];
+    if (numbers.length === 0) return error(400, 'Add at least one number');
+    if (!numbers.every((n): n is string => typeof n === 'string' && CAMPAIGN_NUMBER.test(n))) {
+      return error(400, 'Numbers must be 12 digits starting with 91');
+    }
+    const state = stateOf(account);
+    if (state.job?.status === 'running') return error(409, 'A bulk send is already running');
+    // The job exists before the reply leaves, so the app's first status call already finds it.
+    state.job = {
+      status: 'running',
+      message,
+      numbers: [...new Set(numbers)],
+      sent: 0,
+      failed: 0,
+      errors: [],
+    };
+    return json(200, { ok: true, total: state.job.numbers.length, gapSeconds: CAMPAIGN_GAP_SECONDS });
+  });
+
+  api.get('/api/tarn/bulk/status', (req) => {
+    const { account } = requireOwner(req);
+    if (!hasBulkSending()) return error(404, 'Not found');
+    const state = stateOf(account);
+    if (state.job !== null) advanceJob(state.job);
+    return json(200, { job: jobJson(state.job) });
+  });
+}
