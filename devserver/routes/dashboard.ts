@@ -2,6 +2,7 @@ import { requireAuth } from '../accounts';
 import { json, type Json, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
 import { lowStockCount } from './inventory';
+import { isWaLinked } from './whatsapp';
 
 interface AccountDashboard {
   stats: { leadsTotal: number; turnoverToDate: number; incomeToday: number; incomeMonth: number };
@@ -34,7 +35,7 @@ export function register(api: Router): void {
     const { account } = requireAuth(req);
     const board = dashboards.get(account.id) ?? EMPTY;
     return json(200, {
-      wa: { ready: false },
+      wa: { ready: isWaLinked(account.id) },
       stats: { ...board.stats, lowStock: lowStockCount(account.id) },
       pipeline: { counts: board.pipeline },
       activity: board.activity as unknown as Json,
