@@ -1,0 +1,169 @@
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { hasOverlayHost, hideSnackBar, registerOverlayHost } from '../core/overlays';
+import { AppColors, APP_FONT_FAMILY } from '../core/theme/app_theme';
+
+/** How long a toast stays from its appearance until it starts to leave. */
+export const ISLAND_TOAST_MS = 2300;
+/** Length of the drop-in. */
+export const ISLAND_TOAST_ENTER_MS = 280;
+/** Length of the exit. */
+export const ISLAND_TOAST_EXIT_MS = 220;
+
+// Above snack bars (1400) and every page and modal layer.
+const TOAST_Z = 1450;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+// The same curves played backwards: the exit mirrors the entrance in time.
+const EASE_IN_CUBIC = 'cubic-bezier(0.32, 0, 0.67, 0)';
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+
+interface Toast {
+  readonly id: number;
+  readonly message: string;
+  readonly error: boolean;
+  readonly leaving: boolean;
+}
+
+class ToastStore {
+  private toasts: readonly Toast[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private nextId = 1;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly Toast[] => this.toasts;
+
+  add(message: string, error: boolean): void {
+    const id = this.nextId++;
+    this.replace([...this.toasts, { id, message, error, leaving: false }]);
+    this.timers.set(
+      id,
+      setTimeout(() => {
+        this.replace(this.toasts.map((t) => (t.id === id ? { ...t, leaving: true } : t)));
+        this.timers.set(
+          id,
+          setTimeout(() => {
+            this.timers.delete(id);
+            this.replace(this.toasts.filter((t) => t.id !== id));
+          }, ISLAND_TOAST_EXIT_MS),
+        );
+      }, ISLAND_TOAST_MS),
+    );
+  }
+
+  /** The host went away: every toast goes with it, timers included. */
+  clear(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.replace([]);
+  }
+
+  private replace(toasts: readonly Toast[]): void {
+    this.toasts = toasts;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const toasts = new ToastStore();
+
+/**
+ * Drops `message` in as an orange pill at the top centre (red with `error`) for 2.3 s, after hiding any
+ * snack bar. Each call is a toast of its own: a newer one lies over an older one until each leaves on its
+ * own timer. Nothing is shown when no `AppOverlayHosts` is mounted.
+ */
+export function showIslandToast(message: string, options: { readonly error?: boolean } = {}): void {
+  if (!hasOverlayHost()) return;
+  hideSnackBar();
+  toasts.add(message, options.error ?? false);
+}
+
+function ToastView({ toast }: { toast: Toast }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const fade = toast.leaving
+      ? el.animate([{ opacity: 1 }, { opacity: 0 }], {
+          duration: ISLAND_TOAST_EXIT_MS,
+          easing: EASE_OUT,
+          fill: 'forwards',
+        })
+      : el.animate([{ opacity: 0 }, { opacity: 1 }], {
+          duration: ISLAND_TOAST_ENTER_MS,
+          easing: EASE_OUT_CUBIC,
+        });
+    const drop = [{ transform: 'translateY(-55%)' }, { transform: 'translateY(0)' }];
+    const slide = toast.leaving
+      ? el.animate([...drop].reverse(), {
+          duration: ISLAND_TOAST_EXIT_MS,
+          easing: EASE_IN_CUBIC,
+          fill: 'forwards',
+        })
+      : el.animate(drop, { duration: ISLAND_TOAST_ENTER_MS, easing: EASE_OUT_CUBIC });
+    return () => {
+      fade.cancel();
+      slide.cancel();
+    };
+  }, [toast.leaving]);
+
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: TOAST_Z,
+        paddingInline: 16,
+      }}
+    >
+      <div
+        ref={ref}
+        role={toast.error ? 'alert' : 'status'}
+        data-island-toast={toast.error ? 'error' : 'info'}
+        style={{
+          maxWidth: 340,
+          padding: '11px 20px',
+          borderRadius: 999,
+          backgroundColor: toast.error ? AppColors.danger : AppColors.accent,
+          color: AppColors.white,
+          boxShadow: `0 10px 28px ${toast.error ? 'rgba(239, 68, 68, 0.32)' : 'rgba(250, 88, 6, 0.3)'}, 0 2px 8px rgba(11, 11, 15, 0.12)`,
+          fontFamily: APP_FONT_FAMILY,
+          fontSize: 14,
+          fontWeight: 700,
+          letterSpacing: '-0.1px',
+          lineHeight: 1.35,
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {toast.message}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the island toasts; `AppOverlayHosts` mounts it, so nothing else needs to. */
+export function IslandToastHost() {
+  const list = useSyncExternalStore(toasts.subscribe, toasts.snapshot, toasts.snapshot);
+  useEffect(() => () => toasts.clear(), []);
+  return (
+    <>
+      {list.map((toast) => (
+        <ToastView key={toast.id} toast={toast} />
+      ))}
+    </>
+  );
+}
+
+registerOverlayHost('islandToast', IslandToastHost);
