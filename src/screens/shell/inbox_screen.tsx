@@ -1,0 +1,4 @@
+/** The WhatsApp inbox (its own page lands with the WhatsApp area). */
+export function InboxScreen() {
+  return null;
+}
