@@ -39,11 +39,11 @@ export function FrostedCard({ children, sx }: FrostedCardProps) {
         sx={{
           ...glow,
           zIndex: -1,
-          width: 180,
-          height: 180,
-          top: -70,
-          left: -60,
-          background: alpha(AppColors.success, 0.45),
+          width: 220,
+          height: 220,
+          top: -90,
+          left: -70,
+          background: alpha(AppColors.success, 0.6),
         }}
       />
       <Box

@@ -30,6 +30,8 @@ export function TarnCategoryPills({ labels, selected, onSelected, padding = 0 }:
         display: 'flex',
         gap: '8px',
         overflowX: 'auto',
+        // The row scrolls inside whatever width it is given instead of widening its parent to fit every pill.
+        contain: 'inline-size',
         overscrollBehaviorX: 'contain',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
