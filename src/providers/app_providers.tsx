@@ -1,0 +1,140 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useListenable } from '../core/use_listenable';
+import { TarnRepository } from '../services/tarn_repository';
+import { AuthController } from './auth_controller';
+import { DashboardController } from './dashboard_controller';
+import { FloorController } from './floor_controller';
+import { InboxController } from './inbox_controller';
+import { NotificationCenter } from './notification_center';
+
+/**
+ * The app-wide objects: each is made the first time something reads it and then lives as long as the
+ * root view. Reading one inside another's creation (the controllers all take the repository) never
+ * subscribes to anything.
+ */
+export class AppObjects {
+  private repositoryValue: TarnRepository | null = null;
+  private authValue: AuthController | null = null;
+  private floorValue: FloorController | null = null;
+  private dashboardValue: DashboardController | null = null;
+  private inboxValue: InboxController | null = null;
+  private notificationsValue: NotificationCenter | null = null;
+  private disposeTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  /** Tests pass a repository of their own (another preference store, say). */
+  constructor(private readonly createRepository: () => TarnRepository = () => new TarnRepository()) {}
+
+  get repository(): TarnRepository {
+    return (this.repositoryValue ??= this.createRepository());
+  }
+
+  get authController(): AuthController {
+    return (this.authValue ??= new AuthController(this.repository));
+  }
+
+  /** Takes the repository's restored desk session and installs the staff-rejection hook when made. */
+  get floorController(): FloorController {
+    return (this.floorValue ??= new FloorController(this.repository));
+  }
+
+  get dashboardController(): DashboardController {
+    return (this.dashboardValue ??= new DashboardController(this.repository));
+  }
+
+  get inboxController(): InboxController {
+    return (this.inboxValue ??= new InboxController(this.repository));
+  }
+
+  get notificationCenter(): NotificationCenter {
+    return (this.notificationsValue ??= new NotificationCenter(this.repository));
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /**
+   * React's development mode unmounts and remounts the root once right away; disposing on the next
+   * task and cancelling on remount keeps the controllers alive through that.
+   */
+  scheduleDispose(): void {
+    this.cancelDispose();
+    this.disposeTimer = setTimeout(() => this.dispose(), 0);
+  }
+
+  cancelDispose(): void {
+    if (this.disposeTimer !== null) clearTimeout(this.disposeTimer);
+    this.disposeTimer = null;
+  }
+
+  /** Ends every controller made so far (their timers and listeners with them). */
+  dispose(): void {
+    this.cancelDispose();
+    if (this.disposed) return;
+    this.disposed = true;
+    this.notificationsValue?.dispose();
+    this.inboxValue?.dispose();
+    this.dashboardValue?.dispose();
+    this.floorValue?.dispose();
+    this.authValue?.dispose();
+  }
+}
+
+const AppObjectsContext = createContext<AppObjects | null>(null);
+
+export interface AppProvidersProps {
+  children: ReactNode;
+  /** The objects to hand down; made here (and disposed with this view) when not given. */
+  objects?: AppObjects;
+}
+
+/** Hands the app-wide objects down the view tree and disposes the controllers with the root. */
+export function AppProviders({ children, objects }: AppProvidersProps) {
+  const [own] = useState(() => objects ?? new AppObjects());
+  useEffect(() => {
+    own.cancelDispose();
+    return () => own.scheduleDispose();
+  }, [own]);
+  return <AppObjectsContext.Provider value={own}>{children}</AppObjectsContext.Provider>;
+}
+
+/**
+ * The app-wide objects without subscribing: for event handlers and one-time reads (a page that starts
+ * a controller's polling, say). Each object is made on its first read.
+ */
+export function useAppObjects(): AppObjects {
+  const objects = useContext(AppObjectsContext);
+  if (objects === null) throw new Error('useAppObjects needs AppProviders above it');
+  return objects;
+}
+
+/** The repository, a plain value: reading it never re-renders the caller. */
+export function useRepository(): TarnRepository {
+  return useAppObjects().repository;
+}
+
+/** The sign-in state; the caller re-renders whenever it changes. */
+export function useAuthController(): AuthController {
+  return useListenable(useAppObjects().authController);
+}
+
+/** The desk session; the caller re-renders whenever it changes. */
+export function useFloorController(): FloorController {
+  return useListenable(useAppObjects().floorController);
+}
+
+/** The dashboard; the caller re-renders whenever it changes. */
+export function useDashboardController(): DashboardController {
+  return useListenable(useAppObjects().dashboardController);
+}
+
+/** The WhatsApp conversation list; the caller re-renders whenever it changes. */
+export function useInboxController(): InboxController {
+  return useListenable(useAppObjects().inboxController);
+}
+
+/** The in-app notifications; the caller re-renders whenever they change. */
+export function useNotificationCenter(): NotificationCenter {
+  return useListenable(useAppObjects().notificationCenter);
+}
