@@ -78,6 +78,7 @@ interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
 }
 
+/** What a `BarcodeScannerController` reports to its page. */
 export interface BarcodeScannerCallbacks {
   /** Each time a code comes into view: the codes of that frame that were not in view the frame before. */
   onDetect(barcodes: readonly ScannedBarcode[]): void;

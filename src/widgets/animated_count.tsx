@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { formatInrFull } from '../core/format';
 
+/** Props of `AnimatedCount`. */
 export interface AnimatedCountProps {
   /** An amount of rupees. */
   value: number;

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppColors } from '../core/theme/app_theme';
 
+/** Props of `AppLoading`. */
 export interface AppLoadingProps {
   message?: string;
 }

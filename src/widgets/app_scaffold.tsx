@@ -43,6 +43,7 @@ export function LiquidBackground() {
   );
 }
 
+/** Props of `AppScaffold`: each slot is any element. */
 export interface AppScaffoldProps {
   appBar?: ReactNode;
   body: ReactNode;

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { AppColors } from '../core/theme/app_theme';
 import { InitialAvatar } from './initial_avatar';
 
+/** Props of `BadgedAvatar`. */
 export interface BadgedAvatarProps {
   name: string;
   /** Diameter; 46 unless given. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+/** Props of `EntranceFade`. */
 export interface EntranceFadeProps {
   children: ReactNode;
   /** The child's place in its list (0 and up). */

@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import { AppColors } from '../core/theme/app_theme';
 import { PrimaryButton } from './primary_button';
 
+/** Props of `ErrorRetry`. */
 export interface ErrorRetryProps {
   /** The failure text, shown as it is. */
   message: string;

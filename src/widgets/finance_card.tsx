@@ -8,6 +8,7 @@ export const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 const PRESSED_SCALE = 0.985;
 
+/** Props of `FinanceCard`. */
 export interface FinanceCardProps {
   children: ReactNode;
   /** Inner spacing; 18 on every side unless given (a number or CSS padding). */

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { AppColors } from '../core/theme/app_theme';
 
+/** Props of `FrostedCard`. */
 export interface FrostedCardProps {
   children: ReactNode;
   sx?: SxProps<Theme>;

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../core/theme/app_theme';
 
+/** Props of `InitialAvatar`. */
 export interface InitialAvatarProps {
   name: string;
   /** Diameter; 40 unless given. */

@@ -54,6 +54,7 @@ function useFeed(feed: NotificationFeed): NotificationFeed {
   return feed;
 }
 
+/** Props of `NotificationBell`: the shell passes the app's notification centre. */
 export interface NotificationBellProps {
   feed: NotificationFeed;
 }

@@ -9,6 +9,7 @@ export const PRIMARY_BUTTON_PRESS_MS = 90;
 const PRESSED_SCALE = 0.975;
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
+/** Props of `PrimaryButton`. */
 export interface PrimaryButtonProps {
   label: string;
   /** No handler means disabled. */

@@ -6,6 +6,7 @@ import { AppColors } from '../core/theme/app_theme';
 
 const MINUS_GREY = '#3F434A';
 
+/** Props of `QtyStepper`. */
 export interface QtyStepperProps {
   quantity: number;
   onMinus: () => void;

@@ -3,6 +3,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { AppColors } from '../core/theme/app_theme';
 import { TapScale } from './tap_scale';
 
+/** Props of `SectionHeader`. */
 export interface SectionHeaderProps {
   title: string;
   actionLabel?: string;

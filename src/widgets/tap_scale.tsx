@@ -7,6 +7,7 @@ import { AppColors } from '../core/theme/app_theme';
 export const TAP_SCALE_MS = 120;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
+/** Props of `TapScale`. */
 export interface TapScaleProps {
   children: ReactNode;
   onTap?: () => void;

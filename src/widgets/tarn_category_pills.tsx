@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { AppColors } from '../core/theme/app_theme';
 import { Haptics } from '../platform/haptics';
 
+/** Props of `TarnCategoryPills`. */
 export interface TarnCategoryPillsProps {
   labels: readonly string[];
   /** The selected label's text. */

@@ -13,6 +13,7 @@ const THUMB_CURVE = 'cubic-bezier(0.18, 1.12, 0.32, 1)';
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 const THUMB_INSET = 3;
 
+/** Props of `TarnSegmentControl`. */
 export interface TarnSegmentControlProps {
   labels: readonly string[];
   selectedIndex: number;

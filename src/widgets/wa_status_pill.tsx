@@ -8,8 +8,10 @@ import { TapScale } from './tap_scale';
 
 /** Where a `WaStatusPill` sits; its colours suit the dark hero card. */
 export const WaStatusPillVariant = { dark: 'dark' } as const;
+/** One of the `WaStatusPillVariant` members. */
 export type WaStatusPillVariant = (typeof WaStatusPillVariant)[keyof typeof WaStatusPillVariant];
 
+/** Props of `WaStatusPill`. */
 export interface WaStatusPillProps {
   connected: boolean;
   variant?: WaStatusPillVariant;
@@ -44,6 +46,7 @@ export function WaStatusPill({ connected }: WaStatusPillProps) {
   );
 }
 
+/** Props of `WaStatusIcon`. */
 export interface WaStatusIconProps {
   connected: boolean;
   onTap?: () => void;
