@@ -1,0 +1,38 @@
+import { createElement, type ReactElement } from 'react';
+import { InventoryTab } from '../inventory/inventory_tab';
+import { KitchenBoardScreen } from '../pos/kitchen_board_screen';
+import { PosHubScreen } from '../pos/pos_hub_screen';
+import { DaySheetScreen } from '../salon/day_sheet_screen';
+import { MembershipsScreen } from '../salon/memberships_screen';
+import { SalonBookAgendaScreen } from '../salon/salon_book_agenda_screen';
+import { SalonFloorScreen } from '../salon/salon_floor_screen';
+import { SettingsScreen } from '../settings/settings_screen';
+import { LeadsScreen } from './leads_screen';
+import { ProfileScreen } from './profile_screen';
+
+/** A new page for a desk page id; an unknown id shows the profile, where the desk can be locked. */
+export function buildDeskPage(id: string, isSalon: boolean): ReactElement {
+  switch (id) {
+    case 'pos':
+      return createElement(isSalon ? SalonFloorScreen : PosHubScreen);
+    case 'orders':
+      return isSalon
+        ? createElement(SalonBookAgendaScreen)
+        : createElement(KitchenBoardScreen, { embedded: true });
+    case 'appointments':
+      return createElement(SalonBookAgendaScreen);
+    case 'day-sheet':
+      return createElement(DaySheetScreen);
+    case 'membership':
+      return createElement(MembershipsScreen);
+    case 'inventory':
+    case 'barcodes':
+      return createElement(InventoryTab);
+    case 'settings':
+      return createElement(SettingsScreen);
+    case 'leads':
+      return createElement(LeadsScreen);
+    default:
+      return createElement(ProfileScreen);
+  }
+}

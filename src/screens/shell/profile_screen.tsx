@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import { ApiConfig } from '../../core/constants/api_config';
+import { failureText } from '../../core/failure_text';
+import { showSnackBar } from '../../core/overlays';
+import { AppColors } from '../../core/theme/app_theme';
+import { useAuthController, useFloorController } from '../../providers/app_providers';
+import { FinanceCard } from '../../widgets/finance_card';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { SectionHeader } from '../../widgets/section_header';
+
+const APP_VERSION = 'Velmor v1.1.0';
+
+/** Who is signed in and at the desk, and the ways out: lock the desk, or sign out. */
+export function ProfileScreen() {
+  const auth = useAuthController();
+  const floor = useFloorController();
+  const [busy, setBusy] = useState<'lock' | 'logout' | null>(null);
+  const user = auth.user;
+  const displayName = user?.displayName ?? '';
+  const initial = Array.from(displayName.trim())[0]?.toUpperCase() ?? 'S';
+  const config = user?.accountTypeConfig ?? null;
+  const typeLabel = config === null ? null : (config.shortLabel ?? config.label);
+
+  const run = async (kind: 'lock' | 'logout', step: () => Promise<void>) => {
+    if (busy !== null) return;
+    setBusy(kind);
+    try {
+      await step();
+    } catch (e) {
+      showSnackBar(failureText(e));
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  return (
+    <Box sx={{ px: 2.5, pt: 1, pb: 3, width: '100%', maxWidth: 640, mx: 'auto', boxSizing: 'border-box' }}>
+      <FinanceCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75 }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 56,
+              height: 56,
+              flexShrink: 0,
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 22,
+              fontWeight: 800,
+              color: AppColors.accent,
+              background: alpha(AppColors.accent, 0.12),
+            }}
+          >
+            {initial}
+          </Box>
+          <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+            <Box sx={{ fontSize: 18, fontWeight: 800, color: AppColors.ink, overflowWrap: 'anywhere' }}>
+              {user === null ? '—' : displayName}
+            </Box>
+            {user !== null && (
+              <Box sx={{ fontSize: 13.5, color: AppColors.muted, overflowWrap: 'anywhere' }}>
+                {user.email}
+              </Box>
+            )}
+            {(user?.businessName ?? '') !== '' && (
+              <Box sx={{ fontSize: 12, color: AppColors.muted }}>{user?.businessName}</Box>
+            )}
+            {typeLabel !== null && (
+              <Box
+                component="span"
+                sx={{
+                  alignSelf: 'flex-start',
+                  mt: 0.75,
+                  px: 1.25,
+                  py: 0.4,
+                  borderRadius: 999,
+                  fontSize: 11,
+                  fontWeight: 700,
+                  color: AppColors.accent,
+                  background: alpha(AppColors.accent, 0.1),
+                }}
+              >
+                {typeLabel}
+              </Box>
+            )}
+            {floor.isUnlocked && (
+              <Box sx={{ mt: 0.75, fontSize: 12, fontWeight: 600, color: AppColors.muted }}>
+                Desk: {floor.staffName}
+              </Box>
+            )}
+          </Box>
+        </Box>
+      </FinanceCard>
+
+      {floor.isUnlocked && (
+        <Box sx={{ mt: 1.5 }}>
+          <PrimaryButton
+            label="Lock desk / switch staff"
+            outlined
+            icon={<LockOutlined sx={{ fontSize: 20 }} />}
+            loading={busy === 'lock'}
+            onPressed={() => void run('lock', () => floor.lock())}
+          />
+        </Box>
+      )}
+
+      <Box sx={{ mt: 2.75, mb: 1 }}>
+        <SectionHeader title="App" />
+      </Box>
+      <FinanceCard>
+        <Box sx={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>Server</Box>
+        <Box sx={{ mt: 0.75, fontSize: 12, color: AppColors.muted, overflowWrap: 'anywhere' }}>
+          {ApiConfig.baseUrl}
+        </Box>
+      </FinanceCard>
+      <Box sx={{ mt: 2 }}>
+        <PrimaryButton
+          label="Log out"
+          outlined
+          icon={<LogoutRounded sx={{ fontSize: 20 }} />}
+          loading={busy === 'logout'}
+          onPressed={() => void run('logout', () => auth.logout())}
+        />
+      </Box>
+      <Box sx={{ mt: 1.5, textAlign: 'center', fontSize: 12, color: AppColors.muted }}>{APP_VERSION}</Box>
+    </Box>
+  );
+}
