@@ -1,0 +1,274 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { JsonMap } from '../../core/json';
+import { AppOverlayHosts } from '../../core/overlays';
+import { AppTheme } from '../../core/theme/app_theme';
+import { BulkRecipient } from '../../models/bulk_send';
+import { ConversationSummary } from '../../models/conversation';
+import { TarnLead } from '../../models/lead';
+import { Prefs } from '../../platform/prefs';
+import { AppObjects, AppProviders } from '../../providers/app_providers';
+import { ApiException } from '../../services/api_client';
+import { TarnRepository } from '../../services/tarn_repository';
+import {
+  BulkSendScreen,
+  bulkConfirmText,
+  bulkPercentText,
+  buildBulkRecipients,
+  leadSelectionKeys,
+} from './bulk_send_screen';
+
+const chat = (waId: string, name: string) =>
+  ConversationSummary.fromJson({ waId, name, lastMessage: `Hello from ${name}` });
+const lead = (id: string, contactName: string, phone: string) =>
+  TarnLead.fromJson({ id, contactName, phone });
+
+const asha = chat('919876543210@c.us', 'Asha');
+const bala = chat('919812345678@c.us', 'Bala');
+const leadAsha = lead('L1', 'Asha (form)', ' +91 98765-43210 ');
+const leadChitra = lead('L2', 'Chitra', '9900112233');
+const noIdDev = lead('', 'Dev', '9845001122');
+const noIdEla = lead('', 'Ela', '7022334455');
+
+describe('buildBulkRecipients', () => {
+  const cases: {
+    name: string;
+    contacts?: string[];
+    leads?: TarnLead[];
+    chosenLeads?: (keys: string[]) => string[];
+    typed?: string[];
+    want: string[];
+  }[] = [
+    {
+      name: 'a customer chosen as a contact and as a lead gets one message, as the contact',
+      contacts: [asha.waId],
+      leads: [leadAsha, leadChitra],
+      chosenLeads: (k) => k,
+      want: ['Asha', 'Chitra'],
+    },
+    {
+      name: 'one number typed in two spellings is one recipient',
+      typed: ['98123 45678', '+91 98123-45678', '9812345678'],
+      want: ['98123 45678'],
+    },
+    {
+      name: 'a typed number of a chosen lead or contact is dropped for it',
+      contacts: [bala.waId],
+      leads: [leadChitra],
+      chosenLeads: (k) => k,
+      typed: ['9900112233', '98123 45678', '7022334455'],
+      want: ['Bala', 'Chitra', '7022334455'],
+    },
+    {
+      name: 'contacts follow the inbox order, and a chosen chat no longer listed is no recipient',
+      contacts: ['910000000000@c.us', bala.waId, asha.waId],
+      want: ['Asha', 'Bala'],
+    },
+    {
+      name: 'ticking one lead without an id ticks no other',
+      leads: [noIdDev, noIdEla],
+      chosenLeads: (k) => [k[1] ?? ''],
+      want: ['Ela'],
+    },
+    {
+      name: 'leads without an id, both ticked, are two recipients',
+      leads: [noIdDev, noIdEla],
+      chosenLeads: (k) => k,
+      want: ['Dev', 'Ela'],
+    },
+    {
+      name: 'a chosen lead whose phone is blank is skipped',
+      leads: [lead('L9', 'Blank', '   ')],
+      chosenLeads: (k) => k,
+      want: [],
+    },
+  ];
+  it.each(cases)('$name', ({ contacts = [], leads = [], chosenLeads = () => [], typed = [], want }) => {
+    const recipients = buildBulkRecipients({
+      conversations: [asha, bala],
+      chosenContacts: new Set(contacts),
+      leads,
+      chosenLeads: new Set(chosenLeads(leadSelectionKeys(leads))),
+      typed: typed.map((t) => BulkRecipient.fromPhone(t)),
+    });
+    expect(recipients.map((r) => r.displayLabel)).toEqual(want);
+  });
+
+  it('gives leads without an id keys of their own that a reload keeps and no real id can equal', () => {
+    const twins = [noIdDev, lead('', 'Dev again', ' 9845001122'), lead('9845001122', 'By id', '1')];
+    const keys = leadSelectionKeys(twins);
+    expect(new Set(keys).size).toBe(3);
+    expect(keys[2]).toBe('9845001122');
+    expect(leadSelectionKeys(twins)).toEqual(keys);
+  });
+});
+
+describe('texts of the progress card and the confirmation', () => {
+  it.each([
+    [{ current: 0, total: 0 }, '0%'],
+    [{ current: 1, total: 3 }, '33%'],
+    [{ current: 2, total: 3 }, '66%'],
+    [{ current: 5, total: 3 }, '100%'],
+    [{ current: -1, total: 3 }, '0%'],
+  ])('%o reads %s', (progress, text) => {
+    expect(bulkPercentText(progress)).toBe(text);
+  });
+
+  it('counts contacts in the singular only for one', () => {
+    expect(bulkConfirmText(1)).toBe(
+      'This will send your message to 1 contact with ~20 s between each send (server-paced).',
+    );
+    expect(bulkConfirmText(3)).toContain('to 3 contacts with ~20 s');
+  });
+});
+
+interface Call {
+  path: string;
+  body: JsonMap | undefined;
+  at: number;
+}
+
+/** The app server in memory, with WhatsApp linked unless told otherwise and no bulk sending of its own. */
+async function openPage({ waReady = true }: { waReady?: boolean } = {}) {
+  const repo = new TarnRepository(new Prefs(() => null));
+  const calls: Call[] = [];
+  const answer = (path: string, body?: JsonMap): JsonMap => {
+    calls.push({ path, body, at: Date.now() });
+    if (path === '/api/tarn/conversations') {
+      return { conversations: [asha, bala].map((c) => ({ waId: c.waId, name: c.name })) };
+    }
+    if (path === '/api/tarn/leads') {
+      return {
+        leads: [
+          { id: 'L1', contactName: 'Asha (form)', phone: '+91 98765 43210' },
+          { id: 'L2', contactName: 'Chitra', phone: '9900112233' },
+        ],
+      };
+    }
+    if (path === '/api/tarn/dashboard') return { wa: { ready: waReady } };
+    if (path.startsWith('/api/tarn/books/summary')) return { summary: { income: 0 } };
+    if (path === '/api/tarn/bulk/send') throw new ApiException('Not found', 404);
+    if (/^\/api\/tarn\/conversations\/[^/]+\/send$/.test(path)) return { ok: true };
+    throw new Error(`unexpected ${path}`);
+  };
+  Object.assign(repo.api, {
+    get: (path: string) => Promise.resolve().then(() => answer(path)),
+    post: (path: string, options?: { body?: JsonMap }) =>
+      Promise.resolve().then(() => answer(path, options?.body)),
+  });
+  const objects = new AppObjects(() => repo);
+  await objects.inboxController.refresh(false);
+  await objects.dashboardController.load();
+  render(
+    <ThemeProvider theme={AppTheme.light}>
+      <AppProviders objects={objects}>
+        <BulkSendScreen />
+        <AppOverlayHosts />
+      </AppProviders>
+    </ThemeProvider>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  const sends = () =>
+    calls
+      .filter((c) => c.path.endsWith('/send') && c.path !== '/api/tarn/bulk/send')
+      .map((c) => [c.at, decodeURIComponent(c.path.split('/')[4] ?? '')]);
+  return { calls, sends };
+}
+
+const tick = (label: string) => fireEvent.click(screen.getByRole('checkbox', { name: label }));
+const typeInto = (label: string, value: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value } });
+const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const advanceTo = (at: number) => advance(at - Date.now());
+const snackText = () => screen.queryByRole('alert')?.textContent ?? '';
+
+/** Chooses Asha twice (contact and lead), Bala, Chitra and Bala's number typed: three people. */
+async function chooseThreePeople() {
+  tick('Asha');
+  tick('Bala');
+  tick('Asha (form)');
+  tick('Chitra');
+  typeInto('Phone number', '98123 45678');
+  press('Add number');
+  typeInto('Message', '  Diwali offer  ');
+  await advance(0);
+}
+
+async function confirmSend() {
+  press('Send to 3');
+  await advance(0);
+  const dialog = screen.getByRole('dialog', { name: 'Send bulk message?' });
+  expect(dialog).toHaveTextContent(bulkConfirmText(3));
+  fireEvent.click(within(dialog).getByRole('button', { name: 'Send' }));
+  // Lets the dialog's closing animation end; the first send goes out at once.
+  await advance(500);
+}
+
+describe('BulkSendScreen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('answers each failed check with its snack bar, in order, before any dialog', async () => {
+    vi.useFakeTimers({ now: 0 });
+    await openPage({ waReady: false });
+    expect(screen.getByRole('button', { name: 'Select recipients' })).toBeDisabled();
+
+    tick('Asha');
+    typeInto('Message', '   ');
+    press('Send to 1');
+    await advance(0);
+    expect(snackText()).toBe('Write a message first');
+
+    typeInto('Message', 'Hello');
+    press('Send to 1');
+    await advance(0);
+    expect(snackText()).toBe('Connect WhatsApp first (tap the status icon)');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('1 selected')).toBeInTheDocument();
+  });
+
+  it('sends to three people one by one with exactly two 20 s pauses, then shows the final counts', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const { sends } = await openPage();
+    await chooseThreePeople();
+    expect(screen.getByText('3 selected')).toBeInTheDocument();
+    await confirmSend();
+
+    expect(screen.getByRole('button', { name: 'Cancel (stops tracking)' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Message' })).toBeDisabled();
+    expect(screen.getByRole('checkbox', { name: 'Chitra' })).toBeDisabled();
+    await advanceTo(39_999);
+    expect(screen.getByRole('region', { name: 'Bulk send progress' })).toHaveTextContent('Sending…66%');
+    await advance(1);
+
+    expect(sends()).toEqual([
+      [0, '919876543210@c.us'],
+      [20_000, '919812345678@c.us'],
+      [40_000, '919900112233@c.us'],
+    ]);
+    const card = screen.getByRole('region', { name: 'Bulk send progress' });
+    expect(card).toHaveTextContent('Bulk send complete100%');
+    expect(card).toHaveTextContent('Sent: 3Failed: 0Total: 3');
+    expect(screen.getByRole('button', { name: 'Send to 3' })).toBeEnabled();
+  });
+
+  it('a cancel during a pause stops within a second, sends nothing more and keeps the last counts', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const { sends } = await openPage();
+    await chooseThreePeople();
+    await confirmSend();
+    await advanceTo(5_000);
+    press('Cancel (stops tracking)');
+    await advanceTo(6_000);
+
+    expect(screen.getByRole('button', { name: 'Send to 3' })).toBeEnabled();
+    await advance(60_000);
+    expect(sends()).toEqual([[0, '919876543210@c.us']]);
+    const card = screen.getByRole('region', { name: 'Bulk send progress' });
+    expect(card).toHaveTextContent('Bulk send complete33%');
+    expect(card).toHaveTextContent('Sent: 1Failed: 0Total: 3');
+  });
+});
