@@ -7,7 +7,7 @@ const CSP = [
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
-  "font-src 'self'",
+  "font-src 'self' data:",
   "connect-src 'self' https: http://localhost:* http://127.0.0.1:* data: blob:",
   "worker-src 'self' blob:",
   "media-src 'self' blob: mediastream:",
