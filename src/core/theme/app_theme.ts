@@ -237,7 +237,7 @@ function buildLightTheme(): Theme {
         },
       },
       MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'transparent', position: 'sticky' },
+        defaultProps: { elevation: 0, color: 'transparent', position: 'static' },
         styleOverrides: {
           root: { backgroundColor: 'transparent', color: c.ink, boxShadow: 'none', backgroundImage: 'none' },
         },
@@ -462,8 +462,8 @@ function buildLightTheme(): Theme {
       },
       MuiDrawer: {
         styleOverrides: {
-          anchorBottom: {
-            '& > .MuiDrawer-paper': {
+          root: {
+            '&.MuiDrawer-anchorBottom > .MuiDrawer-paper': {
               backgroundColor: c.white,
               boxShadow: 'none',
               borderRadius: '28px 28px 0 0',
