@@ -1,0 +1,180 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import { format } from 'date-fns';
+import { ReadableWidth } from '../../core/adaptive';
+import { failureText } from '../../core/failure_text';
+import { AppColors } from '../../core/theme/app_theme';
+import type { TarnLead } from '../../models/lead';
+import { useRepository } from '../../providers/app_providers';
+import { AppLoading } from '../../widgets/app_loading';
+import { ErrorRetry } from '../../widgets/error_retry';
+import { FinanceCard } from '../../widgets/finance_card';
+
+/** When a lead came in, in local time ("7 Mar, 3:05 PM"); "—" when the server sent no time. */
+export function leadCreatedText(createdAt: number): string {
+  if (createdAt < 1) return '—';
+  return format(new Date(createdAt), 'd MMM, h:mm a');
+}
+
+/** The avatar letter: the name's first character in upper case, "?" for an empty name. */
+export function leadInitial(contactName: string): string {
+  const first = Array.from(contactName)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+interface LeadsLoad {
+  readonly loading: boolean;
+  readonly error: string | null;
+  readonly leads: readonly TarnLead[];
+}
+
+/** The read-only list of leads from the business's WhatsApp forms; the shell gives the title. */
+export function LeadsScreen() {
+  const repo = useRepository();
+  const [load, setLoad] = useState<LeadsLoad>({ loading: true, error: null, leads: [] });
+  const mounted = useRef(true);
+  const loadSeq = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    setLoad((l) => ({ ...l, loading: true, error: null }));
+    try {
+      const leads = await repo.leads();
+      if (mounted.current && seq === loadSeq.current) setLoad({ loading: false, error: null, leads });
+    } catch (e) {
+      if (mounted.current && seq === loadSeq.current) {
+        setLoad((l) => ({ ...l, loading: false, error: failureText(e) }));
+      }
+    }
+  }, [repo]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  if (load.loading) return <AppLoading />;
+  if (load.error !== null) return <ErrorRetry message={load.error} onRetry={() => void reload()} />;
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ReadableWidth maxWidth={760}>
+        {load.leads.length === 0 ? (
+          <Box sx={{ pt: 10, textAlign: 'center', color: AppColors.muted, fontSize: 14, fontWeight: 600 }}>
+            No leads yet.
+          </Box>
+        ) : (
+          <Box
+            component="ul"
+            aria-label="Leads"
+            sx={{ listStyle: 'none', m: 0, px: 2, pt: 2, pb: 3, display: 'grid', gap: '10px' }}
+          >
+            {load.leads.map((lead, i) => (
+              <Box component="li" key={`${lead.id}:${i}`}>
+                <LeadCard lead={lead} />
+              </Box>
+            ))}
+          </Box>
+        )}
+      </ReadableWidth>
+    </Box>
+  );
+}
+
+function LeadCard({ lead }: { lead: TarnLead }) {
+  const title = lead.contactName === '' ? 'New lead' : lead.contactName;
+  return (
+    <FinanceCard padding={16}>
+      <Box component="article" aria-label={title}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 42,
+              height: 42,
+              flexShrink: 0,
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: alpha(AppColors.accent, 0.12),
+              color: AppColors.accent,
+              fontSize: 17,
+              fontWeight: 800,
+            }}
+          >
+            {leadInitial(lead.contactName)}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box
+              sx={{
+                fontSize: 15.5,
+                fontWeight: 800,
+                letterSpacing: '-0.2px',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {title}
+            </Box>
+            {lead.phone !== '' && (
+              <Box sx={{ mt: 0.25, fontSize: 13, color: AppColors.muted }}>{lead.phone}</Box>
+            )}
+          </Box>
+          <Box
+            sx={{
+              flexShrink: 0,
+              alignSelf: 'flex-start',
+              fontSize: 12,
+              fontWeight: 600,
+              color: AppColors.muted,
+            }}
+          >
+            {leadCreatedText(lead.createdAt)}
+          </Box>
+        </Box>
+        {lead.answers.size > 0 && (
+          <Box component="dl" sx={{ m: 0, mt: 1.5, display: 'grid', gap: 0.5 }}>
+            {[...lead.answers].map(([question, answer], i) => (
+              <Box
+                key={`${i}:${question}`}
+                sx={{ fontSize: 13.5, lineHeight: 1.45, overflowWrap: 'anywhere' }}
+              >
+                <Box component="dt" sx={{ display: 'inline', color: AppColors.muted }}>
+                  {`${question}: `}
+                </Box>
+                <Box component="dd" sx={{ display: 'inline', m: 0, color: AppColors.ink, fontWeight: 600 }}>
+                  {answer}
+                </Box>
+              </Box>
+            ))}
+          </Box>
+        )}
+        <Box
+          component="span"
+          sx={{
+            display: 'inline-block',
+            mt: 1.5,
+            px: 1.25,
+            py: 0.4,
+            borderRadius: 999,
+            fontSize: 11.5,
+            fontWeight: 700,
+            color: AppColors.accent,
+            background: alpha(AppColors.accent, 0.1),
+          }}
+        >
+          {lead.source}
+        </Box>
+      </Box>
+    </FinanceCard>
+  );
+}

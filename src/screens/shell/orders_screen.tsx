@@ -1,0 +1,317 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import LinearProgress from '@mui/material/LinearProgress';
+import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import { alpha } from '@mui/material/styles';
+import { ReadableWidth } from '../../core/adaptive';
+import { failureText } from '../../core/failure_text';
+import { formatInrFull } from '../../core/format';
+import { showSnackBar } from '../../core/overlays';
+import { AppColors } from '../../core/theme/app_theme';
+import type { TarnOrder } from '../../models/order';
+import { useRepository } from '../../providers/app_providers';
+import { AppLoading } from '../../widgets/app_loading';
+import { ErrorRetry } from '../../widgets/error_retry';
+import { FinanceCard } from '../../widgets/finance_card';
+
+/** The stage filters, in the order of their chips; cancelled orders show only under "All". */
+export const ORDER_FILTERS: readonly { readonly code: string; readonly label: string }[] = [
+  { code: 'all', label: 'All' },
+  { code: 'awaiting_payment', label: 'Awaiting' },
+  { code: 'paid', label: 'Paid' },
+  { code: 'packed', label: 'Packed' },
+  { code: 'shipped', label: 'Shipped' },
+];
+
+export interface OrderStep {
+  /** The status the step sets. */
+  readonly status: string;
+  readonly label: string;
+}
+
+const STEPS: Readonly<Record<string, readonly OrderStep[]>> = {
+  awaiting_payment: [
+    { status: 'paid', label: 'Mark paid' },
+    { status: 'cancelled', label: 'Cancel' },
+  ],
+  paid: [
+    { status: 'packed', label: 'Mark packed' },
+    { status: 'cancelled', label: 'Cancel' },
+  ],
+  packed: [
+    { status: 'shipped', label: 'Mark shipped' },
+    { status: 'cancelled', label: 'Cancel' },
+  ],
+};
+
+/** The buttons an order in this status offers; shipped, cancelled and unknown codes offer none. */
+export function orderSteps(status: string): readonly OrderStep[] {
+  return Object.prototype.hasOwnProperty.call(STEPS, status) ? (STEPS[status] ?? []) : [];
+}
+
+/** The orders that pass the filter, in list order. */
+export function filterOrders(orders: readonly TarnOrder[], filter: string): readonly TarnOrder[] {
+  return filter === 'all' ? orders : orders.filter((o) => o.status === filter);
+}
+
+export function orderStatusColor(status: string): string {
+  switch (status) {
+    case 'awaiting_payment':
+      return AppColors.danger;
+    case 'paid':
+    case 'packed':
+      return AppColors.accent;
+    case 'shipped':
+      return AppColors.success;
+    default:
+      return AppColors.muted;
+  }
+}
+
+/** The day part of the server's ISO time: the text before its first "T". */
+export function orderDay(createdAt: string): string {
+  const at = createdAt.indexOf('T');
+  return at < 0 ? createdAt : createdAt.slice(0, at);
+}
+
+interface OrdersLoad {
+  readonly loading: boolean;
+  readonly error: string | null;
+  readonly orders: readonly TarnOrder[];
+}
+
+/** The payment-link orders by stage, moved on one step at a time; the shell gives the title. */
+export function OrdersScreen() {
+  const repo = useRepository();
+  const [load, setLoad] = useState<OrdersLoad>({ loading: true, error: null, orders: [] });
+  const [filter, setFilter] = useState('all');
+  const [busyOrder, setBusyOrder] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const loadSeq = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    setLoad((l) => ({ ...l, loading: true, error: null }));
+    try {
+      const orders = await repo.orders();
+      if (mounted.current && seq === loadSeq.current) setLoad({ loading: false, error: null, orders });
+    } catch (e) {
+      if (mounted.current && seq === loadSeq.current) {
+        setLoad((l) => ({ ...l, loading: false, error: failureText(e) }));
+      }
+    }
+  }, [repo]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const setStatus = async (order: TarnOrder, status: string) => {
+    setBusyOrder(order.linkId);
+    try {
+      const updated = await repo.updateOrderStatus(order.linkId, status);
+      if (!mounted.current) return;
+      setLoad((l) => ({
+        ...l,
+        orders: l.orders.map((o) => (o.linkId === updated.linkId ? updated : o)),
+      }));
+      showSnackBar(`Order → ${updated.statusLabel}`);
+    } catch (e) {
+      if (mounted.current) showSnackBar(failureText(e));
+    } finally {
+      if (mounted.current) setBusyOrder(null);
+    }
+  };
+
+  const remind = async (order: TarnOrder) => {
+    setBusyOrder(order.linkId);
+    try {
+      await repo.remindOrderPayment(order.linkId);
+      if (!mounted.current) return;
+      showSnackBar('Payment reminder sent');
+    } catch (e) {
+      if (mounted.current) showSnackBar(failureText(e));
+    } finally {
+      if (mounted.current) setBusyOrder(null);
+    }
+  };
+
+  if (load.loading) return <AppLoading />;
+  if (load.error !== null) return <ErrorRetry message={load.error} onRetry={() => void reload()} />;
+
+  const shown = filterOrders(load.orders, filter);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ReadableWidth maxWidth={760}>
+        <Box
+          role="group"
+          aria-label="Order stage"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '8px',
+            height: 44,
+            px: 2,
+            mt: 1,
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
+          {ORDER_FILTERS.map(({ code, label }) => {
+            const isSelected = code === filter;
+            return (
+              <Chip
+                key={code}
+                label={label}
+                clickable
+                aria-pressed={isSelected}
+                color={isSelected ? 'primary' : 'default'}
+                onClick={() => setFilter(code)}
+                sx={{
+                  flexShrink: 0,
+                  '& .MuiChipLabel-root, & .MuiChip-label': {
+                    fontSize: 13,
+                    fontWeight: isSelected ? 800 : 600,
+                    color: isSelected ? AppColors.accent : AppColors.muted,
+                  },
+                }}
+              />
+            );
+          })}
+        </Box>
+        <Box component="ul" aria-label="Orders" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1.5, pb: 3 }}>
+          {shown.length === 0 ? (
+            <Box
+              component="li"
+              sx={{ pt: 8, textAlign: 'center', color: AppColors.muted, fontSize: 14, fontWeight: 600 }}
+            >
+              No orders in this stage.
+            </Box>
+          ) : (
+            shown.map((order, i) => (
+              <Box component="li" key={`${order.linkId}:${i}`} sx={{ mb: '10px' }}>
+                <OrderCard
+                  order={order}
+                  isBusy={busyOrder === order.linkId}
+                  onStep={(status) => void setStatus(order, status)}
+                  onRemind={() => void remind(order)}
+                />
+              </Box>
+            ))
+          )}
+        </Box>
+      </ReadableWidth>
+    </Box>
+  );
+}
+
+function OrderCard({
+  order,
+  isBusy,
+  onStep,
+  onRemind,
+}: {
+  order: TarnOrder;
+  isBusy: boolean;
+  onStep: (status: string) => void;
+  onRemind: () => void;
+}) {
+  const color = orderStatusColor(order.status);
+  const steps = orderSteps(order.status);
+  const awaiting = order.status === 'awaiting_payment';
+  const day = order.createdAt === '' ? '' : orderDay(order.createdAt);
+  return (
+    <FinanceCard padding={16}>
+      <Box component="article" aria-label={order.customerName}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 15.5,
+              fontWeight: 800,
+              letterSpacing: '-0.2px',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {order.customerName}
+          </Box>
+          <Box
+            component="span"
+            sx={{
+              flexShrink: 0,
+              px: 1.25,
+              py: 0.4,
+              borderRadius: 999,
+              fontSize: 11.5,
+              fontWeight: 800,
+              color,
+              background: alpha(color, 0.12),
+            }}
+          >
+            {order.statusLabel}
+          </Box>
+        </Box>
+        {order.product !== '' && (
+          <Box sx={{ mt: 0.5, fontSize: 13.5, color: AppColors.muted, overflowWrap: 'anywhere' }}>
+            {order.product}
+          </Box>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, mt: 1.25 }}>
+          <Box sx={{ flex: 1, fontSize: 22, fontWeight: 800, letterSpacing: '-0.5px' }}>
+            {formatInrFull(order.amountInr)}
+          </Box>
+          {day !== '' && <Box sx={{ fontSize: 12, fontWeight: 600, color: AppColors.muted }}>{day}</Box>}
+        </Box>
+        {isBusy ? (
+          <LinearProgress aria-label="Updating order" sx={{ mt: 1.75, height: 3 }} />
+        ) : (
+          (awaiting || steps.length > 0) && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: 1.5 }}>
+              {awaiting && (
+                <Button
+                  variant="outlined"
+                  size="small"
+                  startIcon={<NotificationsActiveOutlined />}
+                  onClick={onRemind}
+                  sx={{ minHeight: 36, width: 'auto' }}
+                >
+                  Remind
+                </Button>
+              )}
+              {steps.map((step) => (
+                <Button
+                  key={step.status}
+                  size="small"
+                  onClick={() => onStep(step.status)}
+                  sx={{
+                    minHeight: 36,
+                    width: 'auto',
+                    px: 2,
+                    background: alpha(AppColors.accent, 0.1),
+                    color: AppColors.accentPressed,
+                    '&:hover': { background: alpha(AppColors.accent, 0.16) },
+                  }}
+                >
+                  {step.label}
+                </Button>
+              ))}
+            </Box>
+          )
+        )}
+      </Box>
+    </FinanceCard>
+  );
+}
