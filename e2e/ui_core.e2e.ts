@@ -56,6 +56,12 @@ test.describe('navigator', () => {
 
     await slowAnimations(page, 1);
     await expect(page.getByText('Order details 1')).toBeVisible();
+    // The shell under the page stays mounted but takes no focus or clicks.
+    const shellTakesFocus = await page.getByLabel('Shell note').evaluate((el) => {
+      (el as HTMLElement).focus();
+      return document.activeElement === el;
+    });
+    expect(shellTakesFocus).toBe(false);
     await page.goBack();
     await expect(page.locator('[data-page-layer]')).toHaveCount(0);
     await expect(page.getByTestId('nav-result')).toHaveText('Last result: none');
@@ -211,7 +217,7 @@ test('a long toast keeps to two lines', async ({ page, standIn }) => {
   expect(width).toBeLessThanOrEqual(340);
 });
 
-test('screenshots of the kit', async ({ page, standIn }, info) => {
+test('screenshots of the kit', async ({ page, standIn, consoleErrors }, info) => {
   const dir = 'screenshots';
   mkdirSync(dir, { recursive: true });
   const shot = (name: string, fullPage = false) =>
@@ -250,4 +256,5 @@ test('screenshots of the kit', async ({ page, standIn }, info) => {
   await page.getByRole('button', { name: 'Open page' }).click();
   await page.waitForTimeout(500);
   await shot('pushed-page');
+  expect(consoleErrors).toEqual([]);
 });

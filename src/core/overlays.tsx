@@ -23,7 +23,8 @@ export interface OverlayHandle<T = unknown> {
   close(result?: T): void;
 }
 
-/** Builds an overlay's content; `overlay.close(value)` ends it with that value. */
+/** Builds an overlay's content once, when it is shown (state belongs in the component it returns);
+ * `overlay.close(value)` ends it with that value. */
 export type OverlayBuilder<T> = (overlay: OverlayHandle<T>) => ReactNode;
 
 /** Options of `showAppDialog`. */
@@ -370,7 +371,8 @@ function SnackBarView({ snack, bottomInset }: { snack: SnackEntry; bottomInset: 
 
 /**
  * The app-level hosts of dialogs, sheets, adaptive panels, the snack bar and island toasts. Mount it
- * once at the root, inside the theme, the providers and `NavigatorHost`, after the app's content.
+ * once at the root, inside the theme and the providers (so overlay content can read them), next to
+ * `NavigatorHost`.
  */
 export function AppOverlayHosts() {
   const state = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
