@@ -1,0 +1,355 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import ListItemButton from '@mui/material/ListItemButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import SmartToy from '@mui/icons-material/SmartToy';
+import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
+import { useNavigator } from '../../core/navigator';
+import { hideSnackBar, showAppSheet, showSnackBar } from '../../core/overlays';
+import { ScreenShortcuts } from '../../core/shortcuts';
+import { AppColors } from '../../core/theme/app_theme';
+import { useListenable } from '../../core/use_listenable';
+import type { ChatMessage } from '../../models/conversation';
+import type { InventoryItem } from '../../models/inventory';
+import { useAppObjects } from '../../providers/app_providers';
+import { AppLoading } from '../../widgets/app_loading';
+import { ErrorRetry } from '../../widgets/error_retry';
+import { InitialAvatar } from '../../widgets/initial_avatar';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { ChatScreenState, type ChatScreenUi, type PaymentLinkDraft } from './chat_screen_state';
+import { PaymentLinkSheet } from './payment_link_sheet';
+import { ProductPickerSheet } from './product_picker_sheet';
+import { SheetHandle } from './sheet_handle';
+
+/** Widest the thread and the composer get on large windows, so lines stay readable. */
+const CHAT_COLUMN_MAX_PX = 880;
+
+export interface ChatScreenProps {
+  readonly waId: string;
+  /** The inbox row's name, shown until the thread has loaded. */
+  readonly name: string;
+}
+
+const chatUi: ChatScreenUi = {
+  // The snack bar has one look; a success reads from its words.
+  showSnack: (message) => showSnackBar(message),
+  hideSnack: hideSnackBar,
+  pickProduct: (catalog: readonly InventoryItem[]) =>
+    showAppSheet<InventoryItem>((sheet) => <ProductPickerSheet catalog={catalog} sheet={sheet} />, {
+      ariaLabel: 'Send product',
+    }),
+  askPaymentLink: () =>
+    showAppSheet<PaymentLinkDraft>((sheet) => <PaymentLinkSheet sheet={sheet} />, {
+      ariaLabel: 'Payment link',
+    }),
+};
+
+type AttachChoice = 'product' | 'paymentLink';
+
+function showAttachMenu(): Promise<AttachChoice | undefined> {
+  return showAppSheet<AttachChoice>(
+    (menu) => (
+      <Box sx={{ pb: 2 }}>
+        <SheetHandle />
+        <AttachEntry
+          icon={<Inventory2Rounded />}
+          color={AppColors.accent}
+          title="Send product"
+          subtitle="Share catalog item with photo"
+          onTap={() => menu.close('product')}
+        />
+        <AttachEntry
+          icon={<PaymentsRounded />}
+          color={AppColors.success}
+          title="Payment link"
+          subtitle="Generate Razorpay link for this chat"
+          onTap={() => menu.close('paymentLink')}
+        />
+      </Box>
+    ),
+    { ariaLabel: 'Send product or payment link' },
+  );
+}
+
+function AttachEntry({
+  icon,
+  color,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: ReactNode;
+  color: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
+  return (
+    <ListItemButton onClick={onTap} sx={{ px: 2.5, py: 1.25, gap: 2 }}>
+      <Box
+        sx={{
+          width: 42,
+          height: 42,
+          borderRadius: '14px',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color,
+          background: alpha(color, 0.12),
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography variant="titleSmall">{title}</Typography>
+        <Typography variant="bodySmall" sx={{ color: AppColors.muted }}>
+          {subtitle}
+        </Typography>
+      </Box>
+    </ListItemButton>
+  );
+}
+
+/** One message: ours on the right in the accent colour, theirs on the left in white. Always plain text. */
+export function Bubble({ message }: { message: ChatMessage }) {
+  const mine = message.fromMe;
+  return (
+    <Box
+      data-testid="chat-bubble"
+      data-from-me={mine || undefined}
+      sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', px: 1.5, py: 0.375 }}
+    >
+      <Box
+        sx={{
+          maxWidth: '78%',
+          px: 1.75,
+          py: 1.125,
+          borderRadius: '18px',
+          borderBottomRightRadius: mine ? '4px' : '18px',
+          borderBottomLeftRadius: mine ? '18px' : '4px',
+          background: mine ? AppColors.accent : AppColors.white,
+          color: mine ? AppColors.white : AppColors.ink,
+          border: mine ? 'none' : `1px solid ${AppColors.hairline}`,
+          boxShadow: mine ? 'none' : '0 1px 2px rgba(11, 11, 15, 0.04)',
+          fontSize: 15,
+          lineHeight: 1.4,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {message.body}
+      </Box>
+    </Box>
+  );
+}
+
+/** One WhatsApp conversation: its messages, replies, the assistant switch, products and payment links. */
+export function ChatScreen({ waId, name }: ChatScreenProps) {
+  const objects = useAppObjects();
+  const navigator = useNavigator();
+  const [state] = useState(
+    () => new ChatScreenState(waId, name, objects.repository, objects.inboxController, chatUi),
+  );
+  useListenable(state);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+
+  const { loading, sending, aiBusy, error, thread, draft } = state.snapshot;
+  const paused = thread?.aiPaused === true;
+  const phone = thread?.phone ?? '';
+
+  const attach = async () => {
+    const choice = await showAttachMenu();
+    if (choice === 'product') await state.pickAndSendProduct();
+    else if (choice === 'paymentLink') await state.sendPaymentLink();
+  };
+
+  let body: ReactNode;
+  if (loading) body = <AppLoading />;
+  else if (error !== null) body = <ErrorRetry message={error} onRetry={() => void state.reloadThread()} />;
+  else {
+    const messages = thread?.messages ?? [];
+    body = (
+      <PullToRefresh
+        reverse
+        label="Messages"
+        onRefresh={() => state.reloadThread({ silent: true })}
+        sx={{ py: 1.5 }}
+      >
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: messages.length === 0 ? 'center' : 'flex-end',
+            width: '100%',
+            maxWidth: CHAT_COLUMN_MAX_PX,
+            mx: 'auto',
+          }}
+        >
+          {messages.length === 0 ? (
+            <Box sx={{ textAlign: 'center', color: AppColors.muted, fontSize: 14, fontWeight: 500, py: 6 }}>
+              No messages yet.
+              <br />
+              Say hello or send a product.
+            </Box>
+          ) : (
+            messages.map((m, i) => <Bubble key={`${m.id} ${i}`} message={m} />)
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <ScreenShortcuts
+      onRefresh={() => void state.reloadThread({ silent: true })}
+      onSubmit={() => void state.send()}
+      onClose={() => navigator.pop()}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}>
+        <AppBar
+          position="relative"
+          sx={{
+            pt: 'env(safe-area-inset-top)',
+            background: alpha(AppColors.white, 0.92),
+            borderBottom: `1px solid ${AppColors.hairline}`,
+          }}
+        >
+          <Toolbar sx={{ gap: 1, px: { xs: 1, sm: 1.5 } }}>
+            <IconButton aria-label="Back" onClick={() => navigator.pop()}>
+              <ArrowBackRounded />
+            </IconButton>
+            <InitialAvatar name={state.title} size={36} />
+            <Box sx={{ flex: 1, minWidth: 0, ml: 0.5 }}>
+              <Typography
+                component="h1"
+                variant="titleMedium"
+                sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
+                {state.title}
+              </Typography>
+              {phone !== '' && (
+                <Typography variant="bodySmall" sx={{ color: AppColors.muted, lineHeight: 1.3 }}>
+                  {phone}
+                </Typography>
+              )}
+            </Box>
+            <Button
+              onClick={() => void state.toggleAi()}
+              disabled={thread === null || aiBusy}
+              startIcon={paused ? <SmartToyOutlined /> : <SmartToy />}
+              aria-pressed={thread === null ? undefined : !paused}
+              sx={{
+                flexShrink: 0,
+                borderRadius: 999,
+                px: 1.5,
+                fontWeight: 800,
+                color: paused ? AppColors.accent : AppColors.success,
+                '&.Mui-disabled': { color: alpha(paused ? AppColors.accent : AppColors.success, 0.45) },
+              }}
+            >
+              {paused ? 'AI off' : 'AI on'}
+            </Button>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+        <Box
+          sx={{
+            flexShrink: 0,
+            background: alpha(AppColors.white, 0.96),
+            borderTop: `1px solid ${AppColors.hairline}`,
+            pb: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'flex-end',
+              gap: 1,
+              px: 1,
+              py: 1,
+              maxWidth: CHAT_COLUMN_MAX_PX,
+              mx: 'auto',
+            }}
+          >
+            <Tooltip title="Send product or payment link">
+              <span>
+                <IconButton
+                  aria-label="Send product or payment link"
+                  disabled={sending}
+                  onClick={() => void attach()}
+                  sx={{ color: AppColors.accent }}
+                >
+                  <AddCircleRounded />
+                </IconButton>
+              </span>
+            </Tooltip>
+            <InputBase
+              value={draft}
+              onChange={(e) => state.setDraft(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
+                e.preventDefault();
+                void state.send();
+              }}
+              placeholder="Type a reply…"
+              multiline
+              minRows={1}
+              maxRows={4}
+              inputProps={{ 'aria-label': 'Type a reply…', enterKeyHint: 'send' }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                px: 2,
+                py: 1.125,
+                borderRadius: '22px',
+                background: AppColors.page,
+                border: `1px solid ${AppColors.hairline}`,
+                fontSize: 15,
+                lineHeight: 1.4,
+                '&.Mui-focused': { borderColor: alpha(AppColors.accent, 0.6) },
+              }}
+            />
+            <IconButton
+              aria-label="Send"
+              disabled={sending}
+              onClick={() => void state.send()}
+              sx={{
+                width: 44,
+                height: 44,
+                flexShrink: 0,
+                color: AppColors.white,
+                background: AppColors.accent,
+                '&:hover': { background: AppColors.accentPressed },
+                '&.Mui-disabled': { background: alpha(AppColors.accent, 0.5), color: AppColors.white },
+              }}
+            >
+              {sending ? (
+                <CircularProgress size={18} thickness={5} sx={{ color: AppColors.white }} />
+              ) : (
+                <SendRounded sx={{ fontSize: 20 }} />
+              )}
+            </IconButton>
+          </Box>
+        </Box>
+      </Box>
+    </ScreenShortcuts>
+  );
+}
