@@ -1,8 +1,176 @@
-export function VelmorApp() {
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ChangeNotifier } from './core/change_notifier';
+import { NavigatorHost } from './core/navigator';
+import { AppOverlayHosts } from './core/overlays';
+import { AppTheme } from './core/theme/app_theme';
+import { chooseFirstScreen, type FirstScreen } from './choose_first_screen';
+import { AuthStatus } from './providers/auth_controller';
+import { AppProviders, useAppObjects, type AppObjects } from './providers/app_providers';
+import { AuthScreen } from './screens/auth/auth_screen';
+import { FloorUnlockScreen } from './screens/floor/floor_unlock_screen';
+import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
+import { MainShell } from './screens/shell/main_shell';
+import { SplashScreen } from './screens/splash_screen';
+import { KeyedCrossFade } from './widgets/keyed_cross_fade';
+
+/** The cross-fade between first screens. */
+export const FIRST_SCREEN_FADE_MS = 500;
+
+const noSubscription = () => () => {};
+
+/** Re-renders on `notifier`'s changes once there is one; nothing is created or watched before that. */
+function useWatched(notifier: ChangeNotifier | null): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => (notifier ? notifier.addListener(onChange) : noSubscription()),
+    [notifier],
+  );
+  const version = useCallback(() => notifier?.changeVersion ?? -1, [notifier]);
+  useSyncExternalStore(subscribe, version, version);
+}
+
+/**
+ * Runs the start-up work behind the splash, then shows the first screen the sign-in and desk state
+ * call for, and chooses again whenever either changes. No screen navigates to another by itself.
+ */
+export function AppBootstrap() {
+  const objects = useAppObjects();
+  const [ready, setReady] = useState(false);
+  const [entered, setEntered] = useState(false);
+  const [onboardingDone, setOnboardingDone] = useState(false);
+  const [startFailed, setStartFailed] = useState(false);
+  const mounted = useRef(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void startUp(objects, () => mounted.current).then((result) => {
+        if (!mounted.current || result === null) return;
+        setOnboardingDone(result.onboardingDone);
+        setStartFailed(result.failed);
+        setReady(true);
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [objects]);
+
+  // The controllers exist once start-up has run; the splash before that watches nothing.
+  const auth = entered ? objects.authController : null;
+  const floor = entered ? objects.floorController : null;
+  useWatched(auth);
+  useWatched(floor);
+
+  const enter = useCallback(() => setEntered(true), []);
+  const finishOnboarding = useCallback(async () => {
+    await objects.repository.setOnboardingDone();
+    if (mounted.current) setOnboardingDone(true);
+  }, [objects]);
+
+  let key: 'boot-splash' | FirstScreen;
+  let screen: ReactNode;
+  if (!entered || auth === null || floor === null) {
+    key = 'boot-splash';
+    screen = <SplashScreen ready={ready} onEnter={enter} />;
+  } else {
+    // Only a failed start-up leaves the status unknown; it then reads as signed out.
+    const unknownAfterFailure = startFailed && auth.status === AuthStatus.unknown;
+    key = chooseFirstScreen({
+      onboardingDone,
+      authStatus: unknownAfterFailure ? AuthStatus.unauthenticated : auth.status,
+      needsFloorUnlock: auth.needsFloorUnlock,
+      isUnlocked: floor.isUnlocked,
+    });
+    screen = firstScreenFor(key, finishOnboarding);
+  }
+
   return (
-    <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
-      <h1>Velmor</h1>
-      <p>Your business workspace is getting ready.</p>
-    </main>
+    <KeyedCrossFade contentKey={key} durationMs={FIRST_SCREEN_FADE_MS} fill>
+      {screen}
+    </KeyedCrossFade>
+  );
+}
+
+function firstScreenFor(key: FirstScreen, onOnboardingDone: () => Promise<void>): ReactNode {
+  switch (key) {
+    case 'onboarding':
+      return <OnboardingScreen onDone={onOnboardingDone} />;
+    case 'auth-unknown':
+      return <SplashScreen ready={false} />;
+    case 'auth':
+      return <AuthScreen />;
+    case 'floor-unlock':
+      return <FloorUnlockScreen />;
+    case 'shell':
+      return <MainShell />;
+  }
+}
+
+interface StartUpResult {
+  readonly onboardingDone: boolean;
+  readonly failed: boolean;
+}
+
+/**
+ * The start-up work: session, onboarding flag, sign-in check, desk sync. Resolves with the onboarding
+ * flag, or null when the view went away meanwhile. A failure anywhere (a broken store, say) reads as
+ * nothing stored: the app still becomes ready, on the signed-out path.
+ */
+async function startUp(objects: AppObjects, isMounted: () => boolean): Promise<StartUpResult | null> {
+  let onboardingDone = false;
+  let failed = false;
+  try {
+    const repository = objects.repository;
+    await repository.init();
+    onboardingDone = await repository.isOnboardingDone();
+    if (!isMounted()) return null;
+    const auth = objects.authController;
+    const floor = objects.floorController;
+    await auth.bootstrap();
+    floor.syncFromRepo();
+  } catch (e) {
+    failed = true;
+    console.error('Start-up failed; continuing signed out', e);
+    await signOutAfterFailedStart(objects);
+  }
+  return isMounted() ? { onboardingDone, failed } : null;
+}
+
+async function signOutAfterFailedStart(objects: AppObjects): Promise<void> {
+  const auth = objects.authController;
+  if (auth.status !== AuthStatus.unknown) return;
+  try {
+    await auth.logout();
+  } catch (e) {
+    console.error('Could not clear the session after a failed start-up', e);
+  }
+  objects.floorController.syncFromRepo();
+}
+
+const fullHeight = { 'html, body, #root': { height: '100%' }, body: { overscrollBehaviorY: 'none' } };
+
+export interface VelmorAppProps {
+  /** The app-wide objects; made once here when not given (tests give their own). */
+  readonly objects?: AppObjects;
+}
+
+/** The root view: app-wide objects, theme, page stack and overlay hosts around the bootstrap. */
+export function VelmorApp({ objects }: VelmorAppProps = {}) {
+  return (
+    <AppProviders objects={objects}>
+      <ThemeProvider theme={AppTheme.light}>
+        <CssBaseline />
+        <GlobalStyles styles={fullHeight} />
+        <NavigatorHost>
+          <AppBootstrap />
+        </NavigatorHost>
+        <AppOverlayHosts />
+      </ThemeProvider>
+    </AppProviders>
   );
 }

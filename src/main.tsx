@@ -1,6 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './core/theme/fonts';
 import { VelmorApp } from './app';
+
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => {
+      // The app works without it; only the offline start is lost.
+      console.error('Service worker registration failed', e);
+    });
+  });
+}
 
 const root = document.getElementById('root');
 if (root) {
@@ -10,3 +21,4 @@ if (root) {
     </StrictMode>,
   );
 }
+registerServiceWorker();

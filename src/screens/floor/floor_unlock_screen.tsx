@@ -194,6 +194,7 @@ export function FloorUnlockScreen() {
           <TextField
             label={isOwnerSelected ? 'Owner PIN' : 'Staff PIN'}
             placeholder="4–6 digits"
+            helperText="4–6 digits"
             type={CAN_MASK_TEXT ? 'text' : 'password'}
             value={pin}
             onChange={(e) => setPin(pinFieldText(e.target.value))}

@@ -10,7 +10,7 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { ReadableWidth } from '../../core/adaptive';
+import { ReadableWidth, useAdaptive } from '../../core/adaptive';
 import { AppColors } from '../../core/theme/app_theme';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { FinanceCard } from '../../widgets/finance_card';
@@ -102,7 +102,17 @@ function PayBadge({ label }: { label: string }) {
 function Picture({ page }: { page: OnboardPage }) {
   const Icon = page.icon;
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 180, width: '100%', maxWidth: 340, mx: 'auto' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 180,
+        maxHeight: 400,
+        width: '100%',
+        maxWidth: 340,
+        mx: 'auto',
+      }}
+    >
       <Blob size={120} color={alpha(page.accent, 0.15)} sx={{ left: 20, top: 20 }} />
       <Blob size={90} color={alpha(AppColors.accent, 0.12)} sx={{ right: 10, bottom: 40 }} />
       <Box
@@ -162,6 +172,7 @@ function OnboardPageView({ page, index, shown }: { page: OnboardPage; index: num
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        justifyContent: 'center',
         px: 3,
         pb: 2,
         boxSizing: 'border-box',
@@ -200,6 +211,7 @@ export interface OnboardingScreenProps {
 
 /** The three-page introduction of a fresh installation. */
 export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
+  const { isCompact } = useAdaptive();
   const [page, setPage] = useState(0);
   const track = useRef<HTMLDivElement>(null);
   const animation = useRef<number | null>(null);
@@ -259,14 +271,29 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
         >
           <ReadableWidth maxWidth={520} alignment="center">
             <Box
-              sx={{
-                display: 'flex',
-                flexDirection: 'column',
-                height: 'calc(100dvh - env(safe-area-inset-top) - env(safe-area-inset-bottom))',
-                maxHeight: 860,
-                py: 3,
-                boxSizing: 'border-box',
-              }}
+              sx={
+                isCompact
+                  ? {
+                      display: 'flex',
+                      flexDirection: 'column',
+                      height: 'calc(100dvh - env(safe-area-inset-top) - env(safe-area-inset-bottom))',
+                      py: 3,
+                      boxSizing: 'border-box',
+                    }
+                  : {
+                      display: 'flex',
+                      flexDirection: 'column',
+                      height: 'min(720px, calc(100dvh - 96px))',
+                      my: 6,
+                      py: 4,
+                      boxSizing: 'border-box',
+                      overflow: 'hidden',
+                      borderRadius: '32px',
+                      background: alpha(AppColors.white, 0.86),
+                      border: `1px solid ${AppColors.hairline}`,
+                      boxShadow: '0 1px 2px rgba(11, 11, 15, 0.03), 0 24px 60px -36px rgba(11, 11, 15, 0.28)',
+                    }
+              }
             >
               <Box
                 ref={track}

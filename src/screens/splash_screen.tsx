@@ -1,0 +1,254 @@
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import { alpha, keyframes } from '@mui/material/styles';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { ReadableWidth, useAdaptive } from '../core/adaptive';
+import { AppColors } from '../core/theme/app_theme';
+import { AppLogo } from '../widgets/desktop/app_side_nav';
+import { KeyedCrossFade } from '../widgets/keyed_cross_fade';
+import { PrimaryButton } from '../widgets/primary_button';
+
+/** The intro run that brings in the logo, the tagline and then the footer. */
+export const SPLASH_INTRO_MS = 1100;
+/** The ready block's slide into place once start-up has finished. */
+export const SPLASH_ENTER_MS = 480;
+/** One sway of the content, up or down. */
+export const SPLASH_AMBIENT_MS = 5200;
+const FOOTER_SWITCH_MS = 360;
+const BOOT_PULSE_MS = 1400;
+
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const logoRise = keyframes`
+  from { transform: translateY(6%) scale(0.92); }
+  to { transform: translateY(0) scale(1); }
+`;
+const riseBy = (fraction: number) => keyframes`
+  from { transform: translateY(${fraction * 100}%); }
+  to { transform: translateY(0); }
+`;
+const copyRise = riseBy(0.08);
+const enterRise = riseBy(0.12);
+// Flex weights above and below the content: alignment -0.18 at rest, -0.16 at the far end of a sway.
+const drift = keyframes`
+  from { flex-grow: 0.82; }
+  to { flex-grow: 0.84; }
+`;
+const driftBelow = keyframes`
+  from { flex-grow: 1.18; }
+  to { flex-grow: 1.16; }
+`;
+const pulse = keyframes`from { opacity: 0.45; } to { opacity: 1; }`;
+
+/** A part of the intro, as a share of its run. */
+function intro(from: number, to: number): string {
+  return `${Math.round(SPLASH_INTRO_MS * (to - from))}ms ${Math.round(SPLASH_INTRO_MS * from)}ms`;
+}
+
+const noMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } } as const;
+
+function Orb({ size, color, blur, sx }: { size: number; color: string; blur: number; sx: object }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: color,
+        filter: `blur(${blur}px)`,
+        ...sx,
+      }}
+    />
+  );
+}
+
+/** The still background: pale green with three soft glows; it takes no touches. */
+function Atmosphere() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        pointerEvents: 'none',
+        background: 'linear-gradient(180deg, #F2F8F4 0%, #EAF5EF 55%, #F3F7F2 100%)',
+      }}
+    >
+      <Orb size={360} color={alpha(AppColors.success, 0.16)} blur={70} sx={{ top: -120, left: -110 }} />
+      <Orb size={320} color={alpha(AppColors.mint, 0.26)} blur={80} sx={{ bottom: -90, right: -100 }} />
+      <Orb size={220} color={alpha(AppColors.accent, 0.08)} blur={60} sx={{ top: '38%', right: '12%' }} />
+    </Box>
+  );
+}
+
+function BootStatus() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+      <LinearProgress
+        aria-label="Preparing your workspace"
+        sx={{
+          width: 120,
+          height: 3,
+          borderRadius: 2,
+          backgroundColor: alpha(AppColors.success, 0.14),
+          '& .MuiLinearProgress-bar': { backgroundColor: AppColors.success, borderRadius: 2 },
+          animation: `${pulse} ${BOOT_PULSE_MS}ms ${EASE_IN_OUT} infinite alternate`,
+          ...noMotion,
+        }}
+      />
+      <Box sx={{ color: AppColors.muted, fontSize: 14, fontWeight: 500 }}>Preparing your workspace…</Box>
+    </Box>
+  );
+}
+
+function ReadyBlock({ onEnter }: { onEnter: () => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 2,
+        width: '100%',
+        animation: `${fadeIn} ${SPLASH_ENTER_MS}ms ${EASE_OUT} both, ${enterRise} ${SPLASH_ENTER_MS}ms ${EASE_OUT_CUBIC} both`,
+        ...noMotion,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            width: 8,
+            height: 8,
+            borderRadius: '50%',
+            background: AppColors.success,
+            boxShadow: `0 0 0 4px ${alpha(AppColors.success, 0.16)}`,
+          }}
+        />
+        <Box sx={{ color: AppColors.muted, fontSize: 14, fontWeight: 600 }}>Workspace ready</Box>
+      </Box>
+      <PrimaryButton label="Continue" icon={<ArrowForwardRounded />} onPressed={onEnter} />
+    </Box>
+  );
+}
+
+export interface SplashScreenProps {
+  /** Start-up has finished: the footer offers "Continue". */
+  readonly ready: boolean;
+  /** What "Continue" does; the variant shown while the sign-in status is unknown has none. */
+  readonly onEnter?: () => void;
+}
+
+/** The animated launch screen; it waits to be told start-up is ready and then offers "Continue". */
+export function SplashScreen({ ready, onEnter }: SplashScreenProps) {
+  const { isCompact } = useAdaptive();
+  const showEnter = ready && onEnter !== undefined;
+
+  const brand = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
+      <Box
+        sx={{
+          animation: `${fadeIn} ${intro(0, 0.45)} ${EASE_OUT} both, ${logoRise} ${intro(0, 0.55)} ${EASE_OUT_CUBIC} both`,
+          ...noMotion,
+        }}
+      >
+        <AppLogo height={60} onDark={false} />
+      </Box>
+      <Box
+        component="p"
+        sx={{
+          m: 0,
+          textAlign: 'center',
+          color: AppColors.muted,
+          fontSize: 16,
+          fontWeight: 500,
+          lineHeight: 1.45,
+          whiteSpace: 'pre-line',
+          animation: `${fadeIn} ${intro(0.28, 0.72)} ${EASE_OUT} both, ${copyRise} ${intro(0.28, 0.75)} ${EASE_OUT_CUBIC} both`,
+          ...noMotion,
+        }}
+      >
+        {'The operations platform\nfor restaurants and salons.'}
+      </Box>
+    </Box>
+  );
+
+  const footer = (
+    <Box
+      sx={{
+        width: '100%',
+        animation: `${fadeIn} ${intro(0.55, 1)} ${EASE_OUT} both`,
+        ...noMotion,
+      }}
+    >
+      <KeyedCrossFade contentKey={showEnter ? 'enter' : 'loading'} durationMs={FOOTER_SWITCH_MS}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', height: '100%' }}>
+          {showEnter ? <ReadyBlock onEnter={onEnter} /> : <BootStatus />}
+        </Box>
+      </KeyedCrossFade>
+    </Box>
+  );
+
+  const sway = `${SPLASH_AMBIENT_MS}ms ${EASE_IN_OUT} infinite alternate`;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        isolation: 'isolate',
+        height: '100%',
+        width: '100%',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Atmosphere />
+      <Box
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          px: 3,
+          pt: 'env(safe-area-inset-top)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <Box sx={{ flexGrow: 0.82, animation: `${drift} ${sway}`, ...noMotion }} />
+        <Box sx={{ flexShrink: 0, height: isCompact ? '100%' : 'auto' }}>
+          <ReadableWidth maxWidth={400}>
+            {isCompact ? (
+              <Box
+                sx={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  height: 'calc(100dvh - env(safe-area-inset-top) - env(safe-area-inset-bottom))',
+                  pt: '22vh',
+                  pb: 5,
+                }}
+              >
+                {brand}
+                <Box sx={{ flex: 1 }} />
+                {footer}
+              </Box>
+            ) : (
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+                {brand}
+                <Box sx={{ width: '100%', minHeight: 96, display: 'flex', alignItems: 'flex-end' }}>
+                  {footer}
+                </Box>
+              </Box>
+            )}
+          </ReadableWidth>
+        </Box>
+        <Box sx={{ flexGrow: 1.18, animation: `${driftBelow} ${sway}`, ...noMotion }} />
+      </Box>
+    </Box>
+  );
+}
