@@ -78,6 +78,44 @@ test('a fresh profile goes from the splash through the introduction to sign-in',
   expect(consoleErrors).toEqual([]);
 });
 
+test('the installed app keeps its shell offline-ready and never caches server replies', async ({
+  page,
+  standIn,
+  context,
+}) => {
+  await skipOnboarding(page);
+  await openApp(page, standIn);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)).toBe(
+    `${standIn.url}/sw.js`,
+  );
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return link ? ((await (await fetch(link.href)).json()) as { name: string; display: string }) : null;
+  });
+  expect(manifest).toMatchObject({ name: 'Velmor', display: 'standalone' });
+
+  // A reload under the worker: the page and its files come through it, the sign-in calls do not.
+  await page.reload();
+  await continueFromSplash(page);
+  await signIn(page, 'smb@velmor.test');
+  await expect(page.getByRole('navigation').first()).toBeVisible();
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  expect(cached).toContain('/');
+  expect(cached.some((path) => path.startsWith('/assets/'))).toBe(true);
+  expect(cached.filter((path) => path.startsWith('/api/'))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('The operations platform\nfor restaurants and salons.')).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('sign-in: server panel, failed sign-in, password reset and the app download', async ({
   page,
   standIn,
