@@ -10,6 +10,7 @@ import { useRepository } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 /** When a lead came in, in local time ("7 Mar, 3:05 PM"); "—" when the server sent no time. */
 export function leadCreatedText(createdAt: number): string {
@@ -64,26 +65,28 @@ export function LeadsScreen() {
   if (load.error !== null) return <ErrorRetry message={load.error} onRetry={() => void reload()} />;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <ReadableWidth maxWidth={760}>
-        {load.leads.length === 0 ? (
-          <Box sx={{ pt: 10, textAlign: 'center', color: AppColors.muted, fontSize: 14, fontWeight: 600 }}>
-            No leads yet.
-          </Box>
-        ) : (
-          <Box
-            component="ul"
-            aria-label="Leads"
-            sx={{ listStyle: 'none', m: 0, px: 2, pt: 2, pb: 3, display: 'grid', gap: '10px' }}
-          >
-            {load.leads.map((lead, i) => (
-              <Box component="li" key={`${lead.id}:${i}`}>
-                <LeadCard lead={lead} />
-              </Box>
-            ))}
-          </Box>
-        )}
-      </ReadableWidth>
+    <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PullToRefresh onRefresh={reload} label="Leads">
+        <ReadableWidth maxWidth={760}>
+          {load.leads.length === 0 ? (
+            <Box sx={{ pt: 10, textAlign: 'center', color: AppColors.muted, fontSize: 14, fontWeight: 600 }}>
+              No leads yet.
+            </Box>
+          ) : (
+            <Box
+              component="ul"
+              aria-label="Leads"
+              sx={{ listStyle: 'none', m: 0, px: 2, pt: 2, pb: 3, display: 'grid', gap: '10px' }}
+            >
+              {load.leads.map((lead, i) => (
+                <Box component="li" key={`${lead.id}:${i}`}>
+                  <LeadCard lead={lead} />
+                </Box>
+              ))}
+            </Box>
+          )}
+        </ReadableWidth>
+      </PullToRefresh>
     </Box>
   );
 }

@@ -15,6 +15,7 @@ import { useRepository } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 /** The stage filters, in the order of their chips; cancelled orders show only under "All". */
 export const ORDER_FILTERS: readonly { readonly code: string; readonly label: string }[] = [
@@ -150,7 +151,7 @@ export function OrdersScreen() {
 
   const shown = filterOrders(load.orders, filter);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ReadableWidth maxWidth={760}>
         <Box
           role="group"
@@ -179,7 +180,7 @@ export function OrdersScreen() {
                 onClick={() => setFilter(code)}
                 sx={{
                   flexShrink: 0,
-                  '& .MuiChipLabel-root, & .MuiChip-label': {
+                  '& .MuiChip-label': {
                     fontSize: 13,
                     fontWeight: isSelected ? 800 : 600,
                     color: isSelected ? AppColors.accent : AppColors.muted,
@@ -189,28 +190,32 @@ export function OrdersScreen() {
             );
           })}
         </Box>
-        <Box component="ul" aria-label="Orders" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1.5, pb: 3 }}>
-          {shown.length === 0 ? (
-            <Box
-              component="li"
-              sx={{ pt: 8, textAlign: 'center', color: AppColors.muted, fontSize: 14, fontWeight: 600 }}
-            >
-              No orders in this stage.
-            </Box>
-          ) : (
-            shown.map((order, i) => (
-              <Box component="li" key={`${order.linkId}:${i}`} sx={{ mb: '10px' }}>
-                <OrderCard
-                  order={order}
-                  isBusy={busyOrder === order.linkId}
-                  onStep={(status) => void setStatus(order, status)}
-                  onRemind={() => void remind(order)}
-                />
-              </Box>
-            ))
-          )}
-        </Box>
       </ReadableWidth>
+      <PullToRefresh onRefresh={reload} label="Orders">
+        <ReadableWidth maxWidth={760}>
+          <Box component="ul" aria-label="Orders" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1.5, pb: 3 }}>
+            {shown.length === 0 ? (
+              <Box
+                component="li"
+                sx={{ pt: 8, textAlign: 'center', color: AppColors.muted, fontSize: 14, fontWeight: 600 }}
+              >
+                No orders in this stage.
+              </Box>
+            ) : (
+              shown.map((order, i) => (
+                <Box component="li" key={`${order.linkId}:${i}`} sx={{ mb: '10px' }}>
+                  <OrderCard
+                    order={order}
+                    isBusy={busyOrder === order.linkId}
+                    onStep={(status) => void setStatus(order, status)}
+                    onRemind={() => void remind(order)}
+                  />
+                </Box>
+              ))
+            )}
+          </Box>
+        </ReadableWidth>
+      </PullToRefresh>
     </Box>
   );
 }
