@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppOverlayHosts } from '../../core/overlays';
+import { AppTheme } from '../../core/theme/app_theme';
+import { AppObjects, AppProviders } from '../../providers/app_providers';
+import { LoopbackServer } from '../../testing/loopback_server';
+import { AuthScreen } from './auth_screen';
+
+const server = new LoopbackServer();
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('tarn_base_url', server.origin);
+  server.clear();
+});
+
+describe('sign-in page', () => {
+  it('starts one sign-in however often the password is submitted, and shows the server error', async () => {
+    let release: () => void = () => {};
+    server.routes({
+      'POST /api/tarn/login': () =>
+        new Promise(
+          (resolve) => (release = () => resolve({ status: 401, body: { error: 'Wrong email or password' } })),
+        ),
+    });
+    const objects = new AppObjects();
+    await objects.repository.init();
+    render(
+      <AppProviders objects={objects}>
+        <ThemeProvider theme={AppTheme.light}>
+          <AuthScreen />
+          <AppOverlayHosts />
+        </ThemeProvider>
+      </AppProviders>,
+    );
+    const panel = within(screen.getByRole('tabpanel', { name: 'Log in' }));
+    const user = userEvent.setup();
+    await user.type(panel.getByLabelText('Email address'), ' owner@shop.test ');
+    await user.type(panel.getByLabelText('Password'), 'secret{Enter}{Enter}');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 100));
+    release();
+    expect(await screen.findByText('Wrong email or password')).toBeInTheDocument();
+    expect(server.requests.map((r) => r.body)).toEqual(['{"email":"owner@shop.test","password":"secret"}']);
+    expect(panel.getByLabelText('Password')).toHaveValue('secret');
+  });
+});
