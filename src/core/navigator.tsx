@@ -215,6 +215,13 @@ class PageStack {
     if (target !== undefined) this.finish(target, result, true);
   }
 
+  /** Closes every page still shown, topmost first, each with no result. */
+  popAll(): void {
+    for (const entry of [...this.entries].reverse()) {
+      if (entry.phase !== 'leaving') this.finish(entry.id, undefined, true);
+    }
+  }
+
   /** Resolves every page with nothing and forgets them (the host went away; history is left alone). */
   clear(): void {
     for (const [, internals] of this.internals) {
@@ -260,6 +267,11 @@ export const appNavigator: Navigator = {
   push: (page, options) => pageStack.push(page, options),
   pop: (result) => pageStack.pop(undefined, result),
 };
+
+/** Closes every pushed page with no result: the screen they were pushed over has gone (sign-out, desk lock). */
+export function popAllPages(): void {
+  pageStack.popAll();
+}
 
 const PageIdContext = createContext<number | undefined>(undefined);
 
