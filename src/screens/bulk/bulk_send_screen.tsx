@@ -290,7 +290,8 @@ export function BulkSendScreen() {
                 'aria-label': 'Message',
               },
             }}
-            sx={{ mt: 1.5 }}
+            // The root already pads a multi-line field; the text area itself must not pad again.
+            sx={{ mt: 1.5, '& .MuiInputBase-multiline textarea': { padding: 0 } }}
           />
         </FinanceCard>
 
@@ -456,8 +457,11 @@ export function BulkSendScreen() {
           right: 0,
           bottom: 0,
           zIndex: 2,
+          pt: 3,
           pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
           pointerEvents: 'none',
+          // Cards scrolling under the button fade out instead of showing through beside it.
+          background: `linear-gradient(to bottom, ${alpha(AppColors.page, 0)}, ${alpha(AppColors.page, 0.94)} 45%)`,
         }}
       >
         <ReadableWidth maxWidth={680}>
