@@ -160,7 +160,7 @@ async function openPage({ waReady = true }: { waReady?: boolean } = {}) {
   const objects = new AppObjects(() => repo);
   await objects.inboxController.refresh(false);
   await objects.dashboardController.load();
-  render(
+  const view = render(
     <ThemeProvider theme={AppTheme.light}>
       <AppProviders objects={objects}>
         <BulkSendScreen />
@@ -173,7 +173,7 @@ async function openPage({ waReady = true }: { waReady?: boolean } = {}) {
     calls
       .filter((c) => c.path.endsWith('/send') && c.path !== '/api/tarn/bulk/send')
       .map((c) => [c.at, decodeURIComponent(c.path.split('/')[4] ?? '')]);
-  return { calls, sends };
+  return { calls, sends, view };
 }
 
 const tick = (label: string) => fireEvent.click(screen.getByRole('checkbox', { name: label }));
@@ -270,5 +270,15 @@ describe('BulkSendScreen', () => {
     const card = screen.getByRole('region', { name: 'Bulk send progress' });
     expect(card).toHaveTextContent('Bulk send complete33%');
     expect(card).toHaveTextContent('Sent: 1Failed: 0Total: 3');
+  });
+
+  it('a send goes on to its end after the page has closed', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const { sends, view } = await openPage();
+    await chooseThreePeople();
+    await confirmSend();
+    view.unmount();
+    await advanceTo(60_000);
+    expect(sends().map(([at]) => at)).toEqual([0, 20_000, 40_000]);
   });
 });
