@@ -57,6 +57,8 @@ interface AccountWa {
   link: Link;
   chats: Chat[];
   paymentLinks: PaymentLink[];
+  /** The chat the owner wrote in last; a test's customer answers there unless told otherwise. */
+  lastAnswered: string | null;
 }
 
 let replies: string[] = [];
@@ -78,6 +80,7 @@ onReset(() => {
     byAccount.set(accountId, {
       link: { state: entry.linked ? 'linked' : 'idle', since: now, qrSeed: 1 },
       paymentLinks: [],
+      lastAnswered: null,
       chats: entry.chats.map((c) => ({
         waId: c.waId,
         name: c.name,
@@ -103,7 +106,12 @@ function stateOf(account: Account): AccountWa {
   let wa = byAccount.get(account.id);
   if (!wa) {
     // Accounts registered while the server runs start with no chats and no link.
-    wa = { link: { state: 'idle', since: Date.now(), qrSeed: 1 }, chats: [], paymentLinks: [] };
+    wa = {
+      link: { state: 'idle', since: Date.now(), qrSeed: 1 },
+      chats: [],
+      paymentLinks: [],
+      lastAnswered: null,
+    };
     byAccount.set(account.id, wa);
   }
   return wa;
@@ -336,6 +344,7 @@ export function register(api: Router): void {
     if (typeof text !== 'string' || text.trim() === '') return error(400, 'Message text is required');
     requireLinked(wa);
     const message = addMessage(chat, text, true);
+    wa.lastAnswered = chat.waId;
     scheduleCustomerReply(account.id, chat);
     return json(200, { ok: true, message: messageJson(message) });
   });
@@ -426,6 +435,7 @@ export function register(api: Router): void {
     if (!chat) return error(400, 'A WhatsApp id or phone number is required');
     requireLinked(wa);
     addMessage(chat, productMessage(product), true);
+    wa.lastAnswered = chat.waId;
     const image = product.imageUrl ?? product.image;
     return json(200, { ok: true, withImage: typeof image === 'string' && image !== '' });
   });
@@ -441,17 +451,13 @@ export function register(api: Router): void {
     return json(200, { ok: true });
   });
 
-  /** A customer writes in now: to "waId", else to the chat the owner answered last, else the first chat. */
+  /** A customer writes in now: to "waId", else to the chat the owner wrote in last, else the first chat. */
   controlRoutes.post('/__control/wa/customer-reply', (req) => {
     const wa = stateOf(accountForControl(req));
     const body = bodyOf(req);
     const waId = optionalText(body, 'waId');
-    const chat =
-      waId !== ''
-        ? chatOf(wa, waId)
-        : ([...wa.chats]
-            .filter((c) => lastOf(c)?.fromMe === true)
-            .sort((a, b) => (lastOf(b)?.at ?? '').localeCompare(lastOf(a)?.at ?? ''))[0] ?? wa.chats[0]);
+    const answered = wa.chats.find((c) => c.waId === wa.lastAnswered);
+    const chat = waId !== '' ? chatOf(wa, waId) : (answered ?? wa.chats[0]);
     if (!chat) return error(404, 'No chat to reply in');
     const text = optionalText(body, 'text');
     const message = customerReplies(chat, text === '' ? null : text);

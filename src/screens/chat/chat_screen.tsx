@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -33,6 +33,7 @@ import { ChatScreenState, type ChatScreenUi, type PaymentLinkDraft } from './cha
 import { PaymentLinkSheet } from './payment_link_sheet';
 import { ProductPickerSheet } from './product_picker_sheet';
 import { SheetHandle } from './sheet_handle';
+import { useSnackBarsAbove } from './use_snack_bars_above';
 
 /** Widest the thread and the composer get on large windows, so lines stay readable. */
 const CHAT_COLUMN_MAX_PX = 880;
@@ -115,7 +116,9 @@ function AttachEntry({
         {icon}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="titleSmall">{title}</Typography>
+        <Typography variant="titleSmall" component="div">
+          {title}
+        </Typography>
         <Typography variant="bodySmall" sx={{ color: AppColors.muted }}>
           {subtitle}
         </Typography>
@@ -169,6 +172,8 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
     state.start();
     return () => state.stop();
   }, [state]);
+  const composer = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(composer);
 
   const { loading, sending, aiBusy, error, thread, draft } = state.snapshot;
   const paused = thread?.aiPaused === true;
@@ -271,6 +276,7 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
         </AppBar>
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
         <Box
+          ref={composer}
           sx={{
             flexShrink: 0,
             background: alpha(AppColors.white, 0.96),

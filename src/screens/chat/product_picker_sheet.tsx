@@ -32,7 +32,7 @@ export function ProductPickerSheet({ catalog, sheet }: ProductPickerSheetProps) 
             <li>
               <ListItemButton onClick={() => sheet.close(item)} sx={{ px: 2.5, py: 1.25, gap: 1.5 }}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography variant="titleSmall" sx={{ overflowWrap: 'anywhere' }}>
+                  <Typography variant="titleSmall" component="div" sx={{ overflowWrap: 'anywhere' }}>
                     {item.name}
                   </Typography>
                   <Typography variant="bodySmall" sx={{ color: AppColors.muted, mt: 0.25 }}>

@@ -104,7 +104,7 @@ function DisconnectedBanner() {
         >
           <QrCode2Rounded />
         </Box>
-        <Typography variant="titleSmall" sx={{ flex: 1, minWidth: 0, lineHeight: 1.35 }}>
+        <Typography variant="titleSmall" component="span" sx={{ flex: 1, minWidth: 0, lineHeight: 1.35 }}>
           WhatsApp not connected — tap to learn how to pair
         </Typography>
         <ChevronRightRounded sx={{ color: AppColors.muted }} />
@@ -136,6 +136,7 @@ function ConversationRow({
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
             <Typography
               variant="titleSmall"
+              component="span"
               sx={{
                 flex: 1,
                 minWidth: 0,
@@ -173,6 +174,7 @@ function ConversationRow({
             )}
             <Typography
               variant="bodyMedium"
+              component="span"
               sx={{
                 flex: 1,
                 minWidth: 0,

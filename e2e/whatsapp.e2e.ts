@@ -1,0 +1,217 @@
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { test, expect, openApp, type StandIn } from './fixtures';
+
+const PASSWORD = 'velmor123';
+const SHOP = 'smb@velmor.test';
+const AGENCY = 'agency@velmor.test';
+// The inbox re-reads the server every 8 s; allow one full period and a little.
+const INBOX_POLL_WAIT = { timeout: 12_000 };
+
+async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  mkdirSync('screenshots', { recursive: true });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `screenshots/whatsapp_${name}_${testInfo.project.name}.png` });
+}
+
+async function signIn(page: Page, standIn: StandIn, email: string): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('onboarding_done') === null) localStorage.setItem('onboarding_done', 'true');
+  });
+  await openApp(page, standIn);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const panel = page.getByRole('tabpanel', { name: 'Log in' });
+  await panel.getByLabel('Email address').fill(email);
+  await panel.getByLabel('Password').fill(PASSWORD);
+  await panel.getByRole('button', { name: 'Log in' }).click();
+}
+
+async function openInbox(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: /^WhatsApp(, .*)?$/ })
+    .click();
+  await expect(page.getByRole('list', { name: 'Conversations' })).toBeVisible();
+}
+
+/** A finger dragging down from near the top of `area`, through the browser's own touch input. */
+async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = await area.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 22 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function rows(page: Page): Locator {
+  return page.getByTestId('conversation-row');
+}
+
+function row(page: Page, name: string): Locator {
+  return rows(page).filter({ hasText: name });
+}
+
+function attachMenu(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Send product or payment link' });
+}
+
+function bubbles(page: Page): Locator {
+  return page.getByTestId('chat-bubble');
+}
+
+test('a reply shows in the thread and tops the inbox; the customer’s answer arrives by polling, unread', async ({
+  page,
+  standIn,
+  consoleErrors,
+}, testInfo) => {
+  await signIn(page, standIn, SHOP);
+  await openInbox(page);
+  await expect(rows(page).first()).toContainText('Priya Sharma');
+  await expect(row(page, 'Priya Sharma')).toHaveAttribute('data-unread', 'true');
+  // Names and messages from customers are text, never markup.
+  await expect(page.getByText('Arjun <b>Patel</b>')).toBeVisible();
+  await expect(page.getByText("<script>alert('hi')</script> can you send the price list?")).toBeVisible();
+  await expect(row(page, 'Rahul Verma').getByLabel('Sent by you')).toBeVisible();
+  await snap(page, testInfo, 'inbox');
+
+  await row(page, 'Rahul Verma').click();
+  await expect(page.getByRole('heading', { name: 'Rahul Verma' })).toBeVisible();
+  await expect(page.getByText('+91 98123 45678')).toBeVisible();
+  await expect(bubbles(page).last()).toHaveText('Yes, free above ₹500 🙂');
+  const composer = page.getByRole('textbox', { name: 'Type a reply…' });
+  await composer.fill('   ');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(bubbles(page)).toHaveCount(2);
+  await composer.fill('  Yes, we deliver till 9 pm  ');
+  await composer.press('Enter');
+  await expect(composer).toHaveValue('');
+  await expect(bubbles(page).last()).toHaveText('Yes, we deliver till 9 pm');
+  await expect(bubbles(page).last()).toHaveAttribute('data-from-me', 'true');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(rows(page).first()).toContainText('Rahul Verma', INBOX_POLL_WAIT);
+  await expect(rows(page).first()).toContainText('Yes, we deliver till 9 pm');
+  await expect(rows(page).first().getByLabel('Sent by you')).toBeVisible();
+
+  await standIn.control('wa/customer-reply', { email: SHOP, text: 'Great, see you at 8' });
+  if (testInfo.project.name === 'phone') {
+    // On a phone the owner pulls the list down instead of waiting for the next poll; the app must
+    // refresh the list, not let the browser reload the page.
+    await page.evaluate(() => ((window as unknown as Record<string, unknown>).stillHere = true));
+    await pullDown(page, page.getByRole('region', { name: 'Conversations' }));
+    await expect(rows(page).first()).toContainText('Great, see you at 8', { timeout: 3_000 });
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).stillHere)).toBe(true);
+  }
+  await expect(rows(page).first()).toContainText('Great, see you at 8', INBOX_POLL_WAIT);
+  await expect(rows(page).first()).toHaveAttribute('data-unread', 'true');
+  await expect(rows(page).first().getByTestId('unread-badge')).toBeVisible();
+
+  // With the chat open, the next answer arrives by the chat's own polling.
+  await rows(page).first().click();
+  await expect(bubbles(page).last()).toHaveText('Great, see you at 8');
+  await standIn.control('wa/customer-reply', {
+    email: SHOP,
+    waId: '919812345678@c.us',
+    text: 'Also 1 kg sugar please',
+  });
+  await expect(bubbles(page).last()).toHaveText('Also 1 kg sugar please', { timeout: 8_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(row(page, 'Rahul Verma')).not.toHaveAttribute('data-unread', 'true', INBOX_POLL_WAIT);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the assistant switches off and on; a product and a payment link go into the chat', async ({
+  page,
+  standIn,
+  consoleErrors,
+}, testInfo) => {
+  await signIn(page, standIn, SHOP);
+  await openInbox(page);
+  await row(page, 'Priya Sharma').click();
+  await expect(bubbles(page).last()).toHaveText('Also 2 packets of Tata salt');
+
+  const ai = page.getByRole('button', { name: /^AI (on|off)$/ });
+  await expect(ai).toHaveText('AI on');
+  await ai.click();
+  await expect(ai).toHaveText('AI off');
+  await ai.click();
+  await expect(ai).toHaveText('AI on');
+
+  await page.getByRole('button', { name: 'Send product or payment link' }).click();
+  await attachMenu(page)
+    .getByRole('button', { name: /^Send product/ })
+    .click();
+  const picker = page.getByRole('dialog', { name: 'Send product' });
+  await expect(picker.getByText('₹ 285 · In stock')).toBeVisible();
+  await picker.getByRole('button', { name: /Aashirvaad Atta 5 kg/ }).click();
+  await expect(page.getByText('Aashirvaad Atta 5 kg sent')).toBeVisible();
+  await expect(bubbles(page).last()).toHaveText('*Aashirvaad Atta 5 kg*\nPrice: ₹285');
+
+  await page.getByRole('button', { name: 'Send product or payment link' }).click();
+  await attachMenu(page)
+    .getByRole('button', { name: /^Payment link/ })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Payment link' });
+  await sheet.getByLabel('Amount (₹)').fill('abc');
+  await sheet.getByRole('button', { name: 'Send payment link' }).click();
+  await expect(page.getByText('Enter a valid amount')).toBeVisible();
+  await sheet.getByLabel('Amount (₹)').fill('499.5');
+  await sheet.getByLabel('Product (optional)').fill('Atta 10 kg');
+  await sheet.getByRole('button', { name: 'Send payment link' }).click();
+  await expect(page.getByText('Payment link sent')).toBeVisible();
+  const link = bubbles(page).last();
+  await expect(link).toContainText('*Payment due*');
+  await expect(link).toContainText('*Order:* Atta 10 kg');
+  await expect(link).toContainText('*Total:* ₹499.50');
+  await expect(link).toContainText(/https:\/\/rzp\.io\/i\/\w+/);
+  await snap(page, testInfo, 'chat');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an unlinked number shows the banner, then links by QR and disconnects', async ({
+  page,
+  standIn,
+  consoleErrors,
+}, testInfo) => {
+  await signIn(page, standIn, AGENCY);
+  await openInbox(page);
+  await page.getByText('WhatsApp not connected — tap to learn how to pair').click();
+  const help = page.getByRole('dialog', { name: 'Connect WhatsApp' });
+  await expect(help).toContainText('Pair your WhatsApp number from the web dashboard.');
+  await help.getByRole('button', { name: 'OK' }).click();
+  await expect(help).toBeHidden();
+
+  await page.getByRole('button', { name: 'WhatsApp not connected', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Scan to pair' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'WhatsApp pairing QR code' })).toBeVisible();
+  await expect(page.getByText('Waiting for QR')).toBeVisible();
+  await expect(
+    page.getByText('Open WhatsApp → Linked devices → Link a device, then scan this code.'),
+  ).toBeVisible();
+  await snap(page, testInfo, 'link');
+
+  await standIn.control('wa/scan', { email: AGENCY });
+  await expect(page.getByRole('heading', { name: 'WhatsApp connected' })).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByRole('status').filter({ hasText: /^Connected$/ })).toBeVisible();
+  await snap(page, testInfo, 'linked');
+
+  await page.getByRole('button', { name: 'Disconnect' }).click();
+  const ask = page.getByRole('dialog', { name: 'Disconnect WhatsApp?' });
+  await expect(ask).toContainText('This ends the current session. You can scan again anytime.');
+  await ask.getByRole('button', { name: 'Disconnect' }).click();
+  await expect(page.getByRole('heading', { name: 'Scan to pair' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'WhatsApp pairing QR code' })).toBeVisible();
+
+  await standIn.control('wa/scan', { email: AGENCY });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('list', { name: 'Conversations' })).toBeVisible();
+  await expect(page.getByText(/WhatsApp not connected — tap/)).toBeHidden();
+  await expect(page.getByRole('button', { name: 'WhatsApp connected', exact: true })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
