@@ -31,14 +31,14 @@ export interface TarnBottomNavProps {
 /** The floating bottom bar of narrow windows: equal entries, the selected one tinted in the accent. */
 export function TarnBottomNav({ selectedIndex, onSelect, items, badges }: TarnBottomNavProps) {
   return (
-    <Box sx={{ px: 1.5, pt: 0.5, pb: 1.5 }}>
+    <Box sx={{ px: 1.25, pt: 0.5, pb: 1.25 }}>
       <Box
         component="nav"
         aria-label="Main"
         sx={{
           display: 'flex',
-          gap: 0.5,
-          p: 0.75,
+          gap: 0.25,
+          p: 0.625,
           borderRadius: '24px',
           background: AppColors.white,
           border: `1px solid ${AppColors.hairline}`,
@@ -91,7 +91,7 @@ function BottomNavEntry({
         alignItems: 'center',
         gap: '3px',
         py: 0.875,
-        px: 0.5,
+        px: 0.25,
         border: 'none',
         borderRadius: '18px',
         cursor: 'pointer',
@@ -128,8 +128,9 @@ function BottomNavEntry({
         component="span"
         sx={{
           maxWidth: '100%',
-          fontSize: 11.5,
+          fontSize: 11,
           fontWeight: selected ? 800 : 600,
+          letterSpacing: '-0.1px',
           lineHeight: 1.2,
           whiteSpace: 'nowrap',
           overflow: 'hidden',

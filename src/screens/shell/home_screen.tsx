@@ -66,8 +66,8 @@ export function HomeScreen({ onGoToTab }: HomeScreenProps) {
         sx={{
           mt: 2,
           display: 'grid',
-          gap: 1.5,
-          gridTemplateColumns: { xs: 'repeat(2, minmax(0, 1fr))', md: 'repeat(3, minmax(0, 1fr))' },
+          gap: { xs: 1, sm: 1.5 },
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
         }}
       >
         <StatTile
@@ -135,7 +135,7 @@ function StatTile({
 }) {
   const color = tone ?? AppColors.accent;
   return (
-    <FinanceCard onTap={onTap} padding={16}>
+    <FinanceCard onTap={onTap} padding={14}>
       <Box
         sx={{
           width: 36,

@@ -149,6 +149,7 @@ export function AppSideNav({
           <Box key={`${d}-${item.label}`} sx={{ display: 'contents' }}>
             {sectionBreakBefore === d && <SectionBreak label={sectionLabel} extended={extended} />}
             <NavTile
+              index={d}
               item={item}
               selected={d === selectedIndex}
               extended={extended}
@@ -174,6 +175,7 @@ export function AppSideNav({
 }
 
 function NavTile({
+  index,
   item,
   selected,
   extended,
@@ -181,6 +183,7 @@ function NavTile({
   badge,
   shortcutHint,
 }: {
+  index: number;
   item: TarnNavItem;
   selected: boolean;
   extended: boolean;
@@ -202,6 +205,7 @@ function NavTile({
     <Box
       component="button"
       type="button"
+      data-nav-index={index}
       onClick={onTap}
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
