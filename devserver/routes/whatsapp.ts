@@ -138,10 +138,22 @@ function replyDelayMs(): number | null {
   return flagMs('waReplyDelayMs', serverFlags.testMode ? null : 4000);
 }
 
-/** Moves a starting or reconnecting session on once its time is up. */
+/**
+ * Outside tests nobody can call the control path, so a QR code on screen this long counts as
+ * scanned: a newcomer trying the app by hand sees the number link by itself.
+ */
+function autoScanMs(): number | null {
+  return flagMs('waAutoScanMs', serverFlags.testMode ? null : 10_000);
+}
+
+/** Moves a starting, waiting or reconnecting session on once its time is up. */
 function advance(link: Link): Link {
   const elapsed = Date.now() - link.since;
-  if (link.state === 'starting' && elapsed >= startDelayMs()) {
+  const scanAfter = autoScanMs();
+  if (link.state === 'qr' && scanAfter !== null && scanAfter >= 0 && elapsed >= scanAfter) {
+    link.state = 'linked';
+    link.since = Date.now();
+  } else if (link.state === 'starting' && elapsed >= startDelayMs()) {
     link.state = 'qr';
     link.since = Date.now();
   } else if (link.state === 'reconnecting' && elapsed >= startDelayMs()) {
