@@ -213,9 +213,10 @@ test('a restaurant owner meets the desk unlock, a wrong PIN is refused, the owne
   expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
 });
 
-test('a demo restaurant account opens the shell without a desk unlock, also on the next start', async ({
+test('a demo restaurant account opens the shell without a desk unlock on every start, until it logs out', async ({
   page,
   standIn,
+  consoleErrors,
 }, testInfo) => {
   await skipOnboarding(page);
   await openApp(page, standIn);
@@ -234,6 +235,18 @@ test('a demo restaurant account opens the shell without a desk unlock, also on t
   await continueFromSplash(page);
   await expect(page.getByRole('navigation').first()).toBeVisible();
   await expect(unlockHeading(page)).toHaveCount(0);
+
+  // Log out from the shell's profile page: back to sign-in, the token gone, the shell gone quietly.
+  const profile =
+    testInfo.project.name === 'phone'
+      ? page.getByRole('tab', { name: 'Profile', exact: true })
+      : page.getByRole('navigation').getByRole('button', { name: 'Profile', exact: true });
+  await profile.click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign in to your workspace' })).toBeVisible();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+  expect(await stored(page, ['tarn_token'])).toEqual([null]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('a revoked staff session while the shell is open returns to the desk unlock and erases the desk keys', async ({
