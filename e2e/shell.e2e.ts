@@ -90,7 +90,11 @@ async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void>
 
 const isWide = (testInfo: TestInfo) => testInfo.project.name === 'desktop';
 
-test('an smb owner signs in and lands on Home', async ({ page, standIn, consoleErrors }) => {
+test('an smb owner signs in, lands on Home and signs out from the profile', async ({
+  page,
+  standIn,
+  consoleErrors,
+}, testInfo) => {
   await page.addInitScript(() => localStorage.setItem('onboarding_done', 'true'));
   await enterApp(page, standIn);
   const panel = page.getByRole('tabpanel', { name: 'Log in' });
@@ -102,6 +106,16 @@ test('an smb owner signs in and lands on Home', async ({ page, standIn, consoleE
   await expect(navItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await expect(shownPage(page).getByText('Income this month')).toBeVisible();
   await expect(shownPage(page).getByText('Payment received · ₹ 1,240')).toBeVisible();
+
+  // The avatar (narrow) or the rail's footer (wide) opens the profile, where "Log out" signs out for good.
+  await page
+    .getByRole('button', { name: /profile$/i })
+    .first()
+    .click();
+  await expect(shellTitle(page)).toHaveText(isWide(testInfo) ? 'Tarn' : 'Business');
+  await shownPage(page).getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign in to your workspace' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('tarn_token'))).toBeNull();
   expect(consoleErrors).toEqual([]);
 });
 
@@ -336,6 +350,7 @@ for (const tour of TOURS) {
         await expect(panel).toBeInViewport();
       }
     }
+    await snap(page, testInfo, `${tour.name}_profile`);
     expect(consoleErrors).toEqual([]);
   });
 }

@@ -38,7 +38,7 @@ export function ProfileScreen() {
   };
 
   return (
-    <Box sx={{ px: 2.5, pt: 1, pb: 3, width: '100%', maxWidth: 640, mx: 'auto', boxSizing: 'border-box' }}>
+    <Box sx={{ px: 2.5, pt: 2, pb: 3, width: '100%', maxWidth: 640, mx: 'auto', boxSizing: 'border-box' }}>
       <FinanceCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75 }}>
           <Box

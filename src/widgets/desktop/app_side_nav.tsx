@@ -272,7 +272,7 @@ function NavTile({
               minWidth: 0,
               textAlign: 'left',
               fontSize: 14,
-              fontWeight: selected ? 700 : 500,
+              fontWeight: selected ? 700 : 400,
               color: selected ? AppColors.accent : AppColors.ink,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
