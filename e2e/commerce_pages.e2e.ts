@@ -45,6 +45,19 @@ async function openOrders(page: Page, testInfo: TestInfo): Promise<void> {
   await expect(page.getByRole('group', { name: 'Order stage' })).toBeVisible();
 }
 
+/**
+ * Picks a stage chip. The chip row scrolls sideways inside the hub's sideways pager; Playwright's own
+ * scrolling centres an element, which would also move the pager, so the row alone brings it in view.
+ */
+async function showStage(page: Page, label: string): Promise<void> {
+  const chip = page
+    .getByRole('group', { name: 'Order stage' })
+    .getByRole('button', { name: label, exact: true });
+  await chip.evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+}
+
 test('a bulk send to three people, chosen twice over, runs server-paced to "Bulk send complete"', async ({
   page,
   standIn,
@@ -104,7 +117,7 @@ test('an order is marked paid, then packed, and keeps its stage after a reload',
   await openOrders(page, testInfo);
   await snap(page, testInfo, 'orders_all');
 
-  await page.getByRole('button', { name: 'Awaiting' }).click();
+  await showStage(page, 'Awaiting');
   const priya = page.getByRole('article', { name: 'Priya Sharma' });
   await expect(priya).toContainText('Awaiting payment');
   await priya.getByRole('button', { name: 'Mark paid' }).click();
@@ -112,10 +125,10 @@ test('an order is marked paid, then packed, and keeps its stage after a reload',
   // Paid orders leave the "Awaiting" stage at once.
   await expect(priya).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Paid', exact: true }).click();
+  await showStage(page, 'Paid');
   await priya.getByRole('button', { name: 'Mark packed' }).click();
   await expect(page.getByText('Order → Packed')).toBeVisible();
-  await page.getByRole('button', { name: 'Packed', exact: true }).click();
+  await showStage(page, 'Packed');
   await expect(priya).toContainText('Packed');
   await expect(priya.getByRole('button', { name: 'Mark shipped' })).toBeVisible();
   await snap(page, testInfo, 'orders_packed');
@@ -123,7 +136,7 @@ test('an order is marked paid, then packed, and keeps its stage after a reload',
   await page.reload();
   await page.getByRole('button', { name: 'Continue' }).click();
   await openOrders(page, testInfo);
-  await page.getByRole('button', { name: 'Packed', exact: true }).click();
+  await showStage(page, 'Packed');
   await expect(page.getByRole('article', { name: 'Priya Sharma' })).toContainText('Packed');
   expect(consoleErrors).toEqual([]);
 });
@@ -143,11 +156,11 @@ test('the leads list and the orders by stage', async ({ page, standIn, consoleEr
   await openOrders(page, testInfo);
   const orders = page.getByRole('list', { name: 'Orders' }).getByRole('article');
   await expect(orders).toHaveCount(6);
-  await page.getByRole('button', { name: 'Shipped', exact: true }).click();
+  await showStage(page, 'Shipped');
   await expect(orders).toHaveCount(1);
   await expect(orders.first()).toContainText('Arjun Patel');
   await expect(orders.first().getByRole('button')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Awaiting' }).click();
+  await showStage(page, 'Awaiting');
   await expect(orders).toHaveCount(2);
   await orders.first().getByRole('button', { name: 'Remind' }).click();
   await expect(page.getByText('Payment reminder sent')).toBeVisible();
