@@ -93,14 +93,28 @@ export function BusinessScreen({ ref }: BusinessScreenProps) {
     const el = pager.current;
     if (el === null) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Only a swipe (touch or a sideways wheel) may change the page; a scroll the browser makes to
+    // bring a focused or clicked element into view is undone instead.
+    let swiping = false;
     const settle = () => {
       clearTimeout(timer);
       if (el.clientWidth === 0) return;
       const settled = Math.round(el.scrollLeft / el.clientWidth);
-      if (settled >= 0 && settled < tabs.length && settled !== indexRef.current) {
+      const wasSwipe = swiping;
+      swiping = false;
+      if (settled === indexRef.current) return;
+      if (wasSwipe && settled >= 0 && settled < tabs.length) {
         indexRef.current = settled;
         setIndex(settled);
+      } else {
+        scrollToIndex(indexRef.current, false);
       }
+    };
+    const onGesture = () => {
+      swiping = true;
+    };
+    const onWheel = (event: globalThis.WheelEvent) => {
+      if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) swiping = true;
     };
     const onScroll = () => {
       clearTimeout(timer);
@@ -108,12 +122,16 @@ export function BusinessScreen({ ref }: BusinessScreenProps) {
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('scrollend', settle);
+    el.addEventListener('touchstart', onGesture, { passive: true });
+    el.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       clearTimeout(timer);
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('scrollend', settle);
+      el.removeEventListener('touchstart', onGesture);
+      el.removeEventListener('wheel', onWheel);
     };
-  }, [tabs.length]);
+  }, [tabs.length, scrollToIndex]);
 
   // A resize keeps the page in view rather than leaving the pager between two pages.
   useLayoutEffect(() => {
