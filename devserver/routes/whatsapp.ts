@@ -351,10 +351,14 @@ export function register(api: Router): void {
   api.post('/api/tarn/conversations/:waId/send', (req) => {
     const { account } = requireAuth(req);
     const wa = stateOf(account);
-    const chat = chatOf(wa, req.params.waId ?? '');
+    const waId = req.params.waId ?? '';
     const text = bodyOf(req).message;
     if (typeof text !== 'string' || text.trim() === '') return error(400, 'Message text is required');
     requireLinked(wa);
+    // Like WhatsApp itself, a message to a number with no chat yet starts one (one-by-one bulk sends).
+    const chat = /^\d{10,15}@c\.us$/.test(waId)
+      ? (chatForTarget(wa, '', waId.slice(0, -'@c.us'.length), '') ?? chatOf(wa, waId))
+      : chatOf(wa, waId);
     const message = addMessage(chat, text, true);
     wa.lastAnswered = chat.waId;
     scheduleCustomerReply(account.id, chat);
