@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { ReadableWidth } from '../../core/adaptive';
-import { failureText } from '../../core/failure_text';
 import { AppColors } from '../../core/theme/app_theme';
+import { useLoadState } from '../../core/use_load_state';
 import type { TarnLead } from '../../models/lead';
 import { useRepository } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
@@ -24,42 +24,11 @@ export function leadInitial(contactName: string): string {
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-interface LeadsLoad {
-  readonly loading: boolean;
-  readonly error: string | null;
-  readonly leads: readonly TarnLead[];
-}
-
 /** The read-only list of leads from the business's WhatsApp forms; the shell gives the title. */
 export function LeadsScreen() {
   const repo = useRepository();
-  const [load, setLoad] = useState<LeadsLoad>({ loading: true, error: null, leads: [] });
-  const mounted = useRef(true);
-  const loadSeq = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const reload = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    setLoad((l) => ({ ...l, loading: true, error: null }));
-    try {
-      const leads = await repo.leads();
-      if (mounted.current && seq === loadSeq.current) setLoad({ loading: false, error: null, leads });
-    } catch (e) {
-      if (mounted.current && seq === loadSeq.current) {
-        setLoad((l) => ({ ...l, loading: false, error: failureText(e) }));
-      }
-    }
-  }, [repo]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  const fetchLeads = useCallback(() => repo.leads(), [repo]);
+  const { state: load, reload } = useLoadState<readonly TarnLead[]>(fetchLeads, []);
 
   if (load.loading) return <AppLoading />;
   if (load.error !== null) return <ErrorRetry message={load.error} onRetry={() => void reload()} />;
@@ -68,7 +37,7 @@ export function LeadsScreen() {
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PullToRefresh onRefresh={reload} label="Leads">
         <ReadableWidth maxWidth={760}>
-          {load.leads.length === 0 ? (
+          {load.data.length === 0 ? (
             <Box sx={{ pt: 10, textAlign: 'center', color: AppColors.muted, fontSize: 14, fontWeight: 600 }}>
               No leads yet.
             </Box>
@@ -78,7 +47,7 @@ export function LeadsScreen() {
               aria-label="Leads"
               sx={{ listStyle: 'none', m: 0, px: 2, pt: 2, pb: 3, display: 'grid', gap: '10px' }}
             >
-              {load.leads.map((lead, i) => (
+              {load.data.map((lead, i) => (
                 <Box component="li" key={`${lead.id}:${i}`}>
                   <LeadCard lead={lead} />
                 </Box>

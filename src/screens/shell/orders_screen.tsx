@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -10,6 +10,7 @@ import { failureText } from '../../core/failure_text';
 import { formatInrFull } from '../../core/format';
 import { showSnackBar } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
+import { useLoadState } from '../../core/use_load_state';
 import type { TarnOrder } from '../../models/order';
 import { useRepository } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
@@ -77,59 +78,25 @@ export function orderDay(createdAt: string): string {
   return at < 0 ? createdAt : createdAt.slice(0, at);
 }
 
-interface OrdersLoad {
-  readonly loading: boolean;
-  readonly error: string | null;
-  readonly orders: readonly TarnOrder[];
-}
-
 /** The payment-link orders by stage, moved on one step at a time; the shell gives the title. */
 export function OrdersScreen() {
   const repo = useRepository();
-  const [load, setLoad] = useState<OrdersLoad>({ loading: true, error: null, orders: [] });
+  const fetchOrders = useCallback(() => repo.orders(), [repo]);
+  const { state: load, reload, update, isMounted } = useLoadState<readonly TarnOrder[]>(fetchOrders, []);
   const [filter, setFilter] = useState('all');
   const [busyOrder, setBusyOrder] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const loadSeq = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const reload = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    setLoad((l) => ({ ...l, loading: true, error: null }));
-    try {
-      const orders = await repo.orders();
-      if (mounted.current && seq === loadSeq.current) setLoad({ loading: false, error: null, orders });
-    } catch (e) {
-      if (mounted.current && seq === loadSeq.current) {
-        setLoad((l) => ({ ...l, loading: false, error: failureText(e) }));
-      }
-    }
-  }, [repo]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
 
   const setStatus = async (order: TarnOrder, status: string) => {
     setBusyOrder(order.linkId);
     try {
       const updated = await repo.updateOrderStatus(order.linkId, status);
-      if (!mounted.current) return;
-      setLoad((l) => ({
-        ...l,
-        orders: l.orders.map((o) => (o.linkId === updated.linkId ? updated : o)),
-      }));
+      if (!isMounted()) return;
+      update((orders) => orders.map((o) => (o.linkId === updated.linkId ? updated : o)));
       showSnackBar(`Order → ${updated.statusLabel}`);
     } catch (e) {
-      if (mounted.current) showSnackBar(failureText(e));
+      if (isMounted()) showSnackBar(failureText(e));
     } finally {
-      if (mounted.current) setBusyOrder(null);
+      if (isMounted()) setBusyOrder(null);
     }
   };
 
@@ -137,19 +104,19 @@ export function OrdersScreen() {
     setBusyOrder(order.linkId);
     try {
       await repo.remindOrderPayment(order.linkId);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       showSnackBar('Payment reminder sent');
     } catch (e) {
-      if (mounted.current) showSnackBar(failureText(e));
+      if (isMounted()) showSnackBar(failureText(e));
     } finally {
-      if (mounted.current) setBusyOrder(null);
+      if (isMounted()) setBusyOrder(null);
     }
   };
 
   if (load.loading) return <AppLoading />;
   if (load.error !== null) return <ErrorRetry message={load.error} onRetry={() => void reload()} />;
 
-  const shown = filterOrders(load.orders, filter);
+  const shown = filterOrders(load.data, filter);
   return (
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ReadableWidth maxWidth={760}>
