@@ -82,10 +82,12 @@ describe('ScreenShortcuts', () => {
     expect(screen.getByText(/^log:/)).toHaveTextContent(/^log:$/);
   });
 
-  it('answers for the shown screen when focus is on the page body', () => {
+  it('answers for the shown screen and the shell around it when nothing has focus', () => {
     render(<Screen withSubmit />);
     (document.activeElement as HTMLElement | null)?.blur();
     fireEvent.keyDown(document.body, { key: 'r', code: 'KeyR', ctrlKey: true });
-    expect(screen.getByText(/^log:/)).toHaveTextContent('log: refresh');
+    fireEvent.keyDown(document.body, { key: 'Enter', code: 'Enter', ctrlKey: true });
+    fireEvent.keyDown(document.body, { key: '2', code: 'Digit2', ctrlKey: true });
+    expect(screen.getByText(/^log:/)).toHaveTextContent('log: refresh, submit, section 1');
   });
 });

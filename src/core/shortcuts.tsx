@@ -164,8 +164,9 @@ function inDocumentOrder(a: Scope, b: Scope): number {
 
 /**
  * The handler for `intent`, looking outwards from `start` (the focused control, or what the pointer last
- * pressed). When `start` lies in no screen, as after a page opened or a navigation item was clicked, the
- * last shown screen that handles the intent answers; a modal dialog answers for nothing beneath it.
+ * pressed). When `start` lies in no screen, as after start-up, a page opened or a navigation item was
+ * clicked, the innermost shown scope that handles the intent answers (the visible screen, or the shell
+ * around it for section keys); a modal dialog answers for nothing beneath it.
  */
 function findHandler(intent: AppIntent, start: Element | null): (() => void) | undefined {
   const containing = start
@@ -181,7 +182,7 @@ function findHandler(intent: AppIntent, start: Element | null): (() => void) | u
   if (start?.closest('[role="dialog"], [aria-modal="true"]')) return undefined;
   if (containing.some((s) => s.isScreen)) return undefined;
   const shown = [...scopes]
-    .filter((s) => s.isScreen && s.element && handlerFor(s, intent) && isShown(s.element))
+    .filter((s) => s.element && handlerFor(s, intent) && isShown(s.element))
     .sort(inDocumentOrder);
   const last = shown[shown.length - 1];
   return last && handlerFor(last, intent);
