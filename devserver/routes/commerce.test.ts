@@ -72,6 +72,22 @@ describe('bulk campaigns', () => {
     ]);
   });
 
+  it("shows each message sent in that customer's chat, starting a chat for a new number", async () => {
+    await call('POST', '/api/tarn/bulk/send', {
+      body: { message: 'Diwali offer', numbers: ['919876543210', '919700000001'] },
+    });
+    await call('GET', '/api/tarn/bulk/status');
+    const lastOf = async (waId: string) => {
+      const thread = await call('GET', `/api/tarn/conversations/${waId}`);
+      return (thread.json.messages as { body: string; fromMe: boolean }[] | undefined)?.at(-1);
+    };
+    expect(await lastOf('919876543210@c.us')).toMatchObject({ body: 'Diwali offer', fromMe: true });
+    // The second recipient has had no turn yet, so no chat either.
+    expect((await call('GET', '/api/tarn/conversations/919700000001@c.us')).status).toBe(404);
+    await call('GET', '/api/tarn/bulk/status');
+    expect(await lastOf('919700000001@c.us')).toMatchObject({ body: 'Diwali offer', fromMe: true });
+  });
+
   it('answers 404 while the server is told it has no bulk sending, and refuses bad numbers', async () => {
     const bad = await call('POST', '/api/tarn/bulk/send', {
       body: { message: 'Hi', numbers: ['9876543210'] },
@@ -103,5 +119,24 @@ describe('payment-link orders', () => {
     expect((await call('PUT', '/api/tarn/orders/nope/status', { body: { status: 'paid' } })).status).toBe(
       404,
     );
+  });
+
+  it('records a sent payment link as an order awaiting payment', async () => {
+    const link = await call('POST', '/api/tarn/payment/commerce-link', {
+      body: {
+        amountInr: 1500,
+        customerName: 'Priya Sharma',
+        product: 'Atta 10 kg',
+        waId: '919876543210@c.us',
+      },
+    });
+    const orders = (await call('GET', '/api/tarn/orders')).json.orders as Record<string, unknown>[];
+    expect(orders[0]).toMatchObject({
+      linkId: link.json.linkId,
+      status: 'awaiting_payment',
+      customerName: 'Priya Sharma',
+      product: 'Atta 10 kg',
+      amountInr: 1500,
+    });
   });
 });

@@ -1,7 +1,8 @@
-import { requireAuth, requireOwner, type Account } from '../accounts';
+import { findAccountById, requireAuth, requireOwner, type Account } from '../accounts';
 import { HttpError, serverFlags } from '../server';
 import { error, json, type Json, type Request, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
+import { deliverFromAccount } from './whatsapp';
 
 interface SeedLead {
   id: string;
@@ -159,12 +160,15 @@ function jobJson(job: BulkJob | null): Json {
   };
 }
 
-/** The campaign goes one recipient further each time the app looks, so a test sees every step. */
-function advanceJob(job: BulkJob): void {
+/**
+ * The campaign goes one recipient further each time the app looks, so a test sees every step; each
+ * message sent shows in that customer's chat as the owner's own.
+ */
+function advanceJob(accountId: string, job: BulkJob): void {
   if (job.status !== 'running') return;
   const number = job.numbers[job.sent + job.failed];
   if (number !== undefined) {
-    if (failingNumbers().has(number)) {
+    if (failingNumbers().has(number) || !deliverFromAccount(accountId, number, job.message)) {
       job.failed += 1;
       job.errors.push({ number, error: 'Number is not on WhatsApp' });
     } else {
@@ -177,6 +181,22 @@ function advanceJob(job: BulkJob): void {
 /** The account's payment-link orders; the dashboard's pipeline may count them. */
 export function ordersOf(accountId: string): readonly { status: string; amountInr: number }[] {
   return byAccount.get(accountId)?.orders ?? [];
+}
+
+/** A payment link sent to a customer starts an order awaiting payment, newest first on the list. */
+export function recordPaymentLinkOrder(
+  accountId: string,
+  link: { linkId: string; customerName: string; product: string; amountInr: number },
+): void {
+  const account = findAccountById(accountId);
+  if (!account) return;
+  stateOf(account).orders.unshift({
+    ...link,
+    status: 'awaiting_payment',
+    createdAt: new Date().toISOString(),
+    reminders: 0,
+    lastRemindedAt: null,
+  });
 }
 
 export function register(api: Router): void {
@@ -247,7 +267,7 @@ export function register(api: Router): void {
     const { account } = requireOwner(req);
     if (!hasBulkSending()) return error(404, 'Not found');
     const state = stateOf(account);
-    if (state.job !== null) advanceJob(state.job);
+    if (state.job !== null) advanceJob(account.id, state.job);
     return json(200, { job: jobJson(state.job) });
   });
 }

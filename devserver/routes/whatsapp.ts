@@ -2,6 +2,7 @@ import { findAccountByEmail, findAccountById, requireAuth, requireOwner, type Ac
 import { controlRoutes, HttpError, serverFlags } from '../server';
 import { error, json, type Json, type Request, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
+import { recordPaymentLinkOrder } from './commerce';
 import { catalogOf } from './inventory';
 
 interface SeedMessage {
@@ -315,6 +316,19 @@ function chatForTarget(wa: AccountWa, waId: string, phone: string, name: string)
   return chat;
 }
 
+/**
+ * A message the server itself sends from the account's number (a bulk campaign step): it lands in the
+ * chat of that number, which it starts when there is none. False when the number makes no chat id.
+ */
+export function deliverFromAccount(accountId: string, number: string, text: string): boolean {
+  const account = findAccountById(accountId);
+  if (!account) return false;
+  const chat = chatForTarget(stateOf(account), '', number, '');
+  if (!chat) return false;
+  addMessage(chat, text, true);
+  return true;
+}
+
 function accountForControl(req: Request): Account {
   const body = bodyOf(req);
   const account =
@@ -432,6 +446,7 @@ export function register(api: Router): void {
       description: optionalText(body, 'description'),
     };
     stateOf(account).paymentLinks.push(link);
+    recordPaymentLinkOrder(account.id, link);
     return json(200, { ok: true, linkId: link.linkId, url: link.url });
   });
 
