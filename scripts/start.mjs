@@ -1,5 +1,6 @@
 // The app on the stand-in server with the demo accounts, one origin for both.
 import { execSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { ensureDependencies } from './ensure_deps.mjs';
 
 process.chdir(new URL('..', import.meta.url).pathname);
@@ -31,9 +32,16 @@ const server = spawn(
     env: { ...process.env, DEVSERVER_DEMO: '1' },
   },
 );
+// The README keeps the one list of demo sign-ins; print it as it stands there.
+function demoSignIns() {
+  const readme = readFileSync('README.md', 'utf8');
+  const section = readme.split('## Demo sign-ins')[1] ?? '';
+  return section.split('\n## ')[0].trim();
+}
+
 setTimeout(() => {
   console.log(`\nVelmor is running: open ${url}\n`);
-  console.log('Demo sign-ins (password for all: velmor123) are listed in the README.');
+  console.log(`Demo sign-ins\n\n${demoSignIns()}\n`);
 }, 800);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));
