@@ -27,11 +27,9 @@ const server = spawn(
     '--static',
     '.e2e/start',
   ],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, DEVSERVER_DEMO: '1' },
-  },
+  { stdio: 'inherit' },
 );
+
 // The README keeps the one list of demo sign-ins; print it as it stands there.
 function demoSignIns() {
   const readme = readFileSync('README.md', 'utf8');
