@@ -257,6 +257,8 @@ interface AccountTour {
   /** The owner items before the hub's pages. */
   readonly leadsLabel: string;
   readonly business: string;
+  /** The rail's heading over the hub's pages. */
+  readonly railSection: string;
   readonly ops: readonly string[];
   readonly startTitle: string;
 }
@@ -267,6 +269,7 @@ const TOURS: readonly AccountTour[] = [
     email: 'smb@velmor.test',
     leadsLabel: 'Leads',
     business: 'Business',
+    railSection: 'WORKSPACE',
     ops: ['Shop', 'Orders', 'Parties', 'Settings', 'Profile'],
     startTitle: 'Home',
   },
@@ -276,6 +279,7 @@ const TOURS: readonly AccountTour[] = [
     desk: { ownerPin: '1234' },
     leadsLabel: 'Customers',
     business: 'Restaurant',
+    railSection: 'RESTAURANT',
     ops: ['Floor', 'Inventory', 'Kitchen', 'Parties', 'Settings', 'Profile'],
     startTitle: 'Restaurant · Owner',
   },
@@ -284,6 +288,7 @@ const TOURS: readonly AccountTour[] = [
     email: 'agency@velmor.test',
     leadsLabel: 'Clients / leads',
     business: 'Business',
+    railSection: 'WORKSPACE',
     ops: ['Inventory', 'Client orders', 'Parties', 'Settings', 'Profile'],
     startTitle: 'WhatsApp',
   },
@@ -292,6 +297,7 @@ const TOURS: readonly AccountTour[] = [
     email: 'warehouse@velmor.test',
     leadsLabel: 'Leads',
     business: 'Business',
+    railSection: 'WORKSPACE',
     ops: ['Floor', 'Stock', 'Inventory', 'Floor', 'Parties', 'Settings', 'Profile'],
     startTitle: 'Business',
   },
@@ -301,6 +307,7 @@ const TOURS: readonly AccountTour[] = [
     desk: { ownerPin: '1234' },
     leadsLabel: 'Clients',
     business: 'Salon',
+    railSection: 'SALON',
     ops: ['Chair', 'Book', 'Day sheet', 'Members', 'Stock', 'Parties', 'Settings', 'Profile'],
     startTitle: 'Salon · Owner',
   },
@@ -323,6 +330,7 @@ for (const tour of TOURS) {
     if (isWide(testInfo)) {
       const labels = [...ownerLabels, ...tour.ops];
       await expect(mainNav(page).locator('[data-nav-index]')).toHaveCount(labels.length);
+      await expect(mainNav(page).getByRole('heading')).toHaveText(tour.railSection);
       for (const [i, label] of labels.entries()) {
         const item = mainNav(page).locator(`[data-nav-index="${i}"]`);
         await expect(item).toContainText(label);

@@ -154,12 +154,20 @@ function setUpShell(
   };
 }
 
-/** The hub label of the account type: the business button's tooltip, the rail's section and a title. */
+/** The hub label of the account type: the business button's tooltip and the hub's title. */
 function businessWord(user: TarnUser | null): string {
   const id = user?.accountTypeConfig.id;
   if (id === 'salon_spa') return 'Salon';
   if (id === 'restaurant') return 'Restaurant';
   return 'Business';
+}
+
+/** The rail's heading over the operations items; only there do other accounts read "Workspace". */
+function railSectionLabel(user: TarnUser | null): string {
+  const id = user?.accountTypeConfig.id;
+  if (id === 'salon_spa') return 'Salon';
+  if (id === 'restaurant') return 'Restaurant';
+  return 'Workspace';
 }
 
 /** The title over the page at `index`; the staff name follows where the desk has someone. */
@@ -371,7 +379,7 @@ export function MainShell() {
         showBulk={bulkAllowed && !staffMode}
         bulkLabel={bulkLabel}
         sectionBreakBefore={staffMode ? null : BUSINESS_INDEX}
-        sectionLabel={staffMode ? null : businessWord(user)}
+        sectionLabel={staffMode ? null : railSectionLabel(user)}
       />
     );
   }
