@@ -25,7 +25,8 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
     }
     await new Promise((r) => setTimeout(r, 150));
   }
-  throw new Error(`stand-in server at ${url} did not start`);
+  // Browsers and fetch refuse some ports outright (6000, 5060, 6665-6669, ...): pick another E2E_PORT_BASE then.
+  throw new Error(`stand-in server at ${url} did not answer (is the port one that fetch refuses?)`);
 }
 
 export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }, { workerServer: StandIn }>({
