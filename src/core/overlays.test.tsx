@@ -81,4 +81,14 @@ describe('overlay hosts', () => {
     expect(undone).toBe(1);
     await waitFor(() => expect(screen.queryByText('Removed')).toBeNull());
   });
+
+  it('a success snack bar is green, a plain one is not', () => {
+    mountRoot();
+    const background = (text: string) =>
+      getComputedStyle(screen.getByText(text).closest('.MuiSnackbarContent-root') as Element).backgroundColor;
+    act(() => showSnackBar('Payment link sent', { success: true }));
+    expect(background('Payment link sent')).toBe('rgb(22, 179, 100)');
+    act(() => showSnackBar('Loading catalog…'));
+    expect(background('Loading catalog…')).not.toBe('rgb(22, 179, 100)');
+  });
 });

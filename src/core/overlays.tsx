@@ -55,6 +55,8 @@ export interface SnackBarOptions {
   readonly action?: { readonly label: string; readonly onPress: () => void };
   /** How long the bar stays, in ms. Default 4000. */
   readonly durationMs?: number;
+  /** A success-coloured bar (green) in place of the accent. */
+  readonly success?: boolean;
 }
 
 /** How long a snack bar stays when its caller names no duration. */
@@ -345,13 +347,14 @@ function SnackBarView({ snack, bottomInset }: { snack: SnackEntry; bottomInset: 
         if (reason !== 'clickaway') store.hideSnack();
       }}
       slotProps={{ transition: { onExited: () => store.removeSnack(snack.id) } }}
-      sx={
-        bottomInset > 0
-          ? {
-              bottom: `calc(${SNACK_BAR_EDGE_PX + bottomInset}px + env(safe-area-inset-bottom, 0px)) !important`,
-            }
-          : undefined
-      }
+      sx={{
+        ...(bottomInset > 0 && {
+          bottom: `calc(${SNACK_BAR_EDGE_PX + bottomInset}px + env(safe-area-inset-bottom, 0px)) !important`,
+        }),
+        ...(snack.options.success && {
+          '& .MuiSnackbarContent-root': { backgroundColor: AppColors.success },
+        }),
+      }}
       action={
         action ? (
           <Button

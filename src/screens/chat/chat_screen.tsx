@@ -45,8 +45,7 @@ export interface ChatScreenProps {
 }
 
 const chatUi: ChatScreenUi = {
-  // The snack bar has one look; a success reads from its words.
-  showSnack: (message) => showSnackBar(message),
+  showSnack: (message, options) => showSnackBar(message, { success: options?.success === true }),
   hideSnack: hideSnackBar,
   pickProduct: (catalog: readonly InventoryItem[]) =>
     showAppSheet<InventoryItem>((sheet) => <ProductPickerSheet catalog={catalog} sheet={sheet} />, {
