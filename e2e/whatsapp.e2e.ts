@@ -74,9 +74,6 @@ test('a reply shows in the thread and tops the inbox; the customer’s answer ar
   await openInbox(page);
   await expect(rows(page).first()).toContainText('Priya Sharma');
   await expect(row(page, 'Priya Sharma')).toHaveAttribute('data-unread', 'true');
-  // Names and messages from customers are text, never markup.
-  await expect(page.getByText('Arjun <b>Patel</b>')).toBeVisible();
-  await expect(page.getByText("<script>alert('hi')</script> can you send the price list?")).toBeVisible();
   await expect(row(page, 'Rahul Verma').getByLabel('Sent by you')).toBeVisible();
   await snap(page, testInfo, 'inbox');
 
@@ -123,6 +120,27 @@ test('a reply shows in the thread and tops the inbox; the customer’s answer ar
   await expect(bubbles(page).last()).toHaveText('Also 1 kg sugar please', { timeout: 8_000 });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(row(page, 'Rahul Verma')).not.toHaveAttribute('data-unread', 'true', INBOX_POLL_WAIT);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a customer message that looks like markup shows as text in the inbox and the chat', async ({
+  page,
+  standIn,
+  consoleErrors,
+}) => {
+  const hostile = "<script>alert('hi')</script><img src=x onerror=alert(2)> price list?";
+  await standIn.control('wa/customer-reply', { email: SHOP, waId: '919845001122@c.us', text: hostile });
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs += 1;
+    void dialog.dismiss();
+  });
+  await signIn(page, standIn, SHOP);
+  await openInbox(page);
+  await expect(row(page, 'Arjun Patel')).toContainText(hostile);
+  await row(page, 'Arjun Patel').click();
+  await expect(bubbles(page).last()).toHaveText(hostile);
+  expect(dialogs).toBe(0);
   expect(consoleErrors).toEqual([]);
 });
 
