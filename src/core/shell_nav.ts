@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarViewDay from '@mui/icons-material/CalendarViewDay';
 import CalendarViewDayOutlined from '@mui/icons-material/CalendarViewDayOutlined';
@@ -24,9 +24,6 @@ import TableChart from '@mui/icons-material/TableChart';
 import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import type { FloorSession } from '../models/floor_session';
 import type { AccountTypeConfig } from '../models/tarn_user';
-import { buildDeskPage } from '../screens/shell/build_desk_page';
-import { ProfileScreen } from '../screens/shell/profile_screen';
-import { StaffMorePage } from '../screens/shell/staff_more_page';
 
 /** One navigation entry: a staff desk slot, or an operations page of the business hub. */
 export class ShellNavSlot {
@@ -147,34 +144,6 @@ export function staffPageIcons(
     default:
       return [DashboardOutlined, Dashboard];
   }
-}
-
-function slotFor(id: string, config: AccountTypeConfig, isSalon: boolean): ShellNavSlot {
-  const [icon, activeIcon] = staffPageIcons(id, isSalon);
-  return new ShellNavSlot(id, staffPageLabel(id, config, isSalon), icon, activeIcon, () =>
-    buildDeskPage(id, isSalon),
-  );
-}
-
-/** At most two desk pages get slots of their own; a last "More" slot holds the rest, or the profile. */
-export function buildStaffShellSlots(
-  config: AccountTypeConfig,
-  isSalon: boolean,
-  session: FloorSession,
-): ShellNavSlot[] {
-  const ids = orderedStaffPageIds(session, isSalon);
-  const slots = ids.slice(0, 2).map((id) => slotFor(id, config, isSalon));
-  const rest = ids.slice(2);
-  if (rest.length > 0) {
-    slots.push(
-      new ShellNavSlot('more', 'More', MoreHoriz, MoreHoriz, () =>
-        createElement(StaffMorePage, { pageIds: rest, config, isSalon }),
-      ),
-    );
-  } else {
-    slots.push(new ShellNavSlot('profile', 'More', MoreHoriz, MoreHoriz, () => createElement(ProfileScreen)));
-  }
-  return slots;
 }
 
 /** Owner page indexes of the shell. */

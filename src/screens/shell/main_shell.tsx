@@ -30,7 +30,8 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { currentAdaptive, useAdaptive } from '../../core/adaptive';
 import { appNavigator, popAllPages, useNavigator } from '../../core/navigator';
 import { IntentScope } from '../../core/shortcuts';
-import { ShellTabs, buildStaffShellSlots, type ShellNavSlot } from '../../core/shell_nav';
+import { ShellTabs, type ShellNavSlot } from '../../core/shell_nav';
+import { buildStaffShellSlots } from './build_staff_shell_slots';
 import { NotificationKind, type AppNotification } from '../../models/app_notification';
 import { AccountTypeConfig, type TarnUser } from '../../models/tarn_user';
 import {
