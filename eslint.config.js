@@ -122,5 +122,22 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // The stand-in's own tests start it through the one in-process helper the app's tests use.
+    files: ['devserver/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(?!testing/stand_in_server$)',
+              message: 'The stand-in server shares no code with the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['scripts/**', 'e2e/**'], rules: { 'no-console': 'off' } },
 );

@@ -62,6 +62,7 @@ rmSync(e2eJson, { force: true });
 
 stage('type-check', 'npx tsc -p tsconfig.json --noEmit');
 stage('lint', 'npx eslint . --max-warnings 0');
+stage('formatting', 'npx prettier --check .');
 stage('unit tests', `npx vitest run --reporter=default --reporter=json --outputFile=${vitestJson}`);
 if (!countVitest(vitestJson)) failed += 1;
 stage('production build', 'npx vite build --logLevel warn');

@@ -1,34 +1,23 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevServer } from '../server';
+import { startStandIn, type StandInServer } from '../../src/testing/stand_in_server';
 
-let server: Server;
+let standIn: StandInServer;
 let origin = '';
 let token = '';
 
 beforeAll(async () => {
-  server = createDevServer({ port: 0, testMode: true });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  standIn = await startStandIn();
+  origin = standIn.origin;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => standIn.close());
 beforeEach(async () => {
-  await control('reset');
+  await standIn.control('reset');
   const login = await call('POST', '/api/tarn/login', {
     body: { email: 'smb@velmor.test', password: 'velmor123' },
   });
   token = login.json.token as string;
 });
-
-async function control(path: string, body: unknown = {}): Promise<void> {
-  await fetch(`${origin}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
 
 async function call(
   method: string,
@@ -47,7 +36,7 @@ const numbers = ['919876543210', '919812345678', '919900112233'];
 
 describe('bulk campaigns', () => {
   it('registers the job before replying and moves one recipient on per status call', async () => {
-    await control('flags', { bulkFailNumbers: ['919812345678'] });
+    await standIn.control('flags', { bulkFailNumbers: ['919812345678'] });
     expect((await call('GET', '/api/tarn/bulk/status')).json.job).toEqual({ status: 'idle' });
     const started = await call('POST', '/api/tarn/bulk/send', { body: { message: 'Offer', numbers } });
     expect(started).toEqual({ status: 200, json: { ok: true, total: 3, gapSeconds: 20 } });
@@ -93,7 +82,7 @@ describe('bulk campaigns', () => {
       body: { message: 'Hi', numbers: ['9876543210'] },
     });
     expect(bad.status).toBe(400);
-    await control('flags', { bulkSendMissing: true });
+    await standIn.control('flags', { bulkSendMissing: true });
     expect((await call('POST', '/api/tarn/bulk/send', { body: { message: 'Hi', numbers } })).status).toBe(
       404,
     );

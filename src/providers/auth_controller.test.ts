@@ -2,11 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../core/constants/api_config';
 import { Prefs } from '../platform/prefs';
 import { TarnRepository } from '../services/tarn_repository';
-import { LoopbackServer } from '../testing/loopback_server';
+import { FakeServer } from '../testing/fake_server';
 import { AuthController, AuthStatus } from './auth_controller';
 import { FloorController } from './floor_controller';
 
-const server = new LoopbackServer();
+let server: FakeServer;
 const restaurantUser = { id: 7, email: 'r@velmor.test', name: 'Ravi', accountType: 'restaurant' };
 const deskSession = {
   staff: { id: 's1', name: 'Asha', role: 'cashier', roleLabel: 'Cashier', modules: ['pos'] },
@@ -15,8 +15,10 @@ const deskSession = {
   posTabs: [],
 };
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+beforeAll(async () => {
+  server = await FakeServer.start();
+});
+afterAll(() => server.close());
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('tarn_base_url', server.origin);

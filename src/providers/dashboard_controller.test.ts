@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { currentMonth } from '../core/dates';
 import { TarnRepository } from '../services/tarn_repository';
-import { LoopbackServer, type Reply } from '../testing/loopback_server';
+import { FakeServer, type Reply } from '../testing/fake_server';
 import { DashboardController } from './dashboard_controller';
 
-const server = new LoopbackServer();
+let server: FakeServer;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+beforeAll(async () => {
+  server = await FakeServer.start();
+});
+afterAll(() => server.close());
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('tarn_base_url', server.origin);

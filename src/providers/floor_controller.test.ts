@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TarnRepository } from '../services/tarn_repository';
-import { LoopbackServer, type SeenRequest } from '../testing/loopback_server';
+import { FakeServer, type SeenRequest } from '../testing/fake_server';
 import { FloorController } from './floor_controller';
 
-const server = new LoopbackServer();
+let server: FakeServer;
 const cashier = { id: 's1', name: 'Asha', role: 'cashier', modules: ['pos', 'kitchen'] };
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+beforeAll(async () => {
+  server = await FakeServer.start();
+});
+afterAll(() => server.close());
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('tarn_base_url', server.origin);

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChangeNotifier } from '../core/change_notifier';
 import { TarnRepository } from '../services/tarn_repository';
-import { LoopbackServer } from '../testing/loopback_server';
+import { FakeServer } from '../testing/fake_server';
 import { INBOX_POLL_MS, InboxController } from './inbox_controller';
 
-const server = new LoopbackServer();
+let server: FakeServer;
 
 const chats = [
   { waId: '911@c.us', name: 'Anu', lastMessage: 'Hi', updatedAt: '2025-01-02T10:00:00Z' },
@@ -12,8 +12,10 @@ const chats = [
   { waId: '913@c.us', name: 'Chitra', lastMessage: 'Thanks', updatedAt: '', lastFromMe: true },
 ];
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+beforeAll(async () => {
+  server = await FakeServer.start();
+});
+afterAll(() => server.close());
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('tarn_base_url', server.origin);

@@ -1,78 +1,29 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../core/constants/api_config';
 import { real } from '../core/json';
+import { appHeaders, FakeServer } from '../testing/fake_server';
 import { ApiClient, ApiException, encodePathId } from './api_client';
 
-interface Captured {
-  method: string;
-  url: string;
-  rawHeaders: string[];
-  body: Buffer;
-}
+let server: FakeServer;
 
-interface Canned {
-  status: number;
-  body: string | Buffer;
-  contentType?: string;
-}
-
-let server: Server;
-let origin = '';
-let captured: Captured[] = [];
-let next: Canned = { status: 200, body: '{}', contentType: 'application/json' };
-
+/** Every request gets this reply until the next call. */
 function answer(status: number, body: string | Buffer, contentType = 'application/json'): void {
-  next = { status, body, contentType };
-}
-
-async function readAll(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+  server.otherwise(() => ({ status, body, contentType }));
 }
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    void readAll(req).then((body) => {
-      captured.push({ method: req.method ?? '', url: req.url ?? '', rawHeaders: req.rawHeaders, body });
-      res.writeHead(next.status, next.contentType ? { 'Content-Type': next.contentType } : {});
-      res.end(next.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await FakeServer.start();
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 beforeEach(() => {
-  ApiConfig.baseUrl = origin;
-});
-
-afterEach(() => {
-  captured = [];
+  ApiConfig.baseUrl = server.origin;
   answer(200, '{}');
 });
 
-function lastRequest(): Captured {
-  const request = captured.at(-1);
-  if (!request) throw new Error('no request reached the server');
-  return request;
-}
-
-/** The app's own headers, in the order they went out on the wire. */
-function appHeaders(request: Captured): [string, string][] {
-  const ours = ['content-type', 'accept', 'authorization', 'x-tarn-staff-session', 'x-tarn-owner-session'];
-  const pairs: [string, string][] = [];
-  for (let i = 0; i < request.rawHeaders.length; i += 2) {
-    const name = request.rawHeaders[i] ?? '';
-    if (ours.includes(name.toLowerCase())) pairs.push([name, request.rawHeaders[i + 1] ?? '']);
-  }
-  return pairs;
-}
+afterEach(() => server.reset());
 
 function signedInClient(): ApiClient {
   const api = new ApiClient();
@@ -222,12 +173,12 @@ describe('ApiClient requests', () => {
     ];
     for (const [call, method, body, headers] of calls) {
       await call();
-      const request = lastRequest();
+      const request = server.last();
       expect(request.method).toBe(method);
-      expect(request.body.toString('utf8')).toBe(body);
+      expect(request.body).toBe(body);
       expect(appHeaders(request)).toEqual(headers);
     }
-    expect(captured.map((r) => r.url)).toEqual([
+    expect(server.requests.map((r) => r.url)).toEqual([
       '/api/tarn/a?q=1',
       '/api/tarn/b',
       '/api/tarn/login',
@@ -244,7 +195,7 @@ describe('ApiClient requests', () => {
     api.token = '';
     api.staffSession = '';
     await api.get('/x');
-    expect(appHeaders(lastRequest())).toEqual([
+    expect(appHeaders(server.last())).toEqual([
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
     ]);
@@ -253,7 +204,7 @@ describe('ApiClient requests', () => {
     api.ownerSession = 'o';
     api.clearFloorSessions();
     await api.get('/x');
-    expect(appHeaders(lastRequest()).map(([name]) => name)).toEqual([
+    expect(appHeaders(server.last()).map(([name]) => name)).toEqual([
       'Content-Type',
       'Accept',
       'Authorization',
@@ -262,10 +213,10 @@ describe('ApiClient requests', () => {
 
   it('joins the address and the path with exactly one slash', async () => {
     const api = new ApiClient();
-    ApiConfig.baseUrl = `${origin}///`;
+    ApiConfig.baseUrl = `${server.origin}///`;
     await api.get('api/tarn/me');
     await api.get('/api/tarn/me');
-    expect(captured.map((r) => r.url)).toEqual(['/api/tarn/me', '/api/tarn/me']);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/tarn/me', '/api/tarn/me']);
   });
 
   it('uploads one multipart file part without the JSON content type', async () => {
@@ -273,7 +224,7 @@ describe('ApiClient requests', () => {
     answer(200, '{"invoice":{}}');
     const bytes = new Uint8Array([0, 1, 2, 255]);
     await expect(api.postMultipart(bytes, 'bill 1.jpg')).resolves.toEqual({ invoice: {} });
-    const request = lastRequest();
+    const request = server.last();
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api/tarn/invoices/scan');
     const headers = appHeaders(request);
@@ -287,7 +238,7 @@ describe('ApiClient requests', () => {
     const contentTypes = headers.filter(([name]) => name.toLowerCase() === 'content-type');
     expect(contentTypes).toHaveLength(1);
     expect(contentTypes[0]?.[1]).toMatch(/^multipart\/form-data; boundary=/);
-    const body = request.body.toString('latin1');
+    const body = request.bytes.toString('latin1');
     expect(body).toContain('Content-Disposition: form-data; name="image"; filename="bill 1.jpg"');
     expect(body).toContain('Content-Type: application/octet-stream');
     expect(body).toContain(`\r\n\r\n${Buffer.from(bytes).toString('latin1')}\r\n`);
@@ -299,7 +250,7 @@ describe('ApiClient requests', () => {
     const pdf = Buffer.from('%PDF-1.4 \x00\xff', 'latin1');
     answer(200, pdf, 'application/pdf');
     expect(Buffer.from(await api.downloadBytes('/api/tarn/invoices/1/pdf'))).toEqual(pdf);
-    expect(appHeaders(lastRequest())).toEqual([
+    expect(appHeaders(server.last())).toEqual([
       ['Accept', 'application/pdf'],
       ['Authorization', 'Bearer tok'],
       ['X-Tarn-Staff-Session', 'staff-s'],

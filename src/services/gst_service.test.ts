@@ -1,6 +1,4 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../core/constants/api_config';
 import { Prefs } from '../platform/prefs';
@@ -16,7 +14,7 @@ import {
 import { BrowserGstPortalTransport, NodeGstPortalTransport } from './gst_portal_transport';
 import { GSTIN_SHAPE_MESSAGE, GstService, friendlyGstError } from './gst_service';
 import { TarnRepository } from './tarn_repository';
-import { CaptureServer, type CannedReply } from './testing/capture_server';
+import { FakeServer, type Reply, type Responder, type SeenRequest } from '../testing/fake_server';
 
 const GSTIN = '29ABCDE1234F1Z5';
 const CAPTCHA_IMAGE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -29,106 +27,50 @@ const PORTAL_TAXPAYER = {
 const CAPTCHA_MISMATCH = 'Captcha didn’t match. Tap refresh and try again.';
 const UNREACHABLE = 'Couldn’t reach GST verification right now. Try again in a moment.';
 
-interface PortalRequest {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-  socket: number;
-}
-
 interface PortalReply {
   status?: number;
   body: string | Buffer;
 }
 
-/** Stands in for the GST portal: the captcha is tied to the cookie set by the search page. */
-class FakePortal {
-  readonly requests: PortalRequest[] = [];
-  private readonly open = new Set<number>();
-  captchaStatus = 200;
-  cookies = 0;
-  lookupReply: () => PortalReply = () => ({ body: JSON.stringify(PORTAL_TAXPAYER) });
-
-  private constructor(
-    private readonly server: Server,
-    readonly origin: string,
-  ) {}
-
-  static async start(): Promise<FakePortal> {
-    const sockets = new WeakMap<Socket, number>();
-    let count = 0;
-    let portal: FakePortal | null = null;
-    const server = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (c: Buffer) => chunks.push(c));
-      req.on('end', () => {
-        const self = portal as FakePortal;
-        const request: PortalRequest = {
-          method: req.method ?? '',
-          url: req.url ?? '',
-          headers: req.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-          socket: sockets.get(req.socket) ?? 0,
-        };
-        self.requests.push(request);
-        if (request.url === '/services/searchtp') {
-          self.cookies += 1;
-          res.writeHead(200, {
-            'Set-Cookie': `sid=s${self.cookies}; Path=/; HttpOnly`,
-            'Content-Type': 'text/html',
-          });
-          res.end('<html>search</html>');
-        } else if (request.url === '/services/captcha') {
-          res.writeHead(self.captchaStatus, { 'Content-Type': 'image/png' });
-          res.end(CAPTCHA_IMAGE);
-        } else if (request.url === '/services/api/search/taxpayerDetails') {
-          const reply = request.headers.cookie?.startsWith('sid=s')
-            ? self.lookupReply()
-            : { body: '{"errorCode":"SWEB_9000"}' };
-          res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-          res.end(reply.body);
-        } else {
-          res.writeHead(404);
-          res.end();
-        }
-      });
-    });
-    server.on('connection', (socket: Socket) => {
-      count += 1;
-      const id = count;
-      sockets.set(socket, id);
-      portal?.open.add(id);
-      socket.on('close', () => portal?.open.delete(id));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    portal = new FakePortal(server, `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-    return portal;
-  }
-
-  lookups(): PortalRequest[] {
-    return this.requests.filter((r) => r.method === 'POST');
-  }
-
-  isOpen(socket: number): boolean {
-    return this.open.has(socket);
-  }
-
+/** How the stand-in for the GST portal answers; `reset` puts it back. */
+const portalState = {
+  captchaStatus: 200,
+  cookies: 0,
+  lookupReply: (): PortalReply => ({ body: JSON.stringify(PORTAL_TAXPAYER) }),
   reset(): void {
-    this.requests.length = 0;
     this.captchaStatus = 200;
     this.cookies = 0;
     this.lookupReply = () => ({ body: JSON.stringify(PORTAL_TAXPAYER) });
-  }
+  },
+};
 
-  close(): Promise<void> {
-    this.server.closeAllConnections();
-    return new Promise((resolve) => this.server.close(() => resolve()));
-  }
+/** The portal's captcha is tied to the cookie set by the search page. */
+function portalRoutes(): Record<string, Responder> {
+  return {
+    'GET /services/searchtp': () => {
+      portalState.cookies += 1;
+      return {
+        body: '<html>search</html>',
+        contentType: 'text/html',
+        headers: { 'Set-Cookie': `sid=s${portalState.cookies}; Path=/; HttpOnly` },
+      };
+    },
+    'GET /services/captcha': () => ({
+      status: portalState.captchaStatus,
+      body: CAPTCHA_IMAGE,
+      contentType: 'image/png',
+    }),
+    'POST /services/api/search/taxpayerDetails': (request) =>
+      request.headers.cookie?.startsWith('sid=s')
+        ? portalState.lookupReply()
+        : { body: '{"errorCode":"SWEB_9000"}' },
+  };
 }
 
-let app: CaptureServer;
-let portal: FakePortal;
+const lookups = (): SeenRequest[] => portal.requests.filter((r) => r.method === 'POST');
+
+let app: FakeServer;
+let portal: FakeServer;
 
 function portalService(clock?: () => number): GstPortalService {
   return new GstPortalService({ transport: new NodeGstPortalTransport(), origin: portal.origin, clock });
@@ -151,8 +93,8 @@ async function failureOf(work: Promise<unknown>): Promise<unknown> {
 }
 
 beforeAll(async () => {
-  app = await CaptureServer.start();
-  portal = await FakePortal.start();
+  app = await FakeServer.start({ otherwise: () => ({ body: {} }) });
+  portal = await FakeServer.start();
 });
 
 afterAll(async () => {
@@ -163,6 +105,8 @@ afterAll(async () => {
 beforeEach(() => {
   app.reset();
   portal.reset();
+  portal.routes(portalRoutes());
+  portalState.reset();
   ApiConfig.baseUrl = app.origin;
 });
 
@@ -217,7 +161,7 @@ describe('fetchGstCaptcha', () => {
     expect(portal.requests).toEqual([]);
   });
 
-  it.each<[string, CannedReply]>([
+  it.each<[string, Reply]>([
     ['404', { status: 404, body: {} }],
     ['a reply without an image', { body: { sessionId: 'x', imageBase64: '' } }],
     ['an image that is not Base64', { body: { sessionId: 'x', imageBase64: '***' } }],
@@ -267,13 +211,11 @@ describe('lookupGstin', () => {
     expect(details.displayName).toBe('Server Legal');
     expect(app.last().method).toBe('POST');
     expect(app.last().url).toBe('/api/tarn/gst/lookup');
-    expect(app.last().body.toString()).toBe(
-      `{"gstin":"${GSTIN}","captcha":"ab12","sessionId":"${sessionId}"}`,
-    );
-    expect(portal.lookups()).toEqual([]);
+    expect(app.last().body).toBe(`{"gstin":"${GSTIN}","captcha":"ab12","sessionId":"${sessionId}"}`);
+    expect(lookups()).toEqual([]);
   });
 
-  it.each<[string, CannedReply]>([
+  it.each<[string, Reply]>([
     ['404', { status: 404, body: { error: 'Not here' } }],
     ['502', { status: 502, body: {} }],
     ['503', { status: 503, body: { error: 'Busy' } }],
@@ -287,7 +229,7 @@ describe('lookupGstin', () => {
       tradeName: 'Acme',
       address: '12 MG Road',
     });
-    expect(portal.lookups().map((r) => JSON.parse(r.body))).toEqual([{ gstin: GSTIN, captcha: 'xy9' }]);
+    expect(lookups().map((r) => JSON.parse(r.body))).toEqual([{ gstin: GSTIN, captcha: 'xy9' }]);
   });
 
   it('goes to the portal when the server cannot be reached', async () => {
@@ -307,20 +249,20 @@ describe('lookupGstin', () => {
       const failure = await failureOf(repo.lookupGstin(GSTIN, 'xy9', sessionId));
       expect(failure).toBeInstanceOf(ApiException);
       expect(failure).toMatchObject({ message: text, statusCode: status });
-      expect(portal.lookups()).toEqual([]);
+      expect(lookups()).toEqual([]);
     },
   );
 
   it('rewords a portal failure and keeps its captcha flag', async () => {
     const { repo, sessionId } = await withPortalSession();
     app.answer({ status: 503, body: {} });
-    portal.lookupReply = () => ({ body: '{"errorCode":"SWEB_9000"}' });
+    portalState.lookupReply = () => ({ body: '{"errorCode":"SWEB_9000"}' });
     const failure = await failureOf(repo.lookupGstin(GSTIN, 'xy9', sessionId));
     expect(failure).toBeInstanceOf(GstPortalException);
     expect(failure).toMatchObject({ message: CAPTCHA_MISMATCH, isCaptchaError: true });
   });
 
-  it.each<[string, CannedReply, string, number | null]>([
+  it.each<[string, Reply, string, number | null]>([
     ['its error text', { status: 503, body: { error: 'Upstream GST portal down' } }, UNREACHABLE, 503],
     ['a plain status', { status: 404, body: {} }, 'Request failed (404)', 404],
     ['no details', { body: { details: {} } }, 'Couldn’t fetch GST details. Please try again.', null],
@@ -345,7 +287,7 @@ describe('lookupGstin', () => {
     const failure = await failureOf(repo.lookupGstin(GSTIN, 'xy9', sessionId));
     expect(failure).toBeInstanceOf(GstPortalException);
     expect(failure).toMatchObject({ message: CAPTCHA_MISMATCH, isCaptchaError: false });
-    expect(portal.lookups()).toHaveLength(1);
+    expect(lookups()).toHaveLength(1);
   });
 });
 
@@ -356,12 +298,12 @@ describe('GstPortalService', () => {
     expect(a.sessionId).not.toBe(b.sessionId);
     expect(portal.requests.every((r) => r.headers['user-agent'] === GstPortalService.userAgent)).toBe(true);
     // Four page and captcha requests over two kept-alive connections, one per session.
-    const sessionSockets = [...new Set(portal.requests.map((r) => r.socket))];
+    const sessionSockets = [...new Set(portal.requests.map((r) => r.connection))];
     expect(portal.requests).toHaveLength(4);
     expect(sessionSockets).toHaveLength(2);
 
     await service.lookup(' ab12 ', '29abcde1234f1z5', a.sessionId);
-    const post = portal.lookups()[0];
+    const post = lookups()[0];
     expect(post?.body).toBe(`{"gstin":"${GSTIN}","captcha":"ab12"}`);
     expect(post?.headers).toMatchObject({
       'content-type': 'application/json',
@@ -369,7 +311,7 @@ describe('GstPortalService', () => {
       origin: portal.origin,
       referer: `${portal.origin}/services/searchtp`,
     });
-    const usedSocket = post?.socket ?? 0;
+    const usedSocket = post?.connection ?? 0;
     await vi.waitFor(() => expect(portal.isOpen(usedSocket)).toBe(false));
     const otherSocket = sessionSockets.find((s) => s !== usedSocket) ?? 0;
     expect(portal.isOpen(otherSocket)).toBe(true);
@@ -378,7 +320,7 @@ describe('GstPortalService', () => {
       message: SESSION_EXPIRED,
       isCaptchaError: false,
     });
-    expect(portal.lookups()).toHaveLength(1);
+    expect(lookups()).toHaveLength(1);
     await service.lookup('ab12', GSTIN, b.sessionId);
   });
 
@@ -391,7 +333,7 @@ describe('GstPortalService', () => {
     ['a 4xx whose body has the details', { status: 404, body: JSON.stringify(PORTAL_TAXPAYER) }, null, false],
   ])('reads a reply with %s', async (_name, reply, message, isCaptchaError) => {
     const service = portalService();
-    portal.lookupReply = () => reply;
+    portalState.lookupReply = () => reply;
     const { sessionId } = await service.fetchCaptcha();
     const work = service.lookup('ab12', GSTIN, sessionId);
     if (message === null) {
@@ -405,7 +347,7 @@ describe('GstPortalService', () => {
   it('fails a body that is not JSON or not UTF-8 with a format error', async () => {
     const service = portalService();
     for (const body of ['not json', Buffer.from([0x7b, 0xff, 0x7d])]) {
-      portal.lookupReply = () => ({ body });
+      portalState.lookupReply = () => ({ body });
       const { sessionId } = await service.fetchCaptcha();
       const failure = await failureOf(service.lookup('ab12', GSTIN, sessionId));
       expect(failure).not.toBeInstanceOf(GstPortalException);
@@ -414,12 +356,12 @@ describe('GstPortalService', () => {
   });
 
   it('stores no session when the captcha fails to load, and closes its connection', async () => {
-    portal.captchaStatus = 403;
+    portalState.captchaStatus = 403;
     const service = portalService();
     await expect(service.fetchCaptcha()).rejects.toEqual(
       new GstPortalException('Could not load GST captcha (403)'),
     );
-    const socket = portal.requests[0]?.socket ?? 0;
+    const socket = portal.requests[0]?.connection ?? 0;
     await vi.waitFor(() => expect(portal.isOpen(socket)).toBe(false));
   });
 
@@ -433,7 +375,7 @@ describe('GstPortalService', () => {
     await service.fetchCaptcha();
 
     const socketOf = (cookie: string) =>
-      portal.requests.find((r) => r.headers.cookie === cookie)?.socket ?? 0;
+      portal.requests.find((r) => r.headers.cookie === cookie)?.connection ?? 0;
     await vi.waitFor(() => expect(portal.isOpen(socketOf('sid=s1'))).toBe(false));
     expect(portal.isOpen(socketOf('sid=s2'))).toBe(true);
     await expect(service.lookup('ab12', GSTIN, old.sessionId)).rejects.toMatchObject({

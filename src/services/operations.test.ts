@@ -8,13 +8,13 @@ import { PosBillItem } from '../models/pos_models';
 import { ScannedInvoice } from '../models/scanned_invoice';
 import { ApiException } from './api_client';
 import { TarnRepository } from './tarn_repository';
-import { appHeaders, CaptureServer, type CannedReply } from './testing/capture_server';
+import { appHeaders, FakeServer, type Reply } from '../testing/fake_server';
 
-let server: CaptureServer;
+let server: FakeServer;
 let repo: TarnRepository;
 
 beforeAll(async () => {
-  server = await CaptureServer.start();
+  server = await FakeServer.start({ otherwise: () => ({ body: {} }) });
 });
 
 afterAll(() => server.close());
@@ -70,7 +70,7 @@ interface OperationCase {
   readonly path: string;
   /** Exact JSON text of the body; absent for GET and DELETE, which send none. */
   readonly body?: string;
-  readonly reply?: CannedReply;
+  readonly reply?: Reply;
   /** Matched against the operation's result. */
   readonly result?: unknown;
 }
@@ -819,7 +819,7 @@ describe('operation catalogue: what goes on the wire', () => {
     expect(request.method).toBe(method);
     expect(request.url).toBe(`/api/tarn/${path}`);
     expect(appHeaders(request)).toEqual(JSON_HEADERS);
-    expect(request.body.toString('utf8')).toBe(body ?? '');
+    expect(request.body).toBe(body ?? '');
     if (result !== undefined) expect(value).toMatchObject(result as object);
   });
 
@@ -846,7 +846,7 @@ describe('operation catalogue: what goes on the wire', () => {
       ['Accept', 'application/json'],
       ...SIGNED_IN,
     ]);
-    expect(request.body.toString('latin1')).toContain('name="image"; filename="bill.png"');
+    expect(request.bytes.toString('latin1')).toContain('name="image"; filename="bill.png"');
   });
 
   it('sends without the desk headers when no desk is unlocked', async () => {
@@ -1080,7 +1080,7 @@ describe('reply fallbacks', () => {
     const unavailable = 'Server scan unavailable — using on-device OCR';
     const cases: {
       name: string;
-      reply: CannedReply;
+      reply: Reply;
       draft?: string;
       error?: string;
       status?: number | null;
@@ -1199,7 +1199,7 @@ describe('lookupBarcode', () => {
     expect(server.requests.map((r) => r.url)).toEqual(['/api/tarn/inventory']);
   });
 
-  const serverReplies: { name: string; reply: CannedReply; item: object | null }[] = [
+  const serverReplies: { name: string; reply: Reply; item: object | null }[] = [
     {
       name: 'a bare reply with a name',
       reply: { body: { name: 'Soap', price: 20 } },
@@ -1298,7 +1298,7 @@ describe('sendPaymentLink', () => {
         'POST /api/tarn/payment/commerce-link',
         'POST /api/tarn/conversations/%2091%2098%20/send',
       ]);
-      expect(JSON.parse(server.last().body.toString('utf8'))).toEqual({ message: text });
+      expect(JSON.parse(server.last().body)).toEqual({ message: text });
     },
   );
 

@@ -5,13 +5,15 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppOverlayHosts } from '../../core/overlays';
 import { AppTheme } from '../../core/theme/app_theme';
 import { AppObjects, AppProviders } from '../../providers/app_providers';
-import { LoopbackServer } from '../../testing/loopback_server';
+import { FakeServer } from '../../testing/fake_server';
 import { AuthScreen } from './auth_screen';
 
-const server = new LoopbackServer();
+let server: FakeServer;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+beforeAll(async () => {
+  server = await FakeServer.start();
+});
+afterAll(() => server.close());
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('tarn_base_url', server.origin);

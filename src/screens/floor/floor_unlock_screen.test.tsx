@@ -5,15 +5,17 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppOverlayHosts } from '../../core/overlays';
 import { AppTheme } from '../../core/theme/app_theme';
 import { AppObjects, AppProviders } from '../../providers/app_providers';
-import { LoopbackServer } from '../../testing/loopback_server';
+import { FakeServer } from '../../testing/fake_server';
 import { FloorUnlockScreen } from './floor_unlock_screen';
 import { pinFieldText } from './pin_rules';
 
-const server = new LoopbackServer();
+let server: FakeServer;
 const unlockPath = 'POST /api/tarn/pos/owner/unlock';
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+beforeAll(async () => {
+  server = await FakeServer.start();
+});
+afterAll(() => server.close());
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('tarn_base_url', server.origin);

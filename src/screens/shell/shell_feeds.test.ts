@@ -1,26 +1,21 @@
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDevServer } from '../../../devserver/server';
 import { NotificationCenter } from '../../providers/notification_center';
 import { TarnRepository } from '../../services/tarn_repository';
+import { startStandIn, type StandInServer } from '../../testing/stand_in_server';
 
 // The stand-in must answer what the app reads: these run the real repository and notification
 // centre against it, per demo account.
 
-let server: Server;
-let origin = '';
+let standIn: StandInServer;
 
 beforeAll(async () => {
-  server = createDevServer({ port: 0, testMode: true });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  standIn = await startStandIn();
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => standIn.close());
 beforeEach(async () => {
   localStorage.clear();
-  localStorage.setItem('tarn_base_url', origin);
-  await fetch(`${origin}/__control/reset`, { method: 'POST' });
+  localStorage.setItem('tarn_base_url', standIn.origin);
+  await standIn.control('reset');
 });
 
 async function signedIn(email: string): Promise<TarnRepository> {
@@ -28,15 +23,6 @@ async function signedIn(email: string): Promise<TarnRepository> {
   await repo.init();
   await repo.login(email, 'velmor123');
   return repo;
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${origin}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
 }
 
 /** Starts the centre for the user and waits for the poll that start runs at once. */
@@ -113,7 +99,7 @@ describe('stand-in feeds the shell polls', () => {
       'Paneer running low',
     ]);
 
-    await control('pos/online-order', {
+    await standIn.control('pos/online-order', {
       email: 'restaurant@velmor.test',
       customerName: 'Zoya',
       amountInr: 540,
