@@ -3,12 +3,28 @@ import * as auth from './auth';
 import * as commerce from './commerce';
 import * as desk from './desk';
 import * as dashboard from './dashboard';
+import * as gst from './gst';
 import * as inventory from './inventory';
+import * as invoices from './invoices';
+import * as parties from './parties';
 import * as pos from './pos';
 import * as salon from './salon';
 import * as whatsapp from './whatsapp';
 
 /** Every area's endpoints; each module keeps its own state and seed. */
 export function registerRoutes(api: Router): void {
-  for (const area of [auth, desk, dashboard, inventory, pos, salon, whatsapp, commerce]) area.register(api);
+  for (const area of [
+    auth,
+    desk,
+    dashboard,
+    inventory,
+    pos,
+    salon,
+    whatsapp,
+    commerce,
+    invoices,
+    parties,
+    gst,
+  ])
+    area.register(api);
 }
