@@ -1,23 +1,20 @@
 // @vitest-environment node
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevServer } from '../server';
+import { startStandIn, type StandInServer } from '../../src/testing/stand_in_server';
 import { TEST_CAPTCHA_ANSWER } from './gst';
 
-let server: Server;
+let standIn: StandInServer;
 let origin = '';
 let token = '';
 
 beforeAll(async () => {
-  server = createDevServer({ port: 0, testMode: true });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  standIn = await startStandIn();
+  origin = standIn.origin;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => standIn.close());
 beforeEach(async () => {
-  await fetch(`${origin}/__control/reset`, { method: 'POST' });
+  await standIn.control('reset');
   const login = await call('POST', '/api/tarn/login', { email: 'smb@velmor.test', password: 'velmor123' });
   token = login.json.token as string;
 });
