@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from './failure_text';
+import { useIsMounted } from './use_is_mounted';
 
 /** A page's one load-state value: loading, the error text, and the last data held. */
 export interface LoadState<T> {
@@ -21,19 +22,12 @@ export interface LoadStateHandle<T> {
 /** Loads once on mount and on `reload`; replies that arrive after the page closed are dropped. */
 export function useLoadState<T>(fetch: () => Promise<T>, initial: T): LoadStateHandle<T> {
   const [state, setState] = useState<LoadState<T>>({ loading: true, error: null, data: initial });
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const seq = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const reload = useCallback(async () => {
     const mine = ++seq.current;
-    const isCurrent = () => mounted.current && mine === seq.current;
+    const isCurrent = () => isMounted() && mine === seq.current;
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
       const data = await fetch();
@@ -41,7 +35,7 @@ export function useLoadState<T>(fetch: () => Promise<T>, initial: T): LoadStateH
     } catch (e) {
       if (isCurrent()) setState((s) => ({ ...s, loading: false, error: failureText(e) }));
     }
-  }, [fetch]);
+  }, [fetch, isMounted]);
 
   useEffect(() => {
     void reload();
@@ -50,7 +44,6 @@ export function useLoadState<T>(fetch: () => Promise<T>, initial: T): LoadStateH
   const update = useCallback((change: (data: T) => T) => {
     setState((s) => ({ ...s, data: change(s.data) }));
   }, []);
-  const isMounted = useCallback(() => mounted.current, []);
 
   return { state, reload, update, isMounted };
 }

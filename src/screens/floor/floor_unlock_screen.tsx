@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -6,9 +6,10 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { ReadableWidth } from '../../core/adaptive';
-import { failureText } from '../../core/failure_text';
 import { showSnackBar } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
+import { useIsMounted } from '../../core/use_is_mounted';
+import { useLoadState } from '../../core/use_load_state';
 import type { FloorStaff } from '../../models/floor_session';
 import { useAppObjects, useAuthController } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
@@ -80,41 +81,17 @@ function StaffCard({ staff, selected, onTap }: { staff: FloorStaff; selected: bo
 export function FloorUnlockScreen() {
   const objects = useAppObjects();
   const auth = useAuthController();
-  const [loading, setLoading] = useState(true);
+  const fetchDirectory = useCallback(() => objects.repository.staffDirectory(), [objects]);
+  const { state: directory, reload: loadDirectory } = useLoadState<readonly FloorStaff[]>(fetchDirectory, []);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [staff, setStaff] = useState<readonly FloorStaff[]>([]);
-  const [selected, setSelected] = useState<FloorStaff | null>(null);
+  const [unlockError, setUnlockError] = useState<string | null>(null);
+  const [picked, setPicked] = useState<FloorStaff | null>(null);
   const [pin, setPin] = useState('');
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   // One unlock at a time, also for a second Enter before the page has redrawn.
   const unlocking = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadDirectory = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await objects.repository.staffDirectory();
-      if (!mounted.current) return;
-      setStaff(list);
-      setSelected((current) => current ?? list[0] ?? null);
-    } catch (e) {
-      if (!mounted.current) return;
-      setError(failureText(e));
-    }
-    setLoading(false);
-  }, [objects]);
-
-  useEffect(() => {
-    void loadDirectory();
-  }, [loadDirectory]);
+  const staff = directory.data;
+  const selected = picked ?? staff[0] ?? null;
 
   const unlock = async () => {
     if (unlocking.current) return;
@@ -129,14 +106,14 @@ export function FloorUnlockScreen() {
     }
     unlocking.current = true;
     setBusy(true);
-    setError(null);
+    setUnlockError(null);
     const floor = objects.floorController;
     const ok = selected.isOwner ? await floor.unlockOwner(code) : await floor.unlockStaff(code, selected.id);
     unlocking.current = false;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setBusy(false);
     if (!ok) {
-      setError(floor.error ?? 'Wrong PIN');
+      setUnlockError(floor.error ?? 'Wrong PIN');
       setPin('');
     }
   };
@@ -145,13 +122,13 @@ export function FloorUnlockScreen() {
   const isOwnerSelected = selected?.isOwner ?? false;
 
   let content;
-  if (loading) {
+  if (directory.loading) {
     content = (
       <Box sx={{ height: '50vh', display: 'flex' }}>
         <AppLoading />
       </Box>
     );
-  } else if (error !== null && staff.length === 0) {
+  } else if (directory.error !== null && staff.length === 0) {
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 8 }}>
         <Box
@@ -164,7 +141,7 @@ export function FloorUnlockScreen() {
             overflowWrap: 'anywhere',
           }}
         >
-          {error}
+          {directory.error}
         </Box>
         <Box sx={{ width: 180 }}>
           <PrimaryButton label="Retry" height={46} onPressed={() => void loadDirectory()} />
@@ -180,15 +157,15 @@ export function FloorUnlockScreen() {
               <StaffCard
                 staff={member}
                 selected={selected?.id === member.id}
-                onTap={() => setSelected(member)}
+                onTap={() => setPicked(member)}
               />
             </Box>
           ))}
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 2.5 }}>
-          {error !== null && (
+          {unlockError !== null && (
             <Box role="alert" sx={{ color: AppColors.danger, fontWeight: 600, fontSize: 14 }}>
-              {error}
+              {unlockError}
             </Box>
           )}
           <TextField

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -18,6 +17,7 @@ import { useNavigator } from '../../core/navigator';
 import { showAppDialog } from '../../core/overlays';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppColors } from '../../core/theme/app_theme';
+import { useIsMounted } from '../../core/use_is_mounted';
 import type { ConversationSummary } from '../../models/conversation';
 import { useAppObjects, useDashboardController, useInboxController } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
@@ -201,13 +201,7 @@ export function InboxScreen() {
   const inbox = useInboxController();
   const dashboard = useDashboardController();
   const navigator = useNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const connected = dashboard.data?.waReady === true;
   const conversations = inbox.conversations;
@@ -216,10 +210,10 @@ export function InboxScreen() {
 
   const openChat = async (summary: ConversationSummary) => {
     await navigator.push(<ChatScreen waId={summary.waId} name={summary.name} />);
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     try {
       const stored = await objects.repository.chatReadAt(summary.waId);
-      if (!mounted.current || storedReadMarkIsNewer(stored, summary.updatedAt)) return;
+      if (!isMounted() || storedReadMarkIsNewer(stored, summary.updatedAt)) return;
       await inbox.markRead(summary);
     } catch {
       // The mark only keeps the row read on this device; the next visit writes it again.
