@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { AppColors } from '../../core/theme/app_theme';
+
+/** A bulk-send card's heading, with an optional note under it and an action at its end. */
+export function BulkCardTitle({ title, note, action }: { title: string; note?: string; action?: ReactNode }) {
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 32 }}>
+        <Box component="h2" sx={{ flex: 1, m: 0, fontSize: 16, fontWeight: 800, letterSpacing: '-0.3px' }}>
+          {title}
+        </Box>
+        {action}
+      </Box>
+      {note !== undefined && <Box sx={{ mt: 0.25, fontSize: 13, color: AppColors.muted }}>{note}</Box>}
+    </Box>
+  );
+}

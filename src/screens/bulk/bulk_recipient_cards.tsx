@@ -1,0 +1,267 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import AddRounded from '@mui/icons-material/AddRounded';
+import { alpha } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/app_theme';
+import { FinanceCard } from '../../widgets/finance_card';
+import { BulkCardTitle } from './bulk_card_title';
+import type { BulkSendScreenState } from './use_bulk_send_screen_state';
+
+/** The inbox's conversations, each to tick. */
+export function ContactsCard({ page }: { page: BulkSendScreenState }) {
+  const { conversations, chosenContacts, sending } = page;
+  return (
+    <FinanceCard>
+      <BulkCardTitle
+        title="Contacts"
+        action={
+          conversations.length > 0 ? (
+            <SelectAllButton
+              isAll={chosenContacts.size === conversations.length}
+              disabled={sending}
+              onPress={page.selectAllContacts}
+            />
+          ) : undefined
+        }
+      />
+      {conversations.length === 0 ? (
+        <EmptyNote>No conversations yet — they appear here once customers message you.</EmptyNote>
+      ) : (
+        <Box role="list" aria-label="Contacts" sx={{ mt: 1 }}>
+          {conversations.map((c, i) => (
+            <ChoiceRow
+              key={`${c.waId}:${i}`}
+              title={c.name}
+              subtitle={c.lastMessage}
+              checked={chosenContacts.has(c.waId)}
+              disabled={sending}
+              onToggle={() => page.toggleContact(c.waId)}
+            />
+          ))}
+        </Box>
+      )}
+    </FinanceCard>
+  );
+}
+
+/** The leads with a phone, each to tick, with their own loading state and Retry. */
+export function LeadsCard({ page }: { page: BulkSendScreenState }) {
+  const { leads: load, leadKeys, chosenLeads, sending } = page;
+  const leads = load.data;
+  return (
+    <FinanceCard>
+      <BulkCardTitle
+        title="Leads"
+        action={
+          !load.loading && load.error === null && leads.length > 0 ? (
+            <SelectAllButton
+              isAll={chosenLeads.size === leads.length}
+              disabled={sending}
+              onPress={page.selectAllLeads}
+            />
+          ) : undefined
+        }
+      />
+      {load.loading ? (
+        <Box sx={{ py: 2 }}>
+          <CircularProgress
+            size={20}
+            thickness={5}
+            aria-label="Loading leads"
+            sx={{ color: AppColors.accent }}
+          />
+        </Box>
+      ) : load.error !== null ? (
+        <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
+          <Box
+            role="alert"
+            sx={{ flex: 1, minWidth: 180, color: AppColors.danger, fontSize: 13.5, fontWeight: 600 }}
+          >
+            {load.error}
+          </Box>
+          <Button
+            variant="outlined"
+            size="small"
+            onClick={() => void page.reloadLeads()}
+            sx={{ width: 'auto' }}
+          >
+            Retry
+          </Button>
+        </Box>
+      ) : leads.length === 0 ? (
+        <EmptyNote>No leads with phone numbers yet.</EmptyNote>
+      ) : (
+        <Box role="list" aria-label="Leads" sx={{ mt: 1 }}>
+          {leads.map((lead, i) => {
+            const key = leadKeys[i] ?? '';
+            return (
+              <ChoiceRow
+                key={`${key}:${i}`}
+                title={lead.contactName === '' ? 'Lead' : lead.contactName}
+                subtitle={lead.phone}
+                checked={chosenLeads.has(key)}
+                disabled={sending}
+                onToggle={() => page.toggleLead(key)}
+              />
+            );
+          })}
+        </Box>
+      )}
+    </FinanceCard>
+  );
+}
+
+/** Numbers typed or pasted by hand, shown as chips that can be taken out again. */
+export function TypedNumbersCard({ page }: { page: BulkSendScreenState }) {
+  const { typed, sending } = page;
+  return (
+    <FinanceCard>
+      <BulkCardTitle title="Add phone numbers" note="Paste numbers not in your inbox or leads." />
+      <Box
+        component="form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          page.addTypedNumber();
+        }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}
+      >
+        <TextField
+          value={page.numberText}
+          disabled={sending}
+          onChange={(e) => page.setNumberText(e.target.value)}
+          placeholder="10 digits or +91…"
+          slotProps={{ htmlInput: { type: 'tel', inputMode: 'tel', 'aria-label': 'Phone number' } }}
+        />
+        <Tooltip title="Add number">
+          <span>
+            <IconButton
+              type="submit"
+              aria-label="Add number"
+              disabled={sending}
+              sx={{
+                width: 48,
+                height: 48,
+                background: AppColors.accent,
+                color: AppColors.white,
+                '&:hover': { background: AppColors.accentPressed },
+                '&.Mui-disabled': { background: alpha(AppColors.accent, 0.35), color: AppColors.white },
+              }}
+            >
+              <AddRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      {typed.length > 0 && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+          {typed.map((r, i) => (
+            <Chip
+              key={`${r.key}:${i}`}
+              label={r.displayLabel}
+              disabled={sending}
+              onDelete={() => page.removeTyped(r)}
+              sx={{ '& .MuiChip-label': { color: AppColors.ink, fontSize: 13 } }}
+            />
+          ))}
+        </Box>
+      )}
+    </FinanceCard>
+  );
+}
+
+function SelectAllButton({
+  isAll,
+  disabled,
+  onPress,
+}: {
+  isAll: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      size="small"
+      disabled={disabled}
+      onClick={onPress}
+      sx={{ width: 'auto', minHeight: 32, px: 1.5, color: AppColors.accent, fontWeight: 800 }}
+    >
+      {isAll ? 'Clear all' : 'Select all'}
+    </Button>
+  );
+}
+
+function EmptyNote({ children }: { children: ReactNode }) {
+  return <Box sx={{ mt: 1, fontSize: 13.5, color: AppColors.muted, lineHeight: 1.45 }}>{children}</Box>;
+}
+
+function ChoiceRow({
+  title,
+  subtitle,
+  checked,
+  disabled,
+  onToggle,
+}: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  disabled: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <Box
+      role="listitem"
+      component="label"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        py: 0.5,
+        mx: -1,
+        px: 0.5,
+        borderRadius: '12px',
+        cursor: disabled ? 'default' : 'pointer',
+        '&:hover': disabled ? undefined : { background: alpha(AppColors.ink, 0.03) },
+      }}
+    >
+      <Checkbox
+        checked={checked}
+        disabled={disabled}
+        onChange={onToggle}
+        slotProps={{ input: { 'aria-label': title } }}
+      />
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Box
+          sx={{
+            fontSize: 14.5,
+            fontWeight: 700,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </Box>
+        {subtitle !== '' && (
+          <Box
+            sx={{
+              fontSize: 12.5,
+              color: AppColors.muted,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {subtitle}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,161 @@
+import { useCallback, useRef, useState } from 'react';
+import { failureText } from '../../core/failure_text';
+import { showConfirmDialog, showSnackBar } from '../../core/overlays';
+import { useIsMounted } from '../../core/use_is_mounted';
+import { useLoadState, type LoadState } from '../../core/use_load_state';
+import type { BulkRecipient, BulkSendProgress } from '../../models/bulk_send';
+import type { ConversationSummary } from '../../models/conversation';
+import type { TarnLead } from '../../models/lead';
+import { useAppObjects, useInboxController, useRepository } from '../../providers/app_providers';
+import {
+  allOrNone,
+  buildBulkRecipients,
+  bulkConfirmText,
+  leadSelectionKeys,
+  toggledKey,
+  withTypedNumber,
+} from './bulk_send_rules';
+
+export interface BulkSendScreenState {
+  readonly message: string;
+  readonly setMessage: (text: string) => void;
+  readonly numberText: string;
+  readonly setNumberText: (text: string) => void;
+  readonly conversations: readonly ConversationSummary[];
+  readonly chosenContacts: ReadonlySet<string>;
+  readonly toggleContact: (waId: string) => void;
+  readonly selectAllContacts: () => void;
+  /** The leads that have a phone. */
+  readonly leads: LoadState<readonly TarnLead[]>;
+  readonly reloadLeads: () => Promise<void>;
+  /** `leadSelectionKeys` of the loaded leads, in list order. */
+  readonly leadKeys: readonly string[];
+  readonly chosenLeads: ReadonlySet<string>;
+  readonly toggleLead: (key: string) => void;
+  readonly selectAllLeads: () => void;
+  readonly typed: readonly BulkRecipient[];
+  readonly addTypedNumber: () => void;
+  readonly removeTyped: (recipient: BulkRecipient) => void;
+  readonly recipients: readonly BulkRecipient[];
+  readonly sending: boolean;
+  readonly report: BulkSendProgress | null;
+  readonly startSend: () => Promise<void>;
+  readonly cancelSend: () => void;
+}
+
+/** The bulk-send page's choices, its leads and the send it runs. */
+export function useBulkSendScreenState(): BulkSendScreenState {
+  const repo = useRepository();
+  const objects = useAppObjects();
+  const inbox = useInboxController();
+  const isMounted = useIsMounted();
+  const [message, setMessage] = useState('');
+  const [numberText, setNumberText] = useState('');
+  const [chosenContacts, setChosenContacts] = useState<ReadonlySet<string>>(new Set());
+  const [chosenLeads, setChosenLeads] = useState<ReadonlySet<string>>(new Set());
+  const [typed, setTyped] = useState<readonly BulkRecipient[]>([]);
+  const [sending, setSending] = useState(false);
+  const [report, setReport] = useState<BulkSendProgress | null>(null);
+  // Read by the engine between steps, also after the page has closed.
+  const cancelAsked = useRef(false);
+
+  const fetchLeads = useCallback(
+    async () => (await repo.leads()).filter((lead) => lead.phone.trim() !== ''),
+    [repo],
+  );
+  const { state: leads, reload: reloadLeads } = useLoadState<readonly TarnLead[]>(fetchLeads, []);
+
+  const conversations = inbox.conversations;
+  const leadKeys = leadSelectionKeys(leads.data);
+  const recipients = buildBulkRecipients({
+    conversations,
+    chosenContacts,
+    leads: leads.data,
+    chosenLeads,
+    typed,
+  });
+
+  const addTypedNumber = () => {
+    const result = withTypedNumber(typed, numberText);
+    if (result === null) return;
+    if ('refusal' in result) {
+      showSnackBar(result.refusal);
+      return;
+    }
+    setTyped(result.typed);
+    setNumberText('');
+  };
+
+  const startSend = async () => {
+    const text = message.trim();
+    if (text === '') {
+      showSnackBar('Write a message first');
+      return;
+    }
+    if (recipients.length === 0) {
+      showSnackBar('Select at least one recipient');
+      return;
+    }
+    if (objects.dashboardController.data?.waReady !== true) {
+      showSnackBar('Connect WhatsApp first (tap the status icon)');
+      return;
+    }
+    const confirmed = await showConfirmDialog({
+      title: 'Send bulk message?',
+      message: bulkConfirmText(recipients.length),
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Send',
+    });
+    if (!confirmed || !isMounted()) return;
+    cancelAsked.current = false;
+    setSending(true);
+    setReport(null);
+    try {
+      await repo.sendBulkMessage({
+        recipients,
+        message: text,
+        onProgress: (progress) => {
+          if (isMounted()) setReport(progress);
+        },
+        isCancelled: () => cancelAsked.current,
+      });
+    } catch (e) {
+      if (isMounted()) showSnackBar(failureText(e));
+    } finally {
+      if (isMounted()) setSending(false);
+    }
+  };
+
+  return {
+    message,
+    setMessage,
+    numberText,
+    setNumberText,
+    conversations,
+    chosenContacts,
+    toggleContact: (waId) => setChosenContacts((set) => toggledKey(set, waId)),
+    selectAllContacts: () =>
+      setChosenContacts(
+        allOrNone(
+          chosenContacts,
+          conversations.map((c) => c.waId),
+        ),
+      ),
+    leads,
+    reloadLeads,
+    leadKeys,
+    chosenLeads,
+    toggleLead: (key) => setChosenLeads((set) => toggledKey(set, key)),
+    selectAllLeads: () => setChosenLeads(allOrNone(chosenLeads, leadKeys)),
+    typed,
+    addTypedNumber,
+    removeTyped: (recipient) => setTyped(typed.filter((t) => t !== recipient)),
+    recipients,
+    sending,
+    report,
+    startSend,
+    cancelSend: () => {
+      cancelAsked.current = true;
+    },
+  };
+}
