@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { showAppDialog, type OverlayHandle } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
+import { isEnterKey } from './auth_rules';
 
 function ForgotPasswordDialog({
   initialEmail,
@@ -28,7 +29,7 @@ function ForgotPasswordDialog({
           value={email}
           onChange={(e) => setEmail(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            if (!isEnterKey(e)) return;
             e.preventDefault();
             send();
           }}
