@@ -1,6 +1,8 @@
 // @vitest-environment node
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandInServer } from '../src/testing/stand_in_server';
+import { createDevServer } from './server';
 
 let standIn: StandInServer;
 let origin = '';
@@ -144,6 +146,91 @@ describe('desk unlock', () => {
         headers: { ...bearer(restaurant), 'X-Tarn-Staff-Session': session },
       });
       expect([refused.status, refused.json.code]).toEqual([403, 'STAFF_REVOKED']);
+    }
+  });
+});
+
+describe('seeded sign-in through the control path', () => {
+  const seeded = (body: unknown) => call('POST', '/__control/sign-in', { body });
+
+  it('gives a working token and, with a PIN, the unlock reply of the owner or the named staff member', async () => {
+    const plain = await seeded({ email: 'smb@velmor.test' });
+    expect(plain.status).toBe(200);
+    expect(plain.json).not.toHaveProperty('unlock');
+    const me = await call('GET', '/api/tarn/me', { headers: bearer(plain.json.token as string) });
+    expect(me.json.user).toMatchObject({ email: 'smb@velmor.test' });
+
+    const owner = await seeded({ email: 'restaurant@velmor.test', pin: '1234' });
+    const ownerUnlock = owner.json.unlock as Record<string, unknown>;
+    expect(ownerUnlock.staff).toEqual({
+      id: '__owner__',
+      name: 'Owner',
+      role: 'owner',
+      roleLabel: 'Owner',
+      modules: [],
+    });
+    const asOwner = await call('GET', '/api/tarn/me', {
+      headers: {
+        ...bearer(owner.json.token as string),
+        'X-Tarn-Owner-Session': ownerUnlock.sessionToken as string,
+      },
+    });
+    expect(asOwner.status).toBe(200);
+
+    const staff = await seeded({ email: 'salon@velmor.test', pin: '4444', staffName: ' priya ' });
+    const staffUnlock = staff.json.unlock as Record<string, unknown>;
+    expect(staffUnlock).toMatchObject({
+      staff: { id: 'st_priya', modules: ['appointments', 'pos'] },
+      pages: ['appointments', 'pos'],
+      posTabs: [],
+    });
+    const asStaff = await call('GET', '/api/tarn/me', {
+      headers: {
+        ...bearer(staff.json.token as string),
+        'X-Tarn-Staff-Session': staffUnlock.staffSessionToken as string,
+      },
+    });
+    expect(asStaff.status).toBe(200);
+  });
+
+  it('refuses what the real sign-in and unlock would refuse', async () => {
+    const cases: [string, unknown, number][] = [
+      ['unknown e-mail', { email: 'nobody@velmor.test' }, 404],
+      ['wrong owner PIN', { email: 'restaurant@velmor.test', pin: '1111' }, 401],
+      ['wrong staff PIN', { email: 'restaurant@velmor.test', pin: '2222', staffName: 'Asha' }, 401],
+      [
+        'staff member of another account',
+        { email: 'restaurant@velmor.test', pin: '4444', staffName: 'Priya' },
+        404,
+      ],
+      ['staff member without a PIN', { email: 'restaurant@velmor.test', staffName: 'Asha' }, 400],
+    ];
+    for (const [name, body, status] of cases) {
+      const refused = await seeded(body);
+      expect([name, refused.status]).toEqual([name, status]);
+      expect(refused.json).not.toHaveProperty('token');
+    }
+  });
+
+  it('answers a control call that names an unknown account with its error and keeps serving', async () => {
+    const refused = await call('POST', '/__control/wa/scan', { body: { email: 'nobody@velmor.test' } });
+    expect(refused.status).toBe(404);
+    expect((await seeded({ email: 'smb@velmor.test' })).status).toBe(200);
+  });
+
+  it('has no control path outside test mode', async () => {
+    const live = createDevServer({ port: 0 });
+    await new Promise<void>((resolve) => live.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (live.address() as AddressInfo).port;
+      const res = await fetch(`http://127.0.0.1:${port}/__control/sign-in`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'smb@velmor.test' }),
+      });
+      expect(res.status).toBe(404);
+    } finally {
+      await new Promise<void>((resolve) => live.close(() => resolve()));
     }
   });
 });

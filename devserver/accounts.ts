@@ -1,4 +1,4 @@
-import { HttpError } from './server';
+import { HttpError } from './http_error';
 import { error, type Json, type Request } from './router';
 import { checkSecret, loadSeed, newToken, onReset } from './store';
 

@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { Router, error, readBody, send, type Json, type Reply, type Request } from './router';
-import { resetAll } from './store';
+import { faultReply, handleControl, serverFlags, takeFault } from './control';
+import { HttpError } from './http_error';
+import { Router, error, readBody, send, type Handler, type Reply, type Request } from './router';
 import { registerRoutes } from './routes';
 
 export interface DevServerOptions {
@@ -13,98 +14,6 @@ export interface DevServerOptions {
   /** Enables the control path ("/__control/...") used by tests to reset state and inject faults. */
   testMode?: boolean;
 }
-
-/** A handler throws this to answer with a specific reply (used by the token checks). */
-export class HttpError extends Error {
-  constructor(readonly reply: Reply) {
-    super(`HTTP ${reply.status}`);
-  }
-}
-
-type FaultKind = 'html' | 'status500' | 'slow' | 'missing' | 'staffRevoked' | 'staffRequired';
-interface Fault {
-  kind: FaultKind;
-  /** Only paths that start with this (after "/api/tarn/") are affected; all when empty. */
-  pathPrefix: string;
-  /** How many calls it affects; unlimited when absent. */
-  remaining: number | null;
-  delayMs: number;
-}
-
-let faults: Fault[] = [];
-
-/** Settings that route modules may read (for example the demo reply delay). */
-export const serverFlags: { testMode: boolean; flags: Record<string, Json> } = { testMode: false, flags: {} };
-
-function takeFault(path: string): Fault | null {
-  const sub = path.replace(/^\/api\/tarn\//, '');
-  const fault = faults.find((f) => sub.startsWith(f.pathPrefix));
-  if (!fault) return null;
-  if (fault.remaining !== null) {
-    fault.remaining -= 1;
-    if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
-  }
-  return fault;
-}
-
-function faultReply(fault: Fault): Reply | null {
-  switch (fault.kind) {
-    case 'html':
-      return {
-        status: 502,
-        raw: { contentType: 'text/html', data: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
-      };
-    case 'status500':
-      return error(500, 'Internal server error');
-    case 'missing':
-      return error(404, 'Not found');
-    case 'staffRevoked':
-      return error(403, 'Staff session revoked', { code: 'STAFF_REVOKED' });
-    case 'staffRequired':
-      return error(403, 'Staff unlock required', { code: 'STAFF_REQUIRED' });
-    case 'slow':
-      return null;
-  }
-}
-
-function control(req: Request): Reply {
-  const body = (req.body ?? {}) as Record<string, unknown>;
-  switch (req.path) {
-    case '/__control/reset':
-      faults = [];
-      serverFlags.flags = {};
-      resetAll();
-      return { status: 200, body: { ok: true } };
-    case '/__control/fault': {
-      const kind = body.kind as FaultKind;
-      faults.push({
-        kind,
-        pathPrefix: typeof body.path === 'string' ? body.path : '',
-        remaining: typeof body.times === 'number' ? body.times : null,
-        delayMs: typeof body.delayMs === 'number' ? body.delayMs : 3000,
-      });
-      return { status: 200, body: { ok: true } };
-    }
-    case '/__control/clear-faults':
-      faults = [];
-      return { status: 200, body: { ok: true } };
-    case '/__control/flags':
-      serverFlags.flags = { ...serverFlags.flags, ...(body as Record<string, Json>) };
-      return { status: 200, body: { ok: true, flags: serverFlags.flags } };
-    default:
-      return controlRouter.handle(req);
-  }
-}
-
-/** Route modules add their own test-mode controls here (for example "link WhatsApp now"). */
-export const controlRoutes = new Router();
-const controlRouter = {
-  handle(req: Request): Reply {
-    const found = controlRoutes.match(req.method, req.path);
-    if (!found || found === 'methodMismatch') return error(404, `Unknown control path ${req.path}`);
-    return found.handler({ ...req, params: found.params }) as Reply;
-  },
-};
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -153,6 +62,17 @@ function isAllowedOrigin(origin: string): boolean {
   }
 }
 
+/** Runs a handler; a thrown HttpError is its reply, anything else a logged 500. */
+async function answer(handler: Handler, request: Request): Promise<Reply> {
+  try {
+    return await handler(request);
+  } catch (e) {
+    if (e instanceof HttpError) return e.reply;
+    console.error('[devserver] handler failed', e);
+    return error(500, 'Internal server error');
+  }
+}
+
 export function createDevServer(options: DevServerOptions): Server {
   serverFlags.testMode = options.testMode ?? false;
   const api = new Router();
@@ -198,7 +118,7 @@ export function createDevServer(options: DevServerOptions): Server {
       };
 
       if (url.pathname.startsWith('/__control/')) {
-        send(res, options.testMode ? control(request) : error(404, 'Not found'), cors);
+        send(res, options.testMode ? await answer(handleControl, request) : error(404, 'Not found'), cors);
         return;
       }
       if (url.pathname.startsWith('/api/tarn/')) {
@@ -222,15 +142,7 @@ export function createDevServer(options: DevServerOptions): Server {
           send(res, error(404, `Unknown path ${method} ${url.pathname}`), cors);
           return;
         }
-        try {
-          send(res, await found.handler({ ...request, params: found.params }), cors);
-        } catch (e) {
-          if (e instanceof HttpError) send(res, e.reply, cors);
-          else {
-            console.error('[devserver] handler failed', e);
-            send(res, error(500, 'Internal server error'), cors);
-          }
-        }
+        send(res, await answer(found.handler, { ...request, params: found.params }), cors);
         return;
       }
       const page =

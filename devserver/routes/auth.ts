@@ -1,5 +1,5 @@
 import { addAccount, findAccountByEmail, issueToken, requireAuth, userJson, type Account } from '../accounts';
-import { error, json, type Request, type Router } from '../router';
+import { error, json, type Json, type Request, type Router } from '../router';
 import { checkSecret, hashSecret, newToken } from '../store';
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -12,6 +12,11 @@ function text(req: Request, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** What a sign-in answers: a new bearer token and the user the app keeps. */
+export function signInReply(account: Account): { token: string; user: Json } {
+  return { token: issueToken(account), user: userJson(account) };
+}
+
 export function register(api: Router): void {
   api.post('/api/tarn/login', (req) => {
     const email = text(req, 'email').trim();
@@ -22,7 +27,7 @@ export function register(api: Router): void {
     if (!account || !checkSecret(password, account.passwordHash)) {
       return error(401, 'Wrong email or password');
     }
-    return json(200, { token: issueToken(account), user: userJson(account) });
+    return json(200, signInReply(account));
   });
 
   api.post('/api/tarn/register', (req) => {
@@ -47,7 +52,7 @@ export function register(api: Router): void {
       staff: [],
     };
     addAccount(account);
-    return json(201, { token: issueToken(account), user: userJson(account) });
+    return json(201, signInReply(account));
   });
 
   api.post('/api/tarn/forgot-password', (req) => {

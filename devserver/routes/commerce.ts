@@ -1,8 +1,9 @@
 import { findAccountById, requireAuth, requireOwner, type Account } from '../accounts';
-import { HttpError, serverFlags } from '../server';
+import { serverFlags } from '../control';
+import { HttpError } from '../http_error';
 import { error, json, type Json, type Request, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
-import { deliverFromAccount } from './whatsapp';
+import { deliverFromAccount } from './whatsapp_state';
 
 interface SeedLead {
   id: string;

@@ -2,7 +2,7 @@ import { requireAuth } from '../accounts';
 import { json, type Json, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
 import { lowStockCount } from './inventory';
-import { isWaLinked } from './whatsapp';
+import { isWaLinked } from './whatsapp_state';
 
 interface AccountDashboard {
   stats: { leadsTotal: number; turnoverToDate: number; incomeToday: number; incomeMonth: number };

@@ -1,6 +1,17 @@
-import { OWNER_ENTRY, checkOwnerPin, openDeskSession, requireAuth, staffJson } from '../accounts';
-import { error, json, type Request, type Router } from '../router';
+import {
+  OWNER_ENTRY,
+  checkOwnerPin,
+  findAccountByEmail,
+  openDeskSession,
+  requireAuth,
+  staffJson,
+  type Account,
+  type StaffMember,
+} from '../accounts';
+import { controlRoutes } from '../control';
+import { error, json, type Json, type Request, type Router } from '../router';
 import { checkSecret } from '../store';
+import { signInReply } from './auth';
 
 function text(req: Request, key: string): string {
   const body = req.body;
@@ -8,6 +19,22 @@ function text(req: Request, key: string): string {
   const value = (body as Record<string, unknown>)[key];
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
+
+function staffUnlockReply(account: Account, member: StaffMember): Json {
+  return {
+    staff: staffJson(member),
+    staffSessionToken: openDeskSession(account, member.id),
+    pages: [...member.modules],
+    posTabs: [],
+  };
+}
+
+function ownerUnlockReply(account: Account): Json {
+  return { staff: { ...OWNER_ENTRY, modules: [] }, sessionToken: openDeskSession(account, null) };
+}
+
+const WRONG_STAFF_PIN = 'Wrong PIN. Try again.';
+const WRONG_OWNER_PIN = 'Wrong owner PIN. Try again.';
 
 export function register(api: Router): void {
   api.get('/api/tarn/pos/staff/directory', (req) => {
@@ -21,22 +48,41 @@ export function register(api: Router): void {
     const pin = text(req, 'pin');
     const member = account.staff.find((s) => s.id === staffId && s.active);
     if (!member) return error(404, 'Staff member not found');
-    if (pin === '' || !checkSecret(pin, member.pinHash)) return error(401, 'Wrong PIN. Try again.');
-    return json(200, {
-      staff: staffJson(member),
-      staffSessionToken: openDeskSession(account, member.id),
-      pages: [...member.modules],
-      posTabs: [],
-    });
+    if (pin === '' || !checkSecret(pin, member.pinHash)) return error(401, WRONG_STAFF_PIN);
+    return json(200, staffUnlockReply(account, member));
   });
 
   api.post('/api/tarn/pos/owner/unlock', (req) => {
     const { account } = requireAuth(req);
     const pin = text(req, 'pin');
-    if (pin === '' || !checkOwnerPin(account, pin)) return error(401, 'Wrong owner PIN. Try again.');
-    return json(200, {
-      staff: { ...OWNER_ENTRY, modules: [] },
-      sessionToken: openDeskSession(account, null),
-    });
+    if (pin === '' || !checkOwnerPin(account, pin)) return error(401, WRONG_OWNER_PIN);
+    return json(200, ownerUnlockReply(account));
+  });
+
+  /**
+   * Test mode: signs an account in without its password and, given a PIN, unlocks the desk for the
+   * owner or for the staff member named "staffName". The reply holds the sign-in reply and, as
+   * "unlock", the very reply the unlock call gives, so a test can seed the browser as the app would.
+   */
+  controlRoutes.post('/__control/sign-in', (req) => {
+    const account = findAccountByEmail(text(req, 'email'));
+    if (!account) return error(404, 'No account with that email');
+    const pin = text(req, 'pin');
+    const staffName = text(req, 'staffName').trim().toLowerCase();
+    if (pin === '') {
+      if (staffName !== '') return error(400, 'A staff member unlocks the desk with a "pin"');
+      return json(200, signInReply(account));
+    }
+    let unlock: Json;
+    if (staffName === '') {
+      if (!checkOwnerPin(account, pin)) return error(401, WRONG_OWNER_PIN);
+      unlock = ownerUnlockReply(account);
+    } else {
+      const member = account.staff.find((s) => s.active && s.name.toLowerCase() === staffName);
+      if (!member) return error(404, 'No active staff member with that name');
+      if (!checkSecret(pin, member.pinHash)) return error(401, WRONG_STAFF_PIN);
+      unlock = staffUnlockReply(account, member);
+    }
+    return json(200, { ...signInReply(account), unlock });
   });
 }

@@ -1,6 +1,6 @@
 import { findAccountByEmail, requireAuth } from '../accounts';
 import { error, json, type Json, type Router } from '../router';
-import { controlRoutes } from '../server';
+import { controlRoutes } from '../control';
 import { loadSeed, onReset } from '../store';
 
 // Online orders and kitchen tickets, the two point-of-sale lists the notification centre polls.

@@ -1,0 +1,89 @@
+import { error, Router, type Json, type Reply, type Request } from './router';
+import { resetAll } from './store';
+
+type FaultKind = 'html' | 'status500' | 'slow' | 'missing' | 'staffRevoked' | 'staffRequired';
+interface Fault {
+  kind: FaultKind;
+  /** Only paths that start with this (after "/api/tarn/") are affected; all when empty. */
+  pathPrefix: string;
+  /** How many calls it affects; unlimited when absent. */
+  remaining: number | null;
+  delayMs: number;
+}
+
+let faults: Fault[] = [];
+
+/** Settings that route modules may read (for example the demo reply delay). */
+export const serverFlags: { testMode: boolean; flags: Record<string, Json> } = { testMode: false, flags: {} };
+
+/**
+ * Route modules add their own test-mode controls here (for example "link WhatsApp now"). Only the
+ * server answers these, and only in test mode.
+ */
+export const controlRoutes = new Router();
+
+/** The fault that applies to this API call, used up by one when it counts calls. */
+export function takeFault(path: string): Fault | null {
+  const sub = path.replace(/^\/api\/tarn\//, '');
+  const fault = faults.find((f) => sub.startsWith(f.pathPrefix));
+  if (!fault) return null;
+  if (fault.remaining !== null) {
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
+  }
+  return fault;
+}
+
+/** The reply a fault answers with; null for a slow call, which then goes on as usual. */
+export function faultReply(fault: Fault): Reply | null {
+  switch (fault.kind) {
+    case 'html':
+      return {
+        status: 502,
+        raw: { contentType: 'text/html', data: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+      };
+    case 'status500':
+      return error(500, 'Internal server error');
+    case 'missing':
+      return error(404, 'Not found');
+    case 'staffRevoked':
+      return error(403, 'Staff session revoked', { code: 'STAFF_REVOKED' });
+    case 'staffRequired':
+      return error(403, 'Staff unlock required', { code: 'STAFF_REQUIRED' });
+    case 'slow':
+      return null;
+  }
+}
+
+/** Answers a "/__control/..." call: reset, faults, flags, then whatever the route modules added. */
+export async function handleControl(req: Request): Promise<Reply> {
+  const body = (req.body ?? {}) as Record<string, unknown>;
+  switch (req.path) {
+    case '/__control/reset':
+      faults = [];
+      serverFlags.flags = {};
+      resetAll();
+      return { status: 200, body: { ok: true } };
+    case '/__control/fault': {
+      const kind = body.kind as FaultKind;
+      faults.push({
+        kind,
+        pathPrefix: typeof body.path === 'string' ? body.path : '',
+        remaining: typeof body.times === 'number' ? body.times : null,
+        delayMs: typeof body.delayMs === 'number' ? body.delayMs : 3000,
+      });
+      return { status: 200, body: { ok: true } };
+    }
+    case '/__control/clear-faults':
+      faults = [];
+      return { status: 200, body: { ok: true } };
+    case '/__control/flags':
+      serverFlags.flags = { ...serverFlags.flags, ...(body as Record<string, Json>) };
+      return { status: 200, body: { ok: true, flags: serverFlags.flags } };
+    default: {
+      const found = controlRoutes.match(req.method, req.path);
+      if (!found || found === 'methodMismatch') return error(404, `Unknown control path ${req.path}`);
+      return found.handler({ ...req, params: found.params });
+    }
+  }
+}
