@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { requireOwner } from '../accounts';
-import { serverFlags } from '../server';
+import { serverFlags } from '../control';
 import { error, json, type Json, type Router } from '../router';
 import { CAPTCHA_ALPHABET, captchaPng } from '../render/png_writer';
 import { loadSeed, onReset } from '../store';

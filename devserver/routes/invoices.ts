@@ -1,5 +1,5 @@
 import { requireOwner, type Account } from '../accounts';
-import { HttpError } from '../server';
+import { HttpError } from '../http_error';
 import { error, json, type Json, type Request, type Router } from '../router';
 import { writePdf, type PdfLine } from '../render/pdf_writer';
 import { loadSeed, onReset } from '../store';
