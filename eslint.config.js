@@ -139,5 +139,10 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The contract test runs the app's own repository and notification centre against the stand-in.
+    files: ['devserver/shell_feeds_contract.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
   { files: ['scripts/**', 'e2e/**'], rules: { 'no-console': 'off' } },
 );

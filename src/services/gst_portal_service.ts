@@ -1,7 +1,7 @@
 import { isJsonMap, readText, type JsonMap } from '../core/json';
 import { GstDetails } from '../models/gst_details';
 import {
-  defaultGstPortalTransport,
+  BrowserGstPortalTransport,
   type GstPortalClient,
   type GstPortalTransport,
 } from './gst_portal_transport';
@@ -48,6 +48,7 @@ function nowMicros(): number {
 }
 
 export interface GstPortalServiceOptions {
+  /** Defaults to the browser's, which cannot reach the portal. */
   transport?: GstPortalTransport;
   /** Scheme and host the portal is reached at. */
   origin?: string;
@@ -69,7 +70,7 @@ export class GstPortalService {
   private readonly issued: string[] = [];
 
   constructor(options: GstPortalServiceOptions = {}) {
-    this.transport = options.transport ?? defaultGstPortalTransport();
+    this.transport = options.transport ?? new BrowserGstPortalTransport();
     this.origin = (options.origin ?? GstPortalService.portalOrigin).replace(/\/+$/, '');
     this.clock = options.clock ?? nowMicros;
   }

@@ -11,7 +11,8 @@ import {
   INCORRECT_CAPTCHA,
   SESSION_EXPIRED,
 } from './gst_portal_service';
-import { BrowserGstPortalTransport, NodeGstPortalTransport } from './gst_portal_transport';
+import { NodeGstPortalTransport } from '../testing/node_gst_portal_transport';
+import { BrowserGstPortalTransport } from './gst_portal_transport';
 import { GSTIN_SHAPE_MESSAGE, GstService, friendlyGstError } from './gst_service';
 import { TarnRepository } from './tarn_repository';
 import { FakeServer, type Reply, type Responder, type SeenRequest } from '../testing/fake_server';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationCenter } from '../../providers/notification_center';
-import { TarnRepository } from '../../services/tarn_repository';
-import { startStandIn, type StandInServer } from '../../testing/stand_in_server';
+import { NotificationCenter } from '../src/providers/notification_center';
+import { TarnRepository } from '../src/services/tarn_repository';
+import { startStandIn, type StandInServer } from '../src/testing/stand_in_server';
 
 // The stand-in must answer what the app reads: these run the real repository and notification
 // centre against it, per demo account.
