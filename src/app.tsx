@@ -6,6 +6,7 @@ import type { ChangeNotifier } from './core/change_notifier';
 import { NavigatorHost } from './core/navigator';
 import { AppOverlayHosts } from './core/overlays';
 import { AppTheme } from './core/theme/app_theme';
+import { useIsMounted } from './core/use_is_mounted';
 import { chooseFirstScreen, type FirstScreen } from './choose_first_screen';
 import { AuthStatus } from './providers/auth_controller';
 import { AppProviders, useAppObjects, type AppObjects } from './providers/app_providers';
@@ -41,24 +42,19 @@ export function AppBootstrap() {
   const [entered, setEntered] = useState(false);
   const [onboardingDone, setOnboardingDone] = useState(false);
   const [startFailed, setStartFailed] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const started = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void startUp(objects, () => mounted.current).then((result) => {
-        if (!mounted.current || result === null) return;
-        setOnboardingDone(result.onboardingDone);
-        setStartFailed(result.failed);
-        setReady(true);
-      });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [objects]);
+    if (started.current) return;
+    started.current = true;
+    void startUp(objects, isMounted).then((result) => {
+      if (!isMounted() || result === null) return;
+      setOnboardingDone(result.onboardingDone);
+      setStartFailed(result.failed);
+      setReady(true);
+    });
+  }, [objects, isMounted]);
 
   // The controllers exist once start-up has run; the splash before that watches nothing.
   const auth = entered ? objects.authController : null;
@@ -69,8 +65,8 @@ export function AppBootstrap() {
   const enter = useCallback(() => setEntered(true), []);
   const finishOnboarding = useCallback(async () => {
     await objects.repository.setOnboardingDone();
-    if (mounted.current) setOnboardingDone(true);
-  }, [objects]);
+    if (isMounted()) setOnboardingDone(true);
+  }, [objects, isMounted]);
 
   let key: 'boot-splash' | FirstScreen;
   let screen: ReactNode;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 
@@ -16,7 +16,7 @@ export interface KeyedCrossFadeProps {
 
 interface Entry {
   readonly key: string;
-  /** Unique per appearance, so content that returns under an old key starts afresh. */
+  /** Unique among the entries, so content that returns under an old key starts afresh; 0 only at first. */
   readonly serial: number;
   readonly node: ReactNode;
   readonly leaving: boolean;
@@ -29,17 +29,17 @@ interface Entry {
  * is gone.
  */
 export function KeyedCrossFade({ contentKey, children, durationMs, fill = false }: KeyedCrossFadeProps) {
-  const serial = useRef(0);
   const [entries, setEntries] = useState<readonly Entry[]>(() => [
     { key: contentKey, serial: 0, node: children, leaving: false },
   ]);
 
   const current = entries.find((e) => !e.leaving);
   if (current === undefined || current.key !== contentKey) {
-    serial.current += 1;
+    // Above every serial still mounted, so a key that comes back while its old content fades out is new.
+    const serial = Math.max(...entries.map((e) => e.serial)) + 1;
     setEntries([
       ...entries.map((e) => (e.leaving ? e : { ...e, leaving: true })),
-      { key: contentKey, serial: serial.current, node: children, leaving: false },
+      { key: contentKey, serial, node: children, leaving: false },
     ]);
   } else if (current.node !== children) {
     setEntries(entries.map((e) => (e === current ? { ...e, node: children } : e)));

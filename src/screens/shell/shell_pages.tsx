@@ -1,0 +1,38 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+
+/** Every page of the set stays mounted (and keeps its scroll); only the one at `index` is shown. */
+export function ShellPages({ pages, index }: { pages: readonly ReactElement[]; index: number }) {
+  const area = useRef<HTMLDivElement>(null);
+  // Keys reach the shell from the focused element; the screen that came before (the splash, the desk
+  // unlock) still holds focus while it fades out, so the shell takes it once it is shown.
+  useEffect(() => {
+    const el = area.current;
+    const active = document.activeElement;
+    if (el === null || (active !== null && el.contains(active))) return;
+    if (active?.closest('[data-page-layer], [role="dialog"]')) return;
+    el.focus({ preventScroll: true });
+  }, []);
+  return (
+    <Box ref={area} tabIndex={-1} sx={{ position: 'relative', flex: 1, minHeight: 0, outline: 'none' }}>
+      {pages.map((page, i) => (
+        <Box
+          key={i}
+          data-shell-page={i}
+          data-shown={i === index || undefined}
+          inert={i !== index}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            visibility: i === index ? 'visible' : 'hidden',
+          }}
+        >
+          {page}
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,236 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
+import { useAdaptive } from '../../core/adaptive';
+import { popAllPages, useNavigator } from '../../core/navigator';
+import { ShellTabs, type ShellNavSlot } from '../../core/shell_nav';
+import { useIsMounted } from '../../core/use_is_mounted';
+import { AccountTypeConfig, type TarnUser } from '../../models/tarn_user';
+import {
+  useAppObjects,
+  useAuthController,
+  useDashboardController,
+  useFloorController,
+  useInboxController,
+} from '../../providers/app_providers';
+import { AuthStatus, type AuthController } from '../../providers/auth_controller';
+import type { FloorController } from '../../providers/floor_controller';
+import { showIslandToast } from '../../widgets/island_toast';
+import type { TarnNavItem } from '../../widgets/tarn_bottom_nav';
+import { BulkSendScreen } from '../bulk/bulk_send_screen';
+import { InvoicesTab } from '../invoices/invoices_tab';
+import { WaConnectScreen } from '../whatsapp/wa_connect_screen';
+import { buildOwnerOpsSlots } from './build_owner_ops_slots';
+import { buildStaffShellSlots } from './build_staff_shell_slots';
+import { BusinessScreen, type BusinessScreenState } from './business_screen';
+import { HomeScreen } from './home_screen';
+import { InboxScreen } from './inbox_screen';
+import { LeadsScreen } from './leads_screen';
+import {
+  BUSINESS_INDEX,
+  HubPage,
+  applyDefaultHubPage,
+  bottomNavSelection,
+  clampShellIndex,
+  computeStaffMode,
+  isRedToast,
+  navItemsOf,
+  openHubSubPage,
+  ownerNavItems,
+  profileTarget,
+  shellStartIndex,
+  shellTitle,
+} from './main_shell_rules';
+import { MoneyScreen } from './money_screen';
+
+/** What a shell decides once, when it opens: its page sets and whether a staff member is at the desk. */
+interface ShellSetup {
+  readonly user: TarnUser | null;
+  readonly staffMode: boolean;
+  readonly ownerPages: readonly ReactElement[];
+  readonly ownerDeskPages: readonly ReactElement[];
+  readonly ownerOpsSlots: readonly ShellNavSlot[];
+  readonly ownerDeskNav: readonly TarnNavItem[];
+  readonly staffSlots: readonly ShellNavSlot[];
+  readonly staffPages: readonly ReactElement[];
+}
+
+function setUpShell(
+  auth: AuthController,
+  floor: FloorController,
+  goToTab: (index: number) => void,
+  hubRef: Ref<BusinessScreenState>,
+): ShellSetup {
+  const user = auth.user;
+  const config = user?.accountTypeConfig ?? AccountTypeConfig.preset('smb');
+  const ownerOpsSlots = buildOwnerOpsSlots(config, floor);
+  const ownerPages = [
+    <MoneyScreen key="money" />,
+    <InboxScreen key="inbox" />,
+    <HomeScreen key="home" onGoToTab={goToTab} />,
+    <InvoicesTab key="invoices" />,
+    <LeadsScreen key="leads" />,
+    <BusinessScreen key="business" ref={hubRef} />,
+  ];
+  // The wide set reuses the first five page views and lists the hub's pages as its own.
+  const ownerDeskPages = [
+    ...ownerPages.slice(0, BUSINESS_INDEX),
+    ...ownerOpsSlots.map((slot) => slot.builder()),
+  ];
+  const ownerDeskNav = [...ownerNavItems(user?.accountTypeConfig ?? null), ...navItemsOf(ownerOpsSlots)];
+  const staffMode = computeStaffMode(auth, floor);
+  const session = floor.session;
+  const staffSlots =
+    staffMode && session !== null
+      ? buildStaffShellSlots(config, user?.accountTypeConfig.id === 'salon_spa', session)
+      : [];
+  return {
+    user,
+    staffMode,
+    ownerPages,
+    ownerDeskPages,
+    ownerOpsSlots,
+    ownerDeskNav,
+    staffSlots,
+    staffPages: staffSlots.map((slot) => slot.builder()),
+  };
+}
+
+/** How the shell reaches the hub page of its narrow set: the hub's ref, and what it holds now. */
+function createHubLink() {
+  let hub: BusinessScreenState | null = null;
+  return {
+    attach: (state: BusinessScreenState | null) => {
+      hub = state;
+    },
+    current: () => hub,
+  };
+}
+
+/**
+ * The shell's state: the page sets built once, the selected index, the app-wide polling while the
+ * shell is on screen, and what its header and bars show for the current controllers.
+ */
+export function useMainShellState() {
+  const objects = useAppObjects();
+  const auth = useAuthController();
+  const floor = useFloorController();
+  const inbox = useInboxController();
+  const dashboard = useDashboardController();
+  const { hasSideNav } = useAdaptive();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+
+  const [hub] = useState(createHubLink);
+  const defaultHubApplied = useRef(false);
+  const hubFrame = useRef(0);
+  const [index, setIndex] = useState(() => shellStartIndex(computeStaffMode(auth, floor), auth.user));
+  const goToTab = useCallback((next: number) => setIndex(next), []);
+  const [setup] = useState(() => setUpShell(auth, floor, goToTab, hub.attach));
+
+  // First frame: dashboard, inbox and notifications start; closing the shell stops their timers.
+  useEffect(() => {
+    const { user, staffMode } = setup;
+    const notifications = objects.notificationCenter;
+    const inboxController = objects.inboxController;
+    const dashboardController = objects.dashboardController;
+    const onVisible = () => {
+      if (document.visibilityState !== 'visible') return;
+      void inboxController.refresh(false);
+      void dashboardController.load();
+      void notifications._poll();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    const stopToasts = notifications.onNew((notification) => {
+      if (isMounted()) showIslandToast(notification.title, { error: isRedToast(notification) });
+    });
+    void dashboardController.load();
+    inboxController.startPolling();
+    notifications.start(user);
+    if (!staffMode && user !== null && !defaultHubApplied.current) {
+      defaultHubApplied.current = true;
+      applyDefaultHubPage(user, hub.current());
+    }
+    const frame = hubFrame;
+    return () => {
+      cancelAnimationFrame(frame.current);
+      document.removeEventListener('visibilitychange', onVisible);
+      inboxController.stopPolling();
+      stopToasts();
+      notifications.stop();
+    };
+  }, [objects, setup, isMounted, hub]);
+
+  // Signing out or locking the desk ends the shell: pages pushed over it must not outlive it.
+  const isClosing = auth.status !== AuthStatus.authenticated || (auth.needsFloorUnlock && !floor.isUnlocked);
+  useEffect(() => {
+    if (isClosing) popAllPages();
+  }, [isClosing]);
+  useEffect(() => () => popAllPages(), []);
+
+  const openBusiness = useCallback(
+    (subPage?: number) => {
+      setIndex(BUSINESS_INDEX);
+      if (subPage === undefined) return;
+      cancelAnimationFrame(hubFrame.current);
+      // The hub may only now be shown; ask it once the frame is drawn.
+      hubFrame.current = requestAnimationFrame(() => {
+        const state = hub.current();
+        if (isMounted() && state !== null) openHubSubPage(state, subPage);
+      });
+    },
+    [isMounted, hub],
+  );
+
+  const openWaConnect = useCallback(async () => {
+    await navigator.push(<WaConnectScreen />);
+    if (isMounted()) void objects.dashboardController.load();
+  }, [navigator, objects, isMounted]);
+
+  const openBulk = useCallback(() => void navigator.push(<BulkSendScreen />), [navigator]);
+
+  const { staffMode, staffSlots, ownerOpsSlots } = setup;
+  const user = auth.user;
+  const config = user?.accountTypeConfig ?? null;
+  const unread = inbox.unreadCount;
+  const pages = staffMode ? setup.staffPages : hasSideNav ? setup.ownerDeskPages : setup.ownerPages;
+  const shown = clampShellIndex(index, pages.length);
+  const staffName = floor.isUnlocked ? floor.staffName : '';
+  const navItems = staffMode
+    ? navItemsOf(staffSlots)
+    : hasSideNav
+      ? setup.ownerDeskNav
+      : ownerNavItems(config);
+  const badges: ReadonlyMap<number, number> =
+    staffMode || unread < 1 ? new Map() : new Map([[ShellTabs.inbox, unread]]);
+
+  const onProfile = () => {
+    const target = profileTarget(staffMode, hasSideNav, staffSlots, ownerOpsSlots);
+    if (target === 'hub-profile') openBusiness(HubPage.profile);
+    else if (target !== null) goToTab(target.tab);
+  };
+
+  return {
+    user,
+    staffMode,
+    hasSideNav,
+    pages,
+    shown,
+    navItems,
+    badges,
+    staffName,
+    title: shellTitle(shown, staffName, user, staffMode ? staffSlots : null),
+    /** The narrow app bar's avatar: whoever is at the desk, else the account. */
+    avatarName: floor.isUnlocked && staffName !== '' ? staffName : (user?.displayName ?? 'S'),
+    bottomNavSelected: bottomNavSelection(shown, staffMode),
+    onWhatsAppTab: !staffMode && shown === ShellTabs.inbox,
+    waReady: dashboard.data?.waReady ?? false,
+    bulkAllowed: config?.canAccess('bulk') ?? true,
+    bulkLabel: config?.pageLabel('bulk', 'Bulk send') ?? 'Bulk send',
+    goToTab,
+    openBusiness,
+    openWaConnect,
+    openBulk,
+    onProfile,
+  };
+}
+
+export type MainShellState = ReturnType<typeof useMainShellState>;
