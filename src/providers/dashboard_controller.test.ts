@@ -63,6 +63,7 @@ describe('DashboardController', () => {
   it('shows a failed dashboard, keeps the last one, and skips the income', async () => {
     const controller = await loadedWith([{ body: { income: 40 } }]);
     const before = controller.data;
+    const snapshot = controller.state;
     server.clear();
     server.routes({ 'GET /api/tarn/dashboard': { status: 503, body: { error: 'Try later' } } });
     const seen: boolean[] = [];
@@ -70,6 +71,8 @@ describe('DashboardController', () => {
     await controller.load();
     expect([controller.error, controller.data, controller.monthIncome]).toEqual(['Try later', before, 40]);
     expect(seen).toEqual([true, false]);
+    // Views compare snapshots by identity: a change replaces the state and never edits the old one.
+    expect([snapshot.error, snapshot.loading, controller.state === snapshot]).toEqual([null, false, false]);
     expect(server.requests.map((r) => r.url)).toEqual(['/api/tarn/dashboard']);
   });
 });

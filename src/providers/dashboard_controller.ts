@@ -4,56 +4,72 @@ import { firstPresent, isJsonMap, readDouble } from '../core/json';
 import type { DashboardData } from '../models/dashboard';
 import type { TarnRepository } from '../services/tarn_repository';
 
+/** What the dashboard shows, replaced whole on every change. */
+export interface DashboardState {
+  readonly loading: boolean;
+  readonly error: string | null;
+  readonly data: DashboardData | null;
+  readonly monthIncome: number;
+}
+
+const INITIAL_STATE: DashboardState = { loading: false, error: null, data: null, monthIncome: 0 };
+
 /** The owner's dashboard and this month's income. */
 export class DashboardController extends ChangeNotifier {
-  private loadingValue = false;
-  private errorValue: string | null = null;
-  private dataValue: DashboardData | null = null;
-  private monthIncomeValue = 0;
+  private current: DashboardState = INITIAL_STATE;
 
   constructor(private readonly repo: TarnRepository) {
     super();
   }
 
+  get state(): DashboardState {
+    return this.current;
+  }
+
   get loading(): boolean {
-    return this.loadingValue;
+    return this.current.loading;
   }
 
   get error(): string | null {
-    return this.errorValue;
+    return this.current.error;
   }
 
   get data(): DashboardData | null {
-    return this.dataValue;
+    return this.current.data;
   }
 
   get monthIncome(): number {
-    return this.monthIncomeValue;
+    return this.current.monthIncome;
   }
 
   async load(): Promise<void> {
-    this.loadingValue = true;
-    this.errorValue = null;
-    this.notifyListeners();
-    let loaded = false;
+    this.update({ loading: true, error: null });
+    let data: DashboardData;
     try {
-      this.dataValue = await this.repo.dashboard();
-      loaded = true;
+      data = await this.repo.dashboard();
     } catch (e) {
-      this.errorValue = failureText(e);
+      this.update({ loading: false, error: failureText(e) });
+      return;
     }
-    if (loaded) {
-      try {
-        const reply = await this.repo.booksSummary({ month: this.repo.currentMonth() });
-        const summary = firstPresent(reply, 'summary');
-        const figures = summary === undefined ? reply : summary;
-        if (!isJsonMap(figures)) throw new TypeError('"summary": expected an object');
-        this.monthIncomeValue = readDouble(figures, 'income');
-      } catch {
-        // The income tile keeps its last figure; the dashboard itself loaded fine.
-      }
+    const monthIncome = await this.loadMonthIncome();
+    // The income tile keeps its last figure when the summary fails; the dashboard itself loaded fine.
+    this.update(monthIncome === null ? { loading: false, data } : { loading: false, data, monthIncome });
+  }
+
+  private async loadMonthIncome(): Promise<number | null> {
+    try {
+      const reply = await this.repo.booksSummary({ month: this.repo.currentMonth() });
+      const summary = firstPresent(reply, 'summary');
+      const figures = summary === undefined ? reply : summary;
+      if (!isJsonMap(figures)) throw new TypeError('"summary": expected an object');
+      return readDouble(figures, 'income');
+    } catch {
+      return null;
     }
-    this.loadingValue = false;
+  }
+
+  private update(change: Partial<DashboardState>): void {
+    this.current = { ...this.current, ...change };
     this.notifyListeners();
   }
 }

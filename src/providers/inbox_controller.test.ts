@@ -121,8 +121,11 @@ describe('unread flags and read marks', () => {
 
     let notified = 0;
     controller.addListener(() => (notified += 1));
+    const snapshot = controller.state;
     await controller.markRead(controller.conversations[1]!);
     expect([controller.unreadCount, notified]).toEqual([0, 1]);
+    // The old snapshot is left as it was, so a view holding it sees the change by identity.
+    expect([snapshot.unreadCount, snapshot.unreadByWaId.get('912@c.us')]).toEqual([1, true]);
     expect(await repo.chatReadAt('912@c.us')).toBe('2025-01-02T11:00:00Z');
 
     // A new customer message changes the update time and makes the chat unread again.

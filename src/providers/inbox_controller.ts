@@ -6,39 +6,65 @@ import type { TarnRepository } from '../services/tarn_repository';
 /** How often the open shell re-reads the conversation list. */
 export const INBOX_POLL_MS = 8000;
 
+/** What the inbox shows, replaced whole on every change. */
+export interface InboxState {
+  readonly loading: boolean;
+  readonly error: string | null;
+  readonly conversations: readonly ConversationSummary[];
+  readonly unreadByWaId: ReadonlyMap<string, boolean>;
+  /** The chats flagged unread in `unreadByWaId`, each chat id once. */
+  readonly unreadCount: number;
+}
+
+const INITIAL_STATE: InboxState = {
+  loading: true,
+  error: null,
+  conversations: [],
+  unreadByWaId: new Map(),
+  unreadCount: 0,
+};
+
+function withUnread(
+  unreadByWaId: ReadonlyMap<string, boolean>,
+): Pick<InboxState, 'unreadByWaId' | 'unreadCount'> {
+  let unreadCount = 0;
+  for (const flag of unreadByWaId.values()) if (flag) unreadCount += 1;
+  return { unreadByWaId, unreadCount };
+}
+
 /** The WhatsApp conversation list with a device-side unread flag per chat. */
 export class InboxController extends ChangeNotifier {
   private timer: ReturnType<typeof setInterval> | null = null;
-  private loadingValue = true;
-  private errorValue: string | null = null;
-  private conversationsValue: readonly ConversationSummary[] = [];
-  private unreadByWaId: ReadonlyMap<string, boolean> = new Map();
-  private unreadCountValue = 0;
+  private current: InboxState = INITIAL_STATE;
 
   constructor(private readonly repo: TarnRepository) {
     super();
   }
 
+  get state(): InboxState {
+    return this.current;
+  }
+
   get loading(): boolean {
-    return this.loadingValue;
+    return this.current.loading;
   }
 
   get error(): string | null {
-    return this.errorValue;
+    return this.current.error;
   }
 
   get conversations(): readonly ConversationSummary[] {
-    return this.conversationsValue;
+    return this.current.conversations;
   }
 
   get unreadCount(): number {
-    return this.unreadCountValue;
+    return this.current.unreadCount;
   }
 
   /** Loads at once (with the spinner while nothing is shown yet), then quietly every 8 s. */
   startPolling(): void {
     if (this.timer !== null || this.isDisposed) return;
-    void this.refresh(this.conversationsValue.length === 0);
+    void this.refresh(this.current.conversations.length === 0);
     this.timer = setInterval(() => void this.refresh(false), INBOX_POLL_MS);
   }
 
@@ -52,25 +78,18 @@ export class InboxController extends ChangeNotifier {
    * while there is nothing to show. Overlapping refreshes are allowed: the last to finish wins.
    */
   async refresh(showLoading: boolean): Promise<void> {
-    if (showLoading) {
-      this.loadingValue = true;
-      this.errorValue = null;
-      this.notifyListeners();
-    }
+    if (showLoading) this.update({ loading: true, error: null });
     try {
       const list = await this.repo.conversations();
       const unread = new Map<string, boolean>();
       for (const conversation of list) {
         unread.set(conversation.waId, await this.repo.isChatUnread(conversation));
       }
-      this.conversationsValue = list;
-      this.setUnread(unread);
-      this.errorValue = null;
+      this.update({ loading: false, error: null, conversations: list, ...withUnread(unread) });
     } catch (e) {
-      if (showLoading || this.conversationsValue.length === 0) this.errorValue = failureText(e);
+      const showsFailure = showLoading || this.current.conversations.length === 0;
+      this.update(showsFailure ? { loading: false, error: failureText(e) } : { loading: false });
     }
-    this.loadingValue = false;
-    this.notifyListeners();
   }
 
   markRead(conversation: ConversationSummary): Promise<void> {
@@ -80,20 +99,19 @@ export class InboxController extends ChangeNotifier {
   async markReadWaId(waId: string, { updatedAt }: { updatedAt?: string } = {}): Promise<void> {
     const mark = updatedAt ?? this.chatFor(waId)?.updatedAt ?? '';
     await this.repo.markChatRead(waId, mark);
-    if (this.unreadByWaId.get(waId) === true) {
-      const unread = new Map(this.unreadByWaId);
+    if (this.current.unreadByWaId.get(waId) === true) {
+      const unread = new Map(this.current.unreadByWaId);
       unread.set(waId, false);
-      this.setUnread(unread);
-      this.notifyListeners();
+      this.update(withUnread(unread));
     }
   }
 
   chatFor(waId: string): ConversationSummary | null {
-    return this.conversationsValue.find((c) => c.waId === waId) ?? null;
+    return this.current.conversations.find((c) => c.waId === waId) ?? null;
   }
 
   isUnreadChat(conversation: ConversationSummary): boolean {
-    return this.unreadByWaId.get(conversation.waId) ?? false;
+    return this.current.unreadByWaId.get(conversation.waId) ?? false;
   }
 
   override dispose(): void {
@@ -101,10 +119,8 @@ export class InboxController extends ChangeNotifier {
     super.dispose();
   }
 
-  private setUnread(unread: ReadonlyMap<string, boolean>): void {
-    this.unreadByWaId = unread;
-    let count = 0;
-    for (const flag of unread.values()) if (flag) count += 1;
-    this.unreadCountValue = count;
+  private update(change: Partial<InboxState>): void {
+    this.current = { ...this.current, ...change };
+    this.notifyListeners();
   }
 }
