@@ -61,6 +61,8 @@ export interface PosBillRequest {
   readonly paymentMethod: string;
   readonly staffId?: string | null;
   readonly staffName: string;
+  /** The same id for every try of one cart, so a retry after a lost reply never makes a second bill. */
+  readonly clientRequestId?: string;
 }
 
 export interface PosStaffRequest {
@@ -207,7 +209,7 @@ export class PosOps {
       channel: bill.channel,
       discountInr: real(0),
       // Lets the server drop a bill that a retried request would otherwise create twice.
-      clientRequestId: `app_${Date.now()}`,
+      clientRequestId: bill.clientRequestId ?? `app_${Date.now()}`,
     };
     putText(body, 'customerName', bill.customerName);
     putText(body, 'customerPhone', bill.customerPhone);

@@ -1,13 +1,13 @@
-import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined';
-import { ComingSoonPage } from '../../widgets/coming_soon_page';
+import { lazy, Suspense } from 'react';
+import { AppLoading } from '../../widgets/app_loading';
 
-/** The point-of-sale hub: tables and online orders. */
+const PosHubPage = lazy(() => import('./pos_hub_page').then((m) => ({ default: m.PosHubPage })));
+
+/** The point-of-sale hub, fetched as its own chunk when first opened. */
 export function PosHubScreen() {
   return (
-    <ComingSoonPage
-      icon={TableRestaurantOutlined}
-      title="Floor"
-      message="Tables, running bills and online orders arrive here soon."
-    />
+    <Suspense fallback={<AppLoading message="Opening floor…" />}>
+      <PosHubPage />
+    </Suspense>
   );
 }

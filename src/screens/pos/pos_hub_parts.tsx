@@ -1,0 +1,197 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import { formatInrFull } from '../../core/format';
+import { showAppDialog } from '../../core/overlays';
+import { AppColors } from '../../core/theme/app_theme';
+import type { PosOnlineOrder, PosTable } from '../../models/pos_models';
+import type { TarnRepository } from '../../services/tarn_repository';
+import { FinanceCard } from '../../widgets/finance_card';
+
+const OPEN_TEXT = '#C2410C';
+
+/** The party whose bill an action takes: asked only when the table has several; "" when dismissed. */
+export async function choosePartyKey(table: PosTable): Promise<string> {
+  if (table.parties.length < 2) return table.partyKey === '' ? 'A' : table.partyKey;
+  const picked = await showAppDialog<string>(
+    (dialog) => (
+      <>
+        <DialogTitle>{`Which bill on Table ${table.no}?`}</DialogTitle>
+        <List sx={{ pb: 2 }}>
+          {table.parties.map((p) => {
+            const key = p.partyKey === '' ? 'A' : p.partyKey;
+            return (
+              <ListItemButton key={key} onClick={() => dialog.close(key)} sx={{ px: 3 }}>
+                {`Party ${key}${p.unpaidTotal > 0 ? ` · ${formatInrFull(p.unpaidTotal)}` : ''}`}
+              </ListItemButton>
+            );
+          })}
+        </List>
+      </>
+    ),
+    { maxWidth: 320 },
+  );
+  return picked ?? '';
+}
+
+/** One table on the phone floor. */
+export function TableThumbRow({
+  table,
+  divider,
+  onOpen,
+  onMove,
+}: {
+  table: PosTable;
+  divider: boolean;
+  onOpen: () => void;
+  onMove: (() => void) | undefined;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const occupied = table.occupied;
+  const parts = [occupied ? 'Open' : 'Free'];
+  if (occupied && table.rounds > 0) parts.push(`R${table.rounds}`);
+  if (occupied && table.guestName !== '') parts.push(table.guestName);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        borderBottom: divider ? `1px solid ${AppColors.hairline}` : 'none',
+      }}
+    >
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={`Table ${table.no}, ${parts.join(' · ')}`}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          py: 1.25,
+          justifyContent: 'flex-start',
+        }}
+      >
+        <Typography
+          sx={{ fontSize: 24, fontWeight: 800, width: 36, color: occupied ? OPEN_TEXT : AppColors.ink }}
+        >
+          {table.no}
+        </Typography>
+        <Box
+          sx={{
+            width: 7,
+            height: 7,
+            borderRadius: 4,
+            backgroundColor: occupied ? AppColors.accent : AppColors.success,
+          }}
+        />
+        <Typography noWrap sx={{ flex: 1, textAlign: 'left', color: 'text.secondary' }}>
+          {parts.join(' · ')}
+        </Typography>
+        {occupied && (
+          <Typography sx={{ fontWeight: 700, color: table.unpaidTotal > 0 ? OPEN_TEXT : 'text.secondary' }}>
+            {table.unpaidTotal > 0 ? formatInrFull(table.unpaidTotal) : '—'}
+          </Typography>
+        )}
+        {!occupied && <ChevronRightRounded sx={{ color: 'text.secondary' }} />}
+      </ButtonBase>
+      {occupied && (
+        <>
+          <IconButton aria-label={`More for table ${table.no}`} onClick={(e) => setAnchor(e.currentTarget)}>
+            <MoreVertRounded />
+          </IconButton>
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+            <MenuItem
+              onClick={() => {
+                setAnchor(null);
+                onMove?.();
+              }}
+            >
+              Move bill
+            </MenuItem>
+          </Menu>
+        </>
+      )}
+    </Box>
+  );
+}
+
+type OrderAction = (repo: TarnRepository, id: string) => Promise<void>;
+const WAITING = new Set(['paid_waiting_confirm', 'awaiting_confirm']);
+
+/** The online orders, each with the steps the restaurant takes. */
+export function OnlineOrderList({
+  orders,
+  busyKey,
+  run,
+}: {
+  orders: readonly PosOnlineOrder[];
+  busyKey: string | null;
+  run: (id: string, action: OrderAction) => Promise<void>;
+}) {
+  if (orders.length === 0) {
+    return (
+      <Typography sx={{ color: 'text.secondary', textAlign: 'center', mt: 10 }}>No online orders</Typography>
+    );
+  }
+  const step = (label: string, id: string, action: OrderAction, tonal = false) => (
+    <Button
+      key={label}
+      size="small"
+      variant={tonal ? 'contained' : 'outlined'}
+      disableElevation
+      onClick={() => void run(id, action)}
+      sx={
+        tonal
+          ? { backgroundColor: '#FFE8DA', color: '#9A3412', '&:hover': { backgroundColor: '#FFD9C2' } }
+          : {}
+      }
+    >
+      {label}
+    </Button>
+  );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}>
+      {orders.map((o) => (
+        <FinanceCard key={o.id}>
+          <Box role="group" aria-label={`Order from ${o.customerName}`}>
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <Typography sx={{ fontWeight: 800, flex: 1, minWidth: 0 }} noWrap>
+                {o.customerName}
+              </Typography>
+              <Typography sx={{ fontWeight: 800 }}>{formatInrFull(o.amountInr)}</Typography>
+            </Box>
+            <Typography
+              variant="bodySmall"
+              noWrap
+              sx={{ color: 'text.secondary', display: 'block', mt: 0.5 }}
+            >
+              {o.product === '' ? o.status : `${o.status} · ${o.product}`}
+            </Typography>
+            {busyKey === o.id ? (
+              <LinearProgress sx={{ height: 2, mt: 1.5 }} aria-label="Working" />
+            ) : (
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
+                {WAITING.has(o.status) && step('Confirm', o.id, (r, id) => r.confirmOnlineOrder(id), true)}
+                {WAITING.has(o.status) && step('Reject', o.id, (r, id) => r.rejectOnlineOrder(id))}
+                {step('Ready', o.id, (r, id) => r.readyRapidoOnlineOrder(id))}
+                {step('Picked up', o.id, (r, id) => r.pickedUpOnlineOrder(id))}
+              </Box>
+            )}
+          </Box>
+        </FinanceCard>
+      ))}
+    </Box>
+  );
+}

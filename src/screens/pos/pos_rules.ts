@@ -1,0 +1,82 @@
+import type { KitchenTicket, PosOverview, PosTable } from '../../models/pos_models';
+
+/** How often the hub asks for the floor again. */
+export const POS_HUB_POLL_MS = 15_000;
+/** How often the kitchen board asks for its tickets again. */
+export const KITCHEN_POLL_MS = 12_000;
+/** Ages on the board move on by themselves at most this often, without a fetch. */
+export const KITCHEN_AGE_TICK_MS = 30_000;
+/** A ticket not yet ready turns late at this age. */
+export const KITCHEN_LATE_MINUTES = 15;
+
+/** What the hub shows, as one text: a quiet poll that gives the same text redraws nothing. */
+export function floorSignature(overview: PosOverview, tables: readonly PosTable[]): string {
+  // Order statuses count, so a confirmed order never keeps showing its old buttons.
+  const orders = overview.onlineOrders.map((o) => `${o.id}=${o.status}`).join(',');
+  let text = `${overview.onlineOrders.length}|${overview.kitchenOpen}|${orders}|`;
+  for (const t of tables) {
+    text += `${t.no}:${t.occupied}:${t.unpaidTotal.toFixed(2)}:${t.rounds}:${t.guestName}:${t.partyCount}|`;
+  }
+  return text;
+}
+
+/** The party letter a split opens: the first letter after the table's own not yet used there; null when all are used. */
+export function nextPartyKey(table: PosTable): string | null {
+  const used = new Set(table.parties.map((p) => (p.partyKey === '' ? 'A' : p.partyKey.toUpperCase())));
+  used.add(table.partyKey === '' ? 'A' : table.partyKey.toUpperCase());
+  for (let code = 'B'.charCodeAt(0); code <= 'Z'.charCodeAt(0); code++) {
+    const key = String.fromCharCode(code);
+    if (!used.has(key)) return key;
+  }
+  return null;
+}
+
+/** "Tax 5%", "Tax 2.5%", "Tax" when only an amount is known, or null for no tax row. */
+export function taxLabel(taxPct: number, tax: number): string | null {
+  if (taxPct > 0) return `Tax ${Number.isInteger(taxPct) ? taxPct : taxPct.toFixed(1)}%`;
+  return tax > 0 ? 'Tax' : null;
+}
+
+export function roundsLine(rounds: number): string | null {
+  if (rounds <= 0) return null;
+  return `${rounds} kitchen round${rounds === 1 ? '' : 's'}`;
+}
+
+export function kitchenSignature(tickets: readonly KitchenTicket[]): string {
+  return tickets.map((t) => `${t.id}:${t.status}:${t.updatedAt}`).join('|');
+}
+
+const STATUS_ORDER: Record<string, number> = { new: 0, preparing: 1, ready: 2 };
+
+/** Active tickets of one status (or all for "active"), by status then oldest first. */
+export function boardOrder(tickets: readonly KitchenTicket[], filter: string): KitchenTicket[] {
+  const active = tickets.filter((t) => t.isActive && (filter in STATUS_ORDER ? t.status === filter : true));
+  const aged = active.map((t) => ({ t, age: t.ageMinutes }));
+  aged.sort((a, b) => (STATUS_ORDER[a.t.status] ?? 0) - (STATUS_ORDER[b.t.status] ?? 0) || b.age - a.age);
+  return aged.map((a) => a.t);
+}
+
+/** "now" under a minute, else the minutes and "m"; late from 15 minutes unless ready. */
+export function ageMark(ticket: KitchenTicket): { label: string; late: boolean } {
+  const age = ticket.ageMinutes;
+  return {
+    label: age > 0 ? `${age}m` : 'now',
+    late: age >= KITCHEN_LATE_MINUTES && ticket.status !== 'ready',
+  };
+}
+
+export const ADVANCE_LABEL: Record<string, string> = {
+  new: 'Start cook',
+  preparing: 'Mark ready',
+  ready: 'Served',
+};
+
+/** What a counter bill records: narrow windows ask the method, wide ones choose it and the channel. */
+export function counterBillChoice(
+  wide: boolean,
+  chosen: { method: string; channel: string },
+  asked: string | undefined,
+): { method: string; channel: string } {
+  if (wide) return chosen;
+  return { method: asked ?? 'cash', channel: 'takeaway' };
+}
