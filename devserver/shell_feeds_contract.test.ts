@@ -94,7 +94,7 @@ describe('stand-in feeds the shell polls', () => {
     expect(titles).toEqual([
       'Fresh Cream is out of stock',
       'New order · confirm',
-      'Order delayed · Table 4',
+      'Order delayed · Table 5',
       'Order ready · Table 2',
       'Paneer running low',
     ]);

@@ -150,7 +150,8 @@ test.describe('restaurant lunch service', () => {
 
     // Party A pays by UPI through the QR.
     await openTable(page, wide, 4);
-    if (!wide) await page.getByRole('button', { name: /^Bill/ }).first().click();
+    // Below 1180 the check shows its menu and bill as two tabs.
+    await page.getByRole('button', { name: 'Bill', exact: true }).last().click();
     await page.getByRole('button', { name: /^Pay · ₹ 357$/ }).click();
     await page.getByRole('button', { name: 'UPI' }).click();
     const qr = page

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -32,7 +33,7 @@ export function PosPage({
             <Typography variant="appBarTitle" component="h1" sx={{ flex: 1 }}>
               {title}
             </Typography>
-            {actions}
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>{actions}</Box>
           </Toolbar>
         </AppBar>
       }
