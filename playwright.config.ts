@@ -2,17 +2,21 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
 
 const chromium = findChromium();
+// `node scripts/screenshots.mjs` runs only the kit's picture tests (*.pictures.ts), which check nothing.
+const pictures = process.env.E2E_PICTURES === '1';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
+  testMatch: pictures ? '**/*.pictures.ts' : '**/*.e2e.ts',
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON ?? '.playwright-results.json' }]],
+  reporter: pictures
+    ? [['list']]
+    : [['list'], ['json', { outputFile: process.env.E2E_JSON ?? '.playwright-results.json' }]],
   use: {
     launchOptions: {
       executablePath: chromium ?? undefined,

@@ -1,13 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
-
-async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  mkdirSync('screenshots', { recursive: true });
-  // Let entrance animations and the snack bar's slide settle before the picture.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `screenshots/commerce_${name}_${testInfo.project.name}.png` });
-}
+import { test, expect, openApp, screenshot, type StandIn } from './fixtures';
 
 /** Signs in through the stand-in's own endpoint and opens the shell with that session. */
 async function openShellAs(page: Page, standIn: StandIn, email: string): Promise<void> {
@@ -62,7 +54,7 @@ test('a bulk send to three people, chosen twice over, runs server-paced to "Bulk
   page,
   standIn,
   consoleErrors,
-}, testInfo) => {
+}) => {
   await openShellAs(page, standIn, 'smb@velmor.test');
   await navItem(page, 'WhatsApp').click();
   await page.getByRole('button', { name: 'Bulk send' }).first().click();
@@ -83,7 +75,7 @@ test('a bulk send to three people, chosen twice over, runs server-paced to "Bulk
     .getByRole('textbox', { name: 'Message' })
     .fill('Diwali offer: 10% off on all hampers this week!');
   await expect(page.getByText('3 selected')).toBeVisible();
-  await snap(page, testInfo, 'bulk_choosing');
+  await screenshot(page, 'commerce_bulk_choosing');
 
   await page.getByRole('button', { name: 'Send to 3' }).click();
   const dialog = page.getByRole('dialog', { name: 'Send bulk message?' });
@@ -96,7 +88,7 @@ test('a bulk send to three people, chosen twice over, runs server-paced to "Bulk
   await expect(page.getByRole('button', { name: 'Cancel (stops tracking)' })).toBeVisible();
   await expect(progress).toContainText('Sending…');
   await progress.scrollIntoViewIfNeeded();
-  await snap(page, testInfo, 'bulk_sending');
+  await screenshot(page, 'commerce_bulk_sending');
   await expect(progress).toContainText('Bulk send complete');
   await expect(progress).toContainText('100%');
   await expect(progress).toContainText('Sent: 3');
@@ -104,7 +96,7 @@ test('a bulk send to three people, chosen twice over, runs server-paced to "Bulk
   await expect(progress).toContainText('Total: 3');
   await expect(page.getByRole('button', { name: 'Send to 3' })).toBeEnabled();
   await progress.scrollIntoViewIfNeeded();
-  await snap(page, testInfo, 'bulk_complete');
+  await screenshot(page, 'commerce_bulk_complete');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -115,7 +107,7 @@ test('an order is marked paid, then packed, and keeps its stage after a reload',
 }, testInfo) => {
   await openShellAs(page, standIn, 'smb@velmor.test');
   await openOrders(page, testInfo);
-  await snap(page, testInfo, 'orders_all');
+  await screenshot(page, 'commerce_orders_all');
 
   await showStage(page, 'Awaiting');
   const priya = page.getByRole('article', { name: 'Priya Sharma' });
@@ -131,7 +123,7 @@ test('an order is marked paid, then packed, and keeps its stage after a reload',
   await showStage(page, 'Packed');
   await expect(priya).toContainText('Packed');
   await expect(priya.getByRole('button', { name: 'Mark shipped' })).toBeVisible();
-  await snap(page, testInfo, 'orders_packed');
+  await screenshot(page, 'commerce_orders_packed');
 
   await page.reload();
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -151,7 +143,7 @@ test('the leads list and the orders by stage', async ({ page, standIn, consoleEr
   await expect(nisha).toContainText(/\d{1,2} [A-Z][a-z]{2}, \d{1,2}:\d{2} (AM|PM)/);
   await expect(page.getByRole('article', { name: 'New lead' })).toContainText('?');
   await expect(page.getByRole('article', { name: 'Kavita Joshi' })).toContainText('—');
-  await snap(page, testInfo, 'leads');
+  await screenshot(page, 'commerce_leads');
 
   await openOrders(page, testInfo);
   const orders = page.getByRole('list', { name: 'Orders' }).getByRole('article');

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 export function e2eDist(): string {
@@ -99,4 +100,18 @@ export async function openDemo(page: Page, standIn: StandIn, demo: string): Prom
 /** Opens the app at its root on this worker's server. */
 export async function openApp(page: Page, standIn: StandIn, path = '/'): Promise<void> {
   await page.goto(`${standIn.url}${path}`);
+}
+
+/**
+ * Writes a picture of the page to the git-ignored screenshots/ folder as `<name>_<project>.png`, once
+ * the fonts are in and with every finite animation run to its end.
+ */
+export async function screenshot(page: Page, name: string, { fullPage = false } = {}): Promise<void> {
+  mkdirSync('screenshots', { recursive: true });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({
+    path: `screenshots/${name}_${test.info().project.name}.png`,
+    animations: 'disabled',
+    fullPage,
+  });
 }

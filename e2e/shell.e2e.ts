@@ -1,6 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import { test, expect, openApp, screenshot, type StandIn } from './fixtures';
 
 const PASSWORD = 'velmor123';
 
@@ -81,11 +80,16 @@ function shownPage(page: Page): Locator {
 }
 
 /** Waits for the start-up toasts to go, so the picture shows the page itself. */
-async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  mkdirSync('screenshots', { recursive: true });
+async function snap(page: Page, name: string): Promise<void> {
   await expect(page.locator('[data-island-toast]')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `screenshots/shell_${name}_${testInfo.project.name}.png` });
+  await screenshot(page, `shell_${name}`);
+}
+
+/** Resolves once the page has drawn two more frames: what a key changes at once is on screen by then. */
+async function afterTwoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 const isWide = (testInfo: TestInfo) => testInfo.project.name === 'desktop';
@@ -177,7 +181,7 @@ test('the shell shows the bottom bar at 390, the icon rail at 1024 and the label
   await expect(shellTitle(page)).toHaveText('Tarn');
   await navItem(page, 'Home').hover();
   await expect(navItem(page, 'Home')).toContainText('Ctrl+3');
-  await snap(page, testInfo, 'restaurant_rail_1440');
+  await snap(page, 'restaurant_rail_1440');
 
   // Index 6 is kept: narrow shows the hub (the index clamped), wide again shows Inventory.
   await page.setViewportSize({ width: 390, height: 844 });
@@ -187,7 +191,7 @@ test('the shell shows the bottom bar at 390, the icon rail at 1024 and the label
     'aria-current',
     'page',
   );
-  await snap(page, testInfo, 'restaurant_rail_1024');
+  await snap(page, 'restaurant_rail_1024');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -205,7 +209,7 @@ test('Ctrl+2 opens the inbox in a wide window and does nothing in a narrow one',
     await page.keyboard.press('Control+9');
     await expect(shellTitle(page)).toHaveText('Tarn');
   } else {
-    await page.waitForTimeout(300);
+    await afterTwoFrames(page);
     await expect(shellTitle(page)).toHaveText('Home');
   }
 });
@@ -223,7 +227,7 @@ test('unread chats badge the WhatsApp item', async ({ page, standIn }, testInfo)
     await expect(shellTitle(page)).toHaveText('WhatsApp');
     await expect(navItem(page, 'WhatsApp').getByTestId('nav-badge-dot')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Bulk send' })).toBeVisible();
-    await snap(page, testInfo, 'smb_whatsapp');
+    await snap(page, 'smb_whatsapp');
   }
 });
 
@@ -322,7 +326,7 @@ for (const tour of TOURS) {
     await storeSession(page, standIn, tour.email, tour.desk);
     await enterApp(page, standIn);
     await expect(shellTitle(page)).toHaveText(tour.startTitle);
-    await snap(page, testInfo, tour.name);
+    await snap(page, tour.name);
     const suffix = tour.desk ? ' · Owner' : '';
     const owner = ['Money', 'WhatsApp', `Home${suffix}`, 'Invoices', tour.leadsLabel];
     const ownerLabels = ['Money', 'WhatsApp', 'Home', 'Invoices', tour.leadsLabel];
@@ -358,7 +362,7 @@ for (const tour of TOURS) {
         await expect(panel).toBeInViewport();
       }
     }
-    await snap(page, testInfo, `${tour.name}_profile`);
+    await snap(page, `${tour.name}_profile`);
     expect(consoleErrors).toEqual([]);
   });
 }
@@ -379,12 +383,12 @@ test('a restaurant staff member gets their desk slots, the More page and the loc
     await page.keyboard.press('Control+2');
     await expect(shellTitle(page)).toHaveText('Kitchen · Vikram');
     await page.keyboard.press('Control+4');
-    await page.waitForTimeout(200);
+    await afterTwoFrames(page);
     await expect(shellTitle(page)).toHaveText('Kitchen · Vikram');
   }
   await navItem(page, 'More').click();
   await expect(shellTitle(page)).toHaveText('More · Vikram');
-  await snap(page, testInfo, 'restaurant_staff');
+  await snap(page, 'restaurant_staff');
   const more = shownPage(page);
   await expect(more.getByRole('button')).toHaveText([
     'Customers',

@@ -1,16 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, screenshot } from './fixtures';
 
 const PASSWORD = 'velmor123';
 const DESK_KEYS = ['tarn_staff_session', 'tarn_owner_session', 'tarn_floor_session_json'];
-
-async function snap(page: Page, testInfo: TestInfo, name: string, settleMs = 700): Promise<void> {
-  mkdirSync('screenshots', { recursive: true });
-  // Let entrance animations and cross-fades settle before the picture.
-  await page.waitForTimeout(settleMs);
-  await page.screenshot({ path: `screenshots/startup_${name}_${testInfo.project.name}.png` });
-}
 
 /** Starts a profile that has already seen the introduction. */
 async function skipOnboarding(page: Page): Promise<void> {
@@ -47,29 +39,32 @@ test('a fresh profile goes from the splash through the introduction to sign-in',
   page,
   standIn,
   consoleErrors,
-}, testInfo) => {
+}) => {
   await openApp(page, standIn);
   await expect(page.getByText('The operations platform\nfor restaurants and salons.')).toBeVisible();
   await expect(page.getByText('Workspace ready')).toBeVisible();
-  await snap(page, testInfo, 'splash', 1600);
+  await screenshot(page, 'startup_splash');
   await continueFromSplash(page);
 
   await expect(page.getByRole('heading', { name: 'Velmor' })).toBeInViewport();
-  await snap(page, testInfo, 'onboarding_1');
+  await expect(page.getByRole('group', { name: '1 of 3' })).toBeInViewport({ ratio: 1 });
+  await screenshot(page, 'startup_onboarding_1');
   const main = page.getByRole('button', { name: /^(Continue|Get started)$/ });
   await main.click();
   await expect(page.getByRole('heading', { name: 'Smart automation' })).toBeInViewport();
   await expect(main).toHaveText('Continue');
-  await snap(page, testInfo, 'onboarding_2');
+  await expect(page.getByRole('group', { name: '2 of 3' })).toBeInViewport({ ratio: 1 });
+  await screenshot(page, 'startup_onboarding_2');
   await main.click();
   await expect(page.getByRole('heading', { name: 'Manage finances simply' })).toBeInViewport();
   await expect(main).toHaveText('Get started');
-  await snap(page, testInfo, 'onboarding_3');
+  await expect(page.getByRole('group', { name: '3 of 3' })).toBeInViewport({ ratio: 1 });
+  await screenshot(page, 'startup_onboarding_3');
   await main.click();
 
   await expect(page.getByRole('heading', { name: 'Sign in to your workspace' })).toBeVisible();
   expect(await stored(page, ['onboarding_done'])).toEqual(['true']);
-  await snap(page, testInfo, 'sign_in');
+  await screenshot(page, 'startup_sign_in');
 
   // The introduction is done for good: a reload goes from the splash straight to sign-in.
   await page.reload();
@@ -120,7 +115,7 @@ test('sign-in: server panel, failed sign-in, password reset and the app download
   page,
   standIn,
   context,
-}, testInfo) => {
+}) => {
   await skipOnboarding(page);
   await openApp(page, standIn);
   await continueFromSplash(page);
@@ -133,7 +128,7 @@ test('sign-in: server panel, failed sign-in, password reset and the app download
   await expect(page.getByRole('status').filter({ hasText: 'Server saved' })).toBeVisible();
   await expect(address).toHaveValue(standIn.url);
   expect(await stored(page, ['tarn_base_url'])).toEqual([standIn.url]);
-  await snap(page, testInfo, 'sign_in_server');
+  await screenshot(page, 'startup_sign_in_server');
   await page.getByRole('button', { name: 'Hide server settings' }).click();
 
   const panel = loginPanel(page);
@@ -168,7 +163,7 @@ test('sign-in: server panel, failed sign-in, password reset and the app download
   await page.getByRole('tab', { name: 'Create account' }).click();
   const signUp = page.getByRole('tabpanel', { name: 'Create account' });
   await expect(signUp.getByLabel('Your name')).toBeVisible();
-  await snap(page, testInfo, 'sign_up');
+  await screenshot(page, 'startup_sign_up');
   await signUp.getByRole('button', { name: 'Create account' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Enter a valid email address' })).toBeVisible();
 });
@@ -177,7 +172,7 @@ test('a restaurant owner meets the desk unlock, a wrong PIN is refused, the owne
   page,
   standIn,
   consoleErrors,
-}, testInfo) => {
+}) => {
   await skipOnboarding(page);
   await openApp(page, standIn);
   await continueFromSplash(page);
@@ -189,7 +184,7 @@ test('a restaurant owner meets the desk unlock, a wrong PIN is refused, the owne
   await expect(rows).toHaveText([/^OOwnerOwner$/, /Asha/, /Vikram/, /Kiran/]);
   const pin = page.getByLabel('Owner PIN');
   await expect(pin).toBeVisible();
-  await snap(page, testInfo, 'floor_unlock');
+  await screenshot(page, 'startup_floor_unlock');
 
   await pin.pressSequentially('12ab3');
   await expect(pin).toHaveValue('123');
@@ -202,7 +197,7 @@ test('a restaurant owner meets the desk unlock, a wrong PIN is refused, the owne
   await page.getByRole('button', { name: 'Unlock desk' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Wrong owner PIN. Try again.' })).toBeVisible();
   await expect(pin).toHaveValue('');
-  await snap(page, testInfo, 'floor_unlock_wrong_pin');
+  await screenshot(page, 'startup_floor_unlock_wrong_pin');
 
   await pin.fill('1234');
   await pin.press('Enter');
@@ -231,7 +226,7 @@ test('a demo restaurant account opens the shell without a desk unlock on every s
   await page.reload();
   await expect(page.getByText('Preparing your workspace…')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
-  await snap(page, testInfo, 'splash_loading');
+  await screenshot(page, 'startup_splash_loading');
   await continueFromSplash(page);
   await expect(page.getByRole('navigation').first()).toBeVisible();
   await expect(unlockHeading(page)).toHaveCount(0);

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openDemo } from './fixtures';
 
@@ -14,6 +13,18 @@ interface LayerLook {
   readonly opacity: number;
   readonly translateX: number;
   readonly translateY: number;
+}
+
+/** Waits until the pushed page's own animation has run a little way, so a look catches it mid-flight. */
+async function pageLayerInFlight(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.locator('[data-page-layer]').evaluate((el) => {
+        const animation = el.getAnimations()[0];
+        return animation?.playState === 'running' ? Number(animation.currentTime ?? 0) : -1;
+      }),
+    )
+    .toBeGreaterThan(10);
 }
 
 async function pageLayerLook(page: Page): Promise<LayerLook> {
@@ -47,7 +58,7 @@ test.describe('navigator', () => {
     await slowAnimations(page, 0.05);
 
     await page.getByRole('button', { name: 'Open page' }).click();
-    await page.waitForTimeout(400);
+    await pageLayerInFlight(page);
     const slide = await pageLayerLook(page);
     expect(slide.transition).toBe('slide');
     expect(slide.translateX).toBeGreaterThan(20);
@@ -70,7 +81,7 @@ test.describe('navigator', () => {
     await page.setViewportSize({ width: 860, height: 800 });
     await slowAnimations(page, 0.05);
     await page.getByRole('button', { name: 'Open page' }).click();
-    await page.waitForTimeout(400);
+    await pageLayerInFlight(page);
     const fade = await pageLayerLook(page);
     expect(fade.transition).toBe('fadeRise');
     expect(fade.translateX).toBe(0);
@@ -217,44 +228,21 @@ test('a long toast keeps to two lines', async ({ page, standIn }) => {
   expect(width).toBeLessThanOrEqual(340);
 });
 
-test('screenshots of the kit', async ({ page, standIn, consoleErrors }, info) => {
-  const dir = 'screenshots';
-  mkdirSync(dir, { recursive: true });
-  const shot = (name: string, fullPage = false) =>
-    page.screenshot({ path: `${dir}/ui-core-${name}-${info.project.name}.png`, fullPage });
-
+test('the kit gallery opens its panel, dialog, snack bar and toast without console errors', async ({
+  page,
+  standIn,
+  consoleErrors,
+}) => {
   await openDemo(page, standIn, 'core-gallery');
-  await page.evaluate(() => document.fonts.ready);
-  await shot('gallery', true);
-
   await page.getByRole('button', { name: 'Move table' }).click();
   await expect(page.getByText('T4 · Bar')).toBeVisible();
-  await page.waitForTimeout(400);
-  await shot('panel');
   await page.keyboard.press('Escape');
   await expect(page.getByText('T4 · Bar')).toHaveCount(0);
-
   await page.getByRole('button', { name: 'Confirm dialog' }).click();
-  await page.waitForTimeout(400);
-  await shot('confirm');
   await page.getByRole('button', { name: 'Keep' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-
   await page.getByRole('button', { name: 'Snack bar' }).click();
-  await page.waitForTimeout(400);
-  await shot('snackbar');
   await page.getByRole('button', { name: 'Toast' }).click();
-  await page.waitForTimeout(400);
-  await shot('toast');
-
-  await page.getByLabel('Customer name').focus();
-  await page.keyboard.press('Shift+Tab');
-  await page.keyboard.press('Shift+Tab');
-  await shot('focus-ring');
-
-  await openDemo(page, standIn, 'core-navigator');
-  await page.getByRole('button', { name: 'Open page' }).click();
-  await page.waitForTimeout(500);
-  await shot('pushed-page');
+  await expect(page.locator('[data-island-toast]')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

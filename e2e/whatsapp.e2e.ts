@@ -1,18 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, screenshot, type StandIn } from './fixtures';
 
 const PASSWORD = 'velmor123';
 const SHOP = 'smb@velmor.test';
 const AGENCY = 'agency@velmor.test';
 // The inbox re-reads the server every 8 s; allow one full period and a little.
 const INBOX_POLL_WAIT = { timeout: 12_000 };
-
-async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  mkdirSync('screenshots', { recursive: true });
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `screenshots/whatsapp_${name}_${testInfo.project.name}.png` });
-}
 
 async function signIn(page: Page, standIn: StandIn, email: string): Promise<void> {
   await page.addInitScript(() => {
@@ -75,7 +68,7 @@ test('a reply shows in the thread and tops the inbox; the customer’s answer ar
   await expect(rows(page).first()).toContainText('Priya Sharma');
   await expect(row(page, 'Priya Sharma')).toHaveAttribute('data-unread', 'true');
   await expect(row(page, 'Rahul Verma').getByLabel('Sent by you')).toBeVisible();
-  await snap(page, testInfo, 'inbox');
+  await screenshot(page, 'whatsapp_inbox');
 
   await row(page, 'Rahul Verma').click();
   await expect(page.getByRole('heading', { name: 'Rahul Verma' })).toBeVisible();
@@ -148,7 +141,7 @@ test('the assistant switches off and on; a product and a payment link go into th
   page,
   standIn,
   consoleErrors,
-}, testInfo) => {
+}) => {
   await signIn(page, standIn, SHOP);
   await openInbox(page);
   await row(page, 'Priya Sharma').click();
@@ -188,7 +181,7 @@ test('the assistant switches off and on; a product and a payment link go into th
   await expect(link).toContainText('*Order:* Atta 10 kg');
   await expect(link).toContainText('*Total:* ₹499.50');
   await expect(link).toContainText(/https:\/\/rzp\.io\/i\/\w+/);
-  await snap(page, testInfo, 'chat');
+  await screenshot(page, 'whatsapp_chat');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -196,7 +189,7 @@ test('an unlinked number shows the banner, then links by QR and disconnects', as
   page,
   standIn,
   consoleErrors,
-}, testInfo) => {
+}) => {
   await signIn(page, standIn, AGENCY);
   await openInbox(page);
   await page.getByText('WhatsApp not connected — tap to learn how to pair').click();
@@ -212,12 +205,12 @@ test('an unlinked number shows the banner, then links by QR and disconnects', as
   await expect(
     page.getByText('Open WhatsApp → Linked devices → Link a device, then scan this code.'),
   ).toBeVisible();
-  await snap(page, testInfo, 'link');
+  await screenshot(page, 'whatsapp_link');
 
   await standIn.control('wa/scan', { email: AGENCY });
   await expect(page.getByRole('heading', { name: 'WhatsApp connected' })).toBeVisible({ timeout: 5_000 });
   await expect(page.getByRole('status').filter({ hasText: /^Connected$/ })).toBeVisible();
-  await snap(page, testInfo, 'linked');
+  await screenshot(page, 'whatsapp_linked');
 
   await page.getByRole('button', { name: 'Disconnect' }).click();
   const ask = page.getByRole('dialog', { name: 'Disconnect WhatsApp?' });
