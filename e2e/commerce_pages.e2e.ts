@@ -1,18 +1,14 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, openApp, screenshot, type StandIn } from './fixtures';
+import { test, expect, openApp, screenshot, type SignedInAs, type StandIn } from './fixtures';
 
-/** Signs in through the stand-in's own endpoint and opens the shell with that session. */
-async function openShellAs(page: Page, standIn: StandIn, email: string): Promise<void> {
-  const reply = await fetch(`${standIn.url}/api/tarn/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'velmor123' }),
-  });
-  const { token } = (await reply.json()) as { token: string };
-  await page.addInitScript((t) => {
-    if (localStorage.getItem('tarn_token') === null) localStorage.setItem('tarn_token', t);
-    localStorage.setItem('onboarding_done', 'true');
-  }, token);
+/** Opens the shell of an account signed in through the stand-in. */
+async function openShellAs(
+  page: Page,
+  standIn: StandIn,
+  signedInAs: SignedInAs,
+  email: string,
+): Promise<void> {
+  await signedInAs(email);
   await openApp(page, standIn);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
@@ -53,9 +49,10 @@ async function showStage(page: Page, label: string): Promise<void> {
 test('a bulk send to three people, chosen twice over, runs server-paced to "Bulk send complete"', async ({
   page,
   standIn,
+  signedInAs,
   consoleErrors,
 }) => {
-  await openShellAs(page, standIn, 'smb@velmor.test');
+  await openShellAs(page, standIn, signedInAs, 'smb@velmor.test');
   await navItem(page, 'WhatsApp').click();
   await page.getByRole('button', { name: 'Bulk send' }).first().click();
   await expect(page.getByRole('heading', { name: 'Bulk send' })).toBeVisible();
@@ -103,9 +100,10 @@ test('a bulk send to three people, chosen twice over, runs server-paced to "Bulk
 test('an order is marked paid, then packed, and keeps its stage after a reload', async ({
   page,
   standIn,
+  signedInAs,
   consoleErrors,
 }, testInfo) => {
-  await openShellAs(page, standIn, 'smb@velmor.test');
+  await openShellAs(page, standIn, signedInAs, 'smb@velmor.test');
   await openOrders(page, testInfo);
   await screenshot(page, 'commerce_orders_all');
 
@@ -133,8 +131,13 @@ test('an order is marked paid, then packed, and keeps its stage after a reload',
   expect(consoleErrors).toEqual([]);
 });
 
-test('the leads list and the orders by stage', async ({ page, standIn, consoleErrors }, testInfo) => {
-  await openShellAs(page, standIn, 'smb@velmor.test');
+test('the leads list and the orders by stage', async ({
+  page,
+  standIn,
+  signedInAs,
+  consoleErrors,
+}, testInfo) => {
+  await openShellAs(page, standIn, signedInAs, 'smb@velmor.test');
   await navItem(page, 'Leads').click();
   const nisha = page.getByRole('article', { name: 'Nisha Gupta' });
   await expect(nisha).toContainText('+91 98290 11223');

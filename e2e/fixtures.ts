@@ -2,6 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { encodeJson } from '../src/core/json';
+import { FloorSession } from '../src/models/floor_session';
 
 export function e2eDist(): string {
   return resolve(process.env.E2E_DIST ?? '.e2e/dist');
@@ -30,7 +32,39 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`stand-in server at ${url} did not answer (is the port one that fetch refuses?)`);
 }
 
-export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }, { workerServer: StandIn }>({
+export interface DeskUnlock {
+  /** The owner's PIN, or with `staffName` that staff member's PIN. */
+  readonly pin?: string;
+  readonly staffName?: string;
+}
+
+export interface SignedIn {
+  readonly token: string;
+  readonly user: Record<string, unknown>;
+}
+
+/**
+ * Signs the account in through the stand-in's control path (and unlocks the desk when given a PIN),
+ * then has the app find that session on the device the way it stores it, so the next page load opens
+ * signed in. The sign-in and unlock pages themselves are covered by their own journeys.
+ */
+export type SignedInAs = (email: string, desk?: DeskUnlock) => Promise<SignedIn>;
+
+/** The preference keys and values the app itself writes after a sign-in and a desk unlock. */
+function storedSession(token: string, unlock: unknown): Record<string, string> {
+  const stored: Record<string, string> = { onboarding_done: 'true', tarn_token: token };
+  if (unlock === undefined) return stored;
+  const session = FloorSession.fromUnlockJson(unlock);
+  stored.tarn_staff_session = session.staffSessionToken;
+  if (session.ownerSessionToken !== null) stored.tarn_owner_session = session.ownerSessionToken;
+  stored.tarn_floor_session_json = encodeJson(session.toJson());
+  return stored;
+}
+
+export const test = base.extend<
+  { standIn: StandIn; consoleErrors: string[]; signedInAs: SignedInAs },
+  { workerServer: StandIn }
+>({
   workerServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructured fixtures argument
     async ({}, use, workerInfo) => {
@@ -79,6 +113,21 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }, {
       if (!localStorage.getItem('tarn_base_url')) localStorage.setItem('tarn_base_url', url);
     }, workerServer.url);
     await use(workerServer);
+  },
+  signedInAs: async ({ page, standIn }, use) => {
+    await use(async (email, desk = {}) => {
+      const reply = (await standIn.control('sign-in', { email, ...desk })) as SignedIn & { unlock?: unknown };
+      // Seeded once per tab: a reload after signing out must not sign the device back in.
+      await page.addInitScript(
+        (values) => {
+          if (sessionStorage.getItem('e2e_seeded') !== null) return;
+          sessionStorage.setItem('e2e_seeded', 'true');
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        },
+        storedSession(reply.token, reply.unlock),
+      );
+      return { token: reply.token, user: reply.user };
+    });
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

@@ -1,59 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, openApp, screenshot, type StandIn } from './fixtures';
+import { test, expect, openApp, screenshot, type DeskUnlock, type StandIn } from './fixtures';
 
 const PASSWORD = 'velmor123';
-
-interface DeskUnlock {
-  /** The owner's PIN, or a staff member's id and PIN. */
-  readonly ownerPin?: string;
-  readonly staffId?: string;
-  readonly pin?: string;
-}
-
-async function api(
-  standIn: StandIn,
-  path: string,
-  body: unknown,
-  token?: string,
-): Promise<Record<string, unknown>> {
-  const res = await fetch(`${standIn.url}/api/tarn/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  expect(res.status, `${path} answers`).toBe(200);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-/**
- * Signs in through the stand-in and stores the session as the app does, so the app opens signed in
- * (and with the desk unlocked when asked); the sign-in page itself is covered by its own test.
- */
-async function storeSession(page: Page, standIn: StandIn, email: string, desk?: DeskUnlock): Promise<void> {
-  const { token } = (await api(standIn, 'login', { email, password: PASSWORD })) as { token: string };
-  const stored: Record<string, string> = { onboarding_done: 'true', tarn_token: token };
-  if (desk?.ownerPin !== undefined) {
-    const reply = await api(standIn, 'pos/owner/unlock', { pin: desk.ownerPin }, token);
-    const sessionToken = reply.sessionToken as string;
-    stored.tarn_staff_session = sessionToken;
-    stored.tarn_owner_session = sessionToken;
-    stored.tarn_floor_session_json = JSON.stringify({
-      staff: reply.staff,
-      staffSessionToken: sessionToken,
-      ownerSessionToken: sessionToken,
-      pages: [],
-      posTabs: [],
-    });
-  } else if (desk?.staffId !== undefined) {
-    const reply = await api(standIn, 'pos/staff/unlock', { staffId: desk.staffId, pin: desk.pin }, token);
-    stored.tarn_staff_session = reply.staffSessionToken as string;
-    stored.tarn_floor_session_json = JSON.stringify(reply);
-  }
-  await page.addInitScript((values) => {
-    if (localStorage.getItem('tarn_token') !== null) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, stored);
-}
 
 async function enterApp(page: Page, standIn: StandIn): Promise<void> {
   await openApp(page, standIn);
@@ -126,10 +74,11 @@ test('an smb owner signs in, lands on Home and signs out from the profile', asyn
 test('the shell shows the bottom bar at 390, the icon rail at 1024 and the labelled rail at 1440', async ({
   page,
   standIn,
+  signedInAs,
   consoleErrors,
 }, testInfo) => {
   test.skip(!isWide(testInfo), 'resizes the window itself');
-  await storeSession(page, standIn, 'restaurant@velmor.test', { ownerPin: '1234' });
+  await signedInAs('restaurant@velmor.test', { pin: '1234' });
   await page.setViewportSize({ width: 390, height: 844 });
   await enterApp(page, standIn);
 
@@ -198,8 +147,9 @@ test('the shell shows the bottom bar at 390, the icon rail at 1024 and the label
 test('Ctrl+2 opens the inbox in a wide window and does nothing in a narrow one', async ({
   page,
   standIn,
+  signedInAs,
 }, testInfo) => {
-  await storeSession(page, standIn, 'smb@velmor.test');
+  await signedInAs('smb@velmor.test');
   await enterApp(page, standIn);
   await expect(shellTitle(page)).toHaveText('Home');
   await page.keyboard.press('Control+2');
@@ -214,8 +164,8 @@ test('Ctrl+2 opens the inbox in a wide window and does nothing in a narrow one',
   }
 });
 
-test('unread chats badge the WhatsApp item', async ({ page, standIn }, testInfo) => {
-  await storeSession(page, standIn, 'smb@velmor.test');
+test('unread chats badge the WhatsApp item', async ({ page, standIn, signedInAs }, testInfo) => {
+  await signedInAs('smb@velmor.test');
   await enterApp(page, standIn);
   const whatsApp = mainNav(page).getByRole('button', { name: /^WhatsApp, / });
   if (isWide(testInfo)) {
@@ -231,8 +181,8 @@ test('unread chats badge the WhatsApp item', async ({ page, standIn }, testInfo)
   }
 });
 
-test('a paid online order raises a red toast and a bell entry', async ({ page, standIn }) => {
-  await storeSession(page, standIn, 'demo@velmor.test');
+test('a paid online order raises a red toast and a bell entry', async ({ page, standIn, signedInAs }) => {
+  await signedInAs('demo@velmor.test');
   await enterApp(page, standIn);
   const bell = page.getByRole('button', { name: /^\d+ new$/ });
   // The seeded paid order, tickets and stock raise their notifications on the first poll.
@@ -280,7 +230,7 @@ const TOURS: readonly AccountTour[] = [
   {
     name: 'restaurant',
     email: 'restaurant@velmor.test',
-    desk: { ownerPin: '1234' },
+    desk: { pin: '1234' },
     leadsLabel: 'Customers',
     business: 'Restaurant',
     railSection: 'RESTAURANT',
@@ -308,7 +258,7 @@ const TOURS: readonly AccountTour[] = [
   {
     name: 'salon',
     email: 'salon@velmor.test',
-    desk: { ownerPin: '1234' },
+    desk: { pin: '1234' },
     leadsLabel: 'Clients',
     business: 'Salon',
     railSection: 'SALON',
@@ -321,9 +271,10 @@ for (const tour of TOURS) {
   test(`every navigation item of a ${tour.name} owner opens without an error`, async ({
     page,
     standIn,
+    signedInAs,
     consoleErrors,
   }, testInfo) => {
-    await storeSession(page, standIn, tour.email, tour.desk);
+    await signedInAs(tour.email, tour.desk);
     await enterApp(page, standIn);
     await expect(shellTitle(page)).toHaveText(tour.startTitle);
     await snap(page, tour.name);
@@ -370,9 +321,10 @@ for (const tour of TOURS) {
 test('a restaurant staff member gets their desk slots, the More page and the lock', async ({
   page,
   standIn,
+  signedInAs,
   consoleErrors,
 }, testInfo) => {
-  await storeSession(page, standIn, 'restaurant@velmor.test', { staffId: 'st_vikram', pin: '2222' });
+  await signedInAs('restaurant@velmor.test', { staffName: 'Vikram', pin: '2222' });
   await enterApp(page, standIn);
   await expect(shellTitle(page)).toHaveText('Floor · Vikram');
   await expect(mainNav(page).getByRole('button', { name: /./ })).toHaveText(

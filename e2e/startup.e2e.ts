@@ -76,9 +76,10 @@ test('a fresh profile goes from the splash through the introduction to sign-in',
 test('the installed app keeps its shell offline-ready and never caches server replies', async ({
   page,
   standIn,
+  signedInAs,
   context,
 }) => {
-  await skipOnboarding(page);
+  await signedInAs('smb@velmor.test');
   await openApp(page, standIn);
   expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)).toBe(
     `${standIn.url}/sw.js`,
@@ -89,10 +90,9 @@ test('the installed app keeps its shell offline-ready and never caches server re
   });
   expect(manifest).toMatchObject({ name: 'Velmor', display: 'standalone' });
 
-  // A reload under the worker: the page and its files come through it, the sign-in calls do not.
+  // A reload under the worker: the page and its files come through it, the server calls do not.
   await page.reload();
   await continueFromSplash(page);
-  await signIn(page, 'smb@velmor.test');
   await expect(page.getByRole('navigation').first()).toBeVisible();
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
@@ -171,12 +171,12 @@ test('sign-in: server panel, failed sign-in, password reset and the app download
 test('a restaurant owner meets the desk unlock, a wrong PIN is refused, the owner PIN opens the shell', async ({
   page,
   standIn,
+  signedInAs,
   consoleErrors,
 }) => {
-  await skipOnboarding(page);
+  await signedInAs('restaurant@velmor.test');
   await openApp(page, standIn);
   await continueFromSplash(page);
-  await signIn(page, 'restaurant@velmor.test');
 
   await expect(unlockHeading(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Spice Route Kitchen' })).toBeVisible();
@@ -247,11 +247,11 @@ test('a demo restaurant account opens the shell without a desk unlock on every s
 test('a revoked staff session while the shell is open returns to the desk unlock and erases the desk keys', async ({
   page,
   standIn,
+  signedInAs,
 }) => {
-  await skipOnboarding(page);
+  await signedInAs('restaurant@velmor.test');
   await openApp(page, standIn);
   await continueFromSplash(page);
-  await signIn(page, 'restaurant@velmor.test');
   await expect(unlockHeading(page)).toBeVisible();
   await page.getByRole('listitem').filter({ hasText: 'Asha' }).click();
   const pin = page.getByLabel('Staff PIN');
@@ -272,11 +272,11 @@ test('a revoked staff session while the shell is open returns to the desk unlock
 test('signing out from the desk unlock returns to sign-in and erases the token', async ({
   page,
   standIn,
+  signedInAs,
 }) => {
-  await skipOnboarding(page);
+  await signedInAs('salon@velmor.test');
   await openApp(page, standIn);
   await continueFromSplash(page);
-  await signIn(page, 'salon@velmor.test');
   await expect(unlockHeading(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Glow Salon & Spa' })).toBeVisible();
   expect(await stored(page, ['tarn_token'])).not.toEqual([null]);

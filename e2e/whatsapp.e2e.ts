@@ -1,22 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, screenshot, type StandIn } from './fixtures';
+import { test, expect, openApp, screenshot, type SignedInAs, type StandIn } from './fixtures';
 
-const PASSWORD = 'velmor123';
 const SHOP = 'smb@velmor.test';
 const AGENCY = 'agency@velmor.test';
 // The inbox re-reads the server every 8 s; allow one full period and a little.
 const INBOX_POLL_WAIT = { timeout: 12_000 };
 
-async function signIn(page: Page, standIn: StandIn, email: string): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('onboarding_done') === null) localStorage.setItem('onboarding_done', 'true');
-  });
+/** Opens the app signed in as the account, past the splash. */
+async function openSignedIn(
+  page: Page,
+  standIn: StandIn,
+  signedInAs: SignedInAs,
+  email: string,
+): Promise<void> {
+  await signedInAs(email);
   await openApp(page, standIn);
   await page.getByRole('button', { name: 'Continue' }).click();
-  const panel = page.getByRole('tabpanel', { name: 'Log in' });
-  await panel.getByLabel('Email address').fill(email);
-  await panel.getByLabel('Password').fill(PASSWORD);
-  await panel.getByRole('button', { name: 'Log in' }).click();
 }
 
 async function openInbox(page: Page): Promise<void> {
@@ -61,9 +60,10 @@ function bubbles(page: Page): Locator {
 test('a reply shows in the thread and tops the inbox; the customer’s answer arrives by polling, unread', async ({
   page,
   standIn,
+  signedInAs,
   consoleErrors,
 }, testInfo) => {
-  await signIn(page, standIn, SHOP);
+  await openSignedIn(page, standIn, signedInAs, SHOP);
   await openInbox(page);
   await expect(rows(page).first()).toContainText('Priya Sharma');
   await expect(row(page, 'Priya Sharma')).toHaveAttribute('data-unread', 'true');
@@ -119,6 +119,7 @@ test('a reply shows in the thread and tops the inbox; the customer’s answer ar
 test('a customer message that looks like markup shows as text in the inbox and the chat', async ({
   page,
   standIn,
+  signedInAs,
   consoleErrors,
 }) => {
   const hostile = "<script>alert('hi')</script><img src=x onerror=alert(2)> price list?";
@@ -128,7 +129,7 @@ test('a customer message that looks like markup shows as text in the inbox and t
     dialogs += 1;
     void dialog.dismiss();
   });
-  await signIn(page, standIn, SHOP);
+  await openSignedIn(page, standIn, signedInAs, SHOP);
   await openInbox(page);
   await expect(row(page, 'Arjun Patel')).toContainText(hostile);
   await row(page, 'Arjun Patel').click();
@@ -140,9 +141,10 @@ test('a customer message that looks like markup shows as text in the inbox and t
 test('the assistant switches off and on; a product and a payment link go into the chat', async ({
   page,
   standIn,
+  signedInAs,
   consoleErrors,
 }) => {
-  await signIn(page, standIn, SHOP);
+  await openSignedIn(page, standIn, signedInAs, SHOP);
   await openInbox(page);
   await row(page, 'Priya Sharma').click();
   await expect(bubbles(page).last()).toHaveText('Also 2 packets of Tata salt');
@@ -188,9 +190,10 @@ test('the assistant switches off and on; a product and a payment link go into th
 test('an unlinked number shows the banner, then links by QR and disconnects', async ({
   page,
   standIn,
+  signedInAs,
   consoleErrors,
 }) => {
-  await signIn(page, standIn, AGENCY);
+  await openSignedIn(page, standIn, signedInAs, AGENCY);
   await openInbox(page);
   await page.getByText('WhatsApp not connected — tap to learn how to pair').click();
   const help = page.getByRole('dialog', { name: 'Connect WhatsApp' });
