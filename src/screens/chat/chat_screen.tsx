@@ -5,15 +5,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import ListItemButton from '@mui/material/ListItemButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import SmartToy from '@mui/icons-material/SmartToy';
 import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
@@ -22,17 +19,17 @@ import { hideSnackBar, showAppSheet, showSnackBar } from '../../core/overlays';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/use_listenable';
-import type { ChatMessage } from '../../models/conversation';
 import type { InventoryItem } from '../../models/inventory';
 import { useAppObjects } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { InitialAvatar } from '../../widgets/initial_avatar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { showAttachMenu } from './chat_attach_menu';
+import { ChatBubble } from './chat_bubble';
 import { ChatScreenState, type ChatScreenUi, type PaymentLinkDraft } from './chat_screen_state';
 import { PaymentLinkSheet } from './payment_link_sheet';
 import { ProductPickerSheet } from './product_picker_sheet';
-import { SheetHandle } from './sheet_handle';
 import { useSnackBarsAbove } from './use_snack_bars_above';
 
 /** Widest the thread and the composer get on large windows, so lines stay readable. */
@@ -57,108 +54,6 @@ const chatUi: ChatScreenUi = {
     }),
 };
 
-type AttachChoice = 'product' | 'paymentLink';
-
-function showAttachMenu(): Promise<AttachChoice | undefined> {
-  return showAppSheet<AttachChoice>(
-    (menu) => (
-      <Box sx={{ pb: 2 }}>
-        <SheetHandle />
-        <AttachEntry
-          icon={<Inventory2Rounded />}
-          color={AppColors.accent}
-          title="Send product"
-          subtitle="Share catalog item with photo"
-          onTap={() => menu.close('product')}
-        />
-        <AttachEntry
-          icon={<PaymentsRounded />}
-          color={AppColors.success}
-          title="Payment link"
-          subtitle="Generate Razorpay link for this chat"
-          onTap={() => menu.close('paymentLink')}
-        />
-      </Box>
-    ),
-    { ariaLabel: 'Send product or payment link' },
-  );
-}
-
-function AttachEntry({
-  icon,
-  color,
-  title,
-  subtitle,
-  onTap,
-}: {
-  icon: ReactNode;
-  color: string;
-  title: string;
-  subtitle: string;
-  onTap: () => void;
-}) {
-  return (
-    <ListItemButton onClick={onTap} sx={{ px: 2.5, py: 1.25, gap: 2 }}>
-      <Box
-        sx={{
-          width: 42,
-          height: 42,
-          borderRadius: '14px',
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color,
-          background: alpha(color, 0.12),
-        }}
-      >
-        {icon}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography variant="titleSmall" component="div">
-          {title}
-        </Typography>
-        <Typography variant="bodySmall" sx={{ color: AppColors.muted }}>
-          {subtitle}
-        </Typography>
-      </Box>
-    </ListItemButton>
-  );
-}
-
-/** One message: ours on the right in the accent colour, theirs on the left in white. Always plain text. */
-export function Bubble({ message }: { message: ChatMessage }) {
-  const mine = message.fromMe;
-  return (
-    <Box
-      data-testid="chat-bubble"
-      data-from-me={mine || undefined}
-      sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', px: 1.5, py: 0.375 }}
-    >
-      <Box
-        sx={{
-          maxWidth: '78%',
-          px: 1.75,
-          py: 1.125,
-          borderRadius: '18px',
-          borderBottomRightRadius: mine ? '4px' : '18px',
-          borderBottomLeftRadius: mine ? '18px' : '4px',
-          background: mine ? AppColors.accent : AppColors.white,
-          color: mine ? AppColors.white : AppColors.ink,
-          border: mine ? 'none' : `1px solid ${AppColors.hairline}`,
-          boxShadow: mine ? 'none' : '0 1px 2px rgba(11, 11, 15, 0.04)',
-          fontSize: 15,
-          lineHeight: 1.4,
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {message.body}
-      </Box>
-    </Box>
-  );
-}
-
 /** One WhatsApp conversation: its messages, replies, the assistant switch, products and payment links. */
 export function ChatScreen({ waId, name }: ChatScreenProps) {
   const objects = useAppObjects();
@@ -174,7 +69,8 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
   const composer = useRef<HTMLDivElement>(null);
   useSnackBarsAbove(composer);
 
-  const { loading, sending, aiBusy, error, thread, draft } = state.snapshot;
+  const { load, sending, aiBusy, draft } = state.snapshot;
+  const thread = load.data;
   const paused = thread?.aiPaused === true;
   const phone = thread?.phone ?? '';
 
@@ -185,8 +81,9 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
   };
 
   let body: ReactNode;
-  if (loading) body = <AppLoading />;
-  else if (error !== null) body = <ErrorRetry message={error} onRetry={() => void state.reloadThread()} />;
+  if (load.loading) body = <AppLoading />;
+  else if (load.error !== null)
+    body = <ErrorRetry message={load.error} onRetry={() => void state.reloadThread()} />;
   else {
     const messages = thread?.messages ?? [];
     body = (
@@ -214,7 +111,7 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
               Say hello or send a product.
             </Box>
           ) : (
-            messages.map((m, i) => <Bubble key={`${m.id} ${i}`} message={m} />)
+            messages.map((m, i) => <ChatBubble key={`${m.id} ${i}`} message={m} />)
           )}
         </Box>
       </PullToRefresh>

@@ -97,7 +97,7 @@ function openChat(): Page {
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
-const ids = (state: ChatScreenState) => state.snapshot.thread?.messages.map((m) => m.id) ?? null;
+const ids = (state: ChatScreenState) => state.snapshot.load.data?.messages.map((m) => m.id) ?? null;
 
 beforeEach(() => {
   localStorage.clear();
@@ -198,14 +198,14 @@ describe('chat polling', () => {
     server.answers[get] = new ApiException('Chat not found', 404);
     state.start();
     await flush();
-    expect(state.snapshot).toMatchObject({ loading: false, error: 'Chat not found', thread: null });
+    expect(state.snapshot.load).toEqual({ loading: false, error: 'Chat not found', data: null });
 
     await vi.advanceTimersByTimeAsync(CHAT_POLL_MS);
-    expect(state.snapshot.error).toBe('Chat not found');
+    expect(state.snapshot.load.error).toBe('Chat not found');
 
     server.answers[get] = thread(['c1']);
     await vi.advanceTimersByTimeAsync(CHAT_POLL_MS);
-    expect(state.snapshot.error).toBeNull();
+    expect(state.snapshot.load.error).toBeNull();
     expect(ids(state)).toEqual(['c1']);
   });
 
@@ -218,7 +218,7 @@ describe('chat polling', () => {
     server.release(`GET ${THREAD}`);
     await flush();
     expect(renders()).toBe(before);
-    expect(state.snapshot.thread).toBeNull();
+    expect(state.snapshot.load.data).toBeNull();
   });
 });
 
@@ -264,12 +264,12 @@ describe('chat actions', () => {
     server.release(put);
     await flush();
     expect(server.calls.filter((c) => c.key === put).map((c) => c.body)).toEqual([{ aiPaused: true }]);
-    expect(state.snapshot).toMatchObject({ aiBusy: false, thread: { aiPaused: true } });
+    expect(state.snapshot).toMatchObject({ aiBusy: false, load: { data: { aiPaused: true } } });
     expect(ids(state)).toEqual(['c1', 'me2']);
 
     server.answers[put] = new ApiException('Chat not found', 404);
     await state.toggleAi();
-    expect(state.snapshot.thread?.aiPaused).toBe(true);
+    expect(state.snapshot.load.data?.aiPaused).toBe(true);
   });
 
   it('an empty catalogue says so and opens no sheet', async () => {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { failureText } from '../../core/failure_text';
+import type { LoadState } from '../../core/use_load_state';
 import { ChatThread } from '../../models/conversation';
 import type { InventoryItem } from '../../models/inventory';
 import type { InboxController } from '../../providers/inbox_controller';
@@ -39,13 +40,12 @@ export function threadChanged(held: ChatThread | null, fetched: ChatThread): boo
 }
 
 export interface ChatSnapshot {
-  readonly loading: boolean;
+  /** The thread with its loading state; null until the first reply. */
+  readonly load: LoadState<ChatThread | null>;
   /** One send, product or payment link at a time. */
   readonly sending: boolean;
   /** An assistant switch change is on its way to the server. */
   readonly aiBusy: boolean;
-  readonly error: string | null;
-  readonly thread: ChatThread | null;
   /** The composer's text. */
   readonly draft: string;
 }
@@ -53,11 +53,9 @@ export interface ChatSnapshot {
 /** The state of one open chat page: its thread, the 5 s poll, sending and the attach actions. */
 export class ChatScreenState extends ChangeNotifier {
   private snap: ChatSnapshot = {
-    loading: true,
+    load: { loading: true, error: null, data: null },
     sending: false,
     aiBusy: false,
-    error: null,
-    thread: null,
     draft: '',
   };
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -86,7 +84,7 @@ export class ChatScreenState extends ChangeNotifier {
 
   /** The title: the thread's name once loaded, the inbox row's name before. */
   get title(): string {
-    return this.snap.thread?.name ?? this.displayName;
+    return this.snap.load.data?.name ?? this.displayName;
   }
 
   start(): void {
@@ -115,35 +113,35 @@ export class ChatScreenState extends ChangeNotifier {
 
   async reloadThread({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const generation = this.generation;
-    if (!silent) this.update({ loading: true, error: null });
+    if (!silent) this.updateLoad({ loading: true, error: null });
     const seq = ++this.fetchSeq;
     try {
       const thread = await this.repo.conversation(this.waId);
       if (!this.isOpen(generation)) return;
       if (seq > this.storedSeq) {
         this.storedSeq = seq;
-        this.update({ thread, loading: false, error: null });
+        this.updateLoad({ data: thread, loading: false, error: null });
       } else {
-        this.update({ loading: false, error: null });
+        this.updateLoad({ loading: false, error: null });
       }
       await this.markRead();
     } catch (e) {
       if (!this.isOpen(generation) || silent) return;
-      this.update({ error: failureText(e), loading: false });
+      this.updateLoad({ error: failureText(e), loading: false });
     }
   }
 
   async pollMessages(): Promise<void> {
     const generation = this.generation;
-    if (this.snap.loading || this.snap.sending || !this.isOpen(generation)) return;
+    if (this.snap.load.loading || this.snap.sending || !this.isOpen(generation)) return;
     const seq = ++this.fetchSeq;
     try {
       const thread = await this.repo.conversation(this.waId);
       if (!this.isOpen(generation) || seq <= this.storedSeq) return;
       // A poll that succeeds while a failed load's error is shown brings the thread back.
-      if (this.snap.error === null && !threadChanged(this.snap.thread, thread)) return;
+      if (this.snap.load.error === null && !threadChanged(this.snap.load.data, thread)) return;
       this.storedSeq = seq;
-      this.update({ thread, error: null });
+      this.updateLoad({ data: thread, error: null });
       await this.markRead();
     } catch {
       // Polls are quiet; the next tick tries again.
@@ -170,15 +168,15 @@ export class ChatScreenState extends ChangeNotifier {
   }
 
   async toggleAi(): Promise<void> {
-    const held = this.snap.thread;
+    const held = this.snap.load.data;
     if (held === null || this.snap.aiBusy) return;
     const generation = this.generation;
     this.update({ aiBusy: true });
     try {
       const paused = await this.repo.setAiPaused(this.waId, !held.aiPaused);
       if (!this.isOpen(generation)) return;
-      const current = this.snap.thread ?? held;
-      this.update({ thread: new ChatThread({ ...current, aiPaused: paused }) });
+      const current = this.snap.load.data ?? held;
+      this.updateLoad({ data: new ChatThread({ ...current, aiPaused: paused }) });
     } catch (e) {
       if (this.isOpen(generation)) this.ui.showSnack(failureText(e));
     } finally {
@@ -204,7 +202,7 @@ export class ChatScreenState extends ChangeNotifier {
       committed = true;
       this.update({ sending: true });
       this.ui.showSnack(`Sending ${product.name}…`);
-      const thread = this.snap.thread;
+      const thread = this.snap.load.data;
       const withImage = await this.repo.sendProduct(thread?.phone ?? null, product.id, {
         customerName: thread?.name ?? this.displayName,
         waId: this.waId,
@@ -233,7 +231,7 @@ export class ChatScreenState extends ChangeNotifier {
     this.update({ sending: true });
     try {
       this.ui.showSnack('Creating payment link…');
-      const thread = this.snap.thread;
+      const thread = this.snap.load.data;
       await this.repo.sendPaymentLink({
         amountInr: draft.amount,
         customerName: thread?.name ?? this.displayName,
@@ -272,5 +270,9 @@ export class ChatScreenState extends ChangeNotifier {
   private update(patch: Partial<ChatSnapshot>): void {
     this.snap = { ...this.snap, ...patch };
     this.notifyListeners();
+  }
+
+  private updateLoad(patch: Partial<LoadState<ChatThread | null>>): void {
+    this.update({ load: { ...this.snap.load, ...patch } });
   }
 }

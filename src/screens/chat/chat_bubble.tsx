@@ -1,0 +1,36 @@
+import Box from '@mui/material/Box';
+import { AppColors } from '../../core/theme/app_theme';
+import type { ChatMessage } from '../../models/conversation';
+
+/** One message: ours on the right in the accent colour, theirs on the left in white. Always plain text. */
+export function ChatBubble({ message }: { message: ChatMessage }) {
+  const mine = message.fromMe;
+  return (
+    <Box
+      data-testid="chat-bubble"
+      data-from-me={mine || undefined}
+      sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', px: 1.5, py: 0.375 }}
+    >
+      <Box
+        sx={{
+          maxWidth: '78%',
+          px: 1.75,
+          py: 1.125,
+          borderRadius: '18px',
+          borderBottomRightRadius: mine ? '4px' : '18px',
+          borderBottomLeftRadius: mine ? '18px' : '4px',
+          background: mine ? AppColors.accent : AppColors.white,
+          color: mine ? AppColors.white : AppColors.ink,
+          border: mine ? 'none' : `1px solid ${AppColors.hairline}`,
+          boxShadow: mine ? 'none' : '0 1px 2px rgba(11, 11, 15, 0.04)',
+          fontSize: 15,
+          lineHeight: 1.4,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {message.body}
+      </Box>
+    </Box>
+  );
+}
