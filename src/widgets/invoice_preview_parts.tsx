@@ -1,0 +1,343 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { formatInrFull } from '../core/format';
+import {
+  invoiceAmount,
+  lineAmount,
+  paddedQuantity,
+  resolvedLines,
+  type InvoicePreviewData,
+} from './invoice_preview_data';
+
+// The sections the three invoice designs are built from.
+
+export const INK = '#16171B';
+const SLATE = '#3A3B40';
+// The grey of the paper invoice; darker than the app's own so small print keeps its contrast.
+export const GREY = '#5F6670';
+const HAIRLINE = '#EDEFF2';
+const PAPER = '#F7F7F5';
+
+export interface Shades {
+  readonly accent: string;
+  readonly dark: string;
+  readonly soft: string;
+  readonly ring: string;
+}
+
+export interface DesignProps {
+  readonly data: InvoicePreviewData;
+  readonly shades: Shades;
+}
+
+export function Gap({ h }: { h: number }) {
+  return <Box aria-hidden sx={{ height: h }} />;
+}
+
+export function Hairline() {
+  return <Box aria-hidden sx={{ height: '1px', bgcolor: HAIRLINE, width: '100%' }} />;
+}
+
+export function BrandRow({ data, compact = false }: { data: InvoicePreviewData; compact?: boolean }) {
+  const name = data.businessName;
+  const initial = (name.charAt(0) || 'B').toUpperCase();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', minWidth: 0 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 34,
+          height: 34,
+          flexShrink: 0,
+          borderRadius: '8px',
+          bgcolor: INK,
+          color: '#FFFFFF',
+          fontWeight: 800,
+          fontSize: 16,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        {initial}
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Box
+          sx={{
+            fontSize: 16,
+            fontWeight: 800,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {name === '' ? 'Your Business' : name}
+        </Box>
+        {!compact && data.businessAddress !== '' && (
+          <Box
+            sx={{
+              color: GREY,
+              fontSize: 10.5,
+              mt: '2px',
+              pr: '60px',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {data.businessAddress}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export function Label({ children, shades }: { children: ReactNode; shades: Shades }) {
+  return (
+    <Box
+      sx={{
+        color: shades.dark,
+        fontSize: 10,
+        fontWeight: 700,
+        letterSpacing: '0.6px',
+        textTransform: 'uppercase',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function CustomerAndFacts({ data, shades, label }: DesignProps & { label: string }) {
+  const extras = [
+    data.customerPhone,
+    data.customerGstin === '' ? '' : `GSTIN: ${data.customerGstin}`,
+    data.customerAddress,
+  ].filter((t) => t !== '');
+  const date = data.date ?? new Date();
+  return (
+    <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Label shades={shades}>{label}</Label>
+        <Box sx={{ fontSize: 15, fontWeight: 700, mt: '4px', overflowWrap: 'anywhere' }}>
+          {data.customerName === '' ? 'Customer' : data.customerName}
+        </Box>
+        {extras.map((t) => (
+          <Box key={t} sx={{ color: GREY, fontSize: 12, mt: '2px', overflowWrap: 'anywhere' }}>
+            {t}
+          </Box>
+        ))}
+      </Box>
+      <Box
+        sx={{ bgcolor: PAPER, borderRadius: '8px', px: '10px', py: '8px', flexShrink: 0, maxWidth: '52%' }}
+      >
+        <Fact label="Invoice No." value={data.invoiceNumber ?? 'INV-PREVIEW'} />
+        <Fact label="Status" value={data.status === 'paid' ? 'Paid' : 'Pending'} />
+        <Fact label="Invoice Date" value={format(date, 'dd MMM yyyy', { locale: enUS })} />
+      </Box>
+    </Box>
+  );
+}
+
+function Fact({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ textAlign: 'right', fontSize: 11, whiteSpace: 'nowrap', '& + &': { mt: '3px' } }}>
+      <Box component="span" sx={{ color: GREY }}>
+        {label}
+      </Box>
+      {'  '}
+      <Box component="span" sx={{ fontWeight: 700, whiteSpace: 'pre' }}>
+        {`  ${value}`}
+      </Box>
+    </Box>
+  );
+}
+
+const COLUMNS = '5fr 2fr 3fr 3fr';
+
+function ItemRow({
+  name,
+  quantity,
+  price,
+  total,
+}: {
+  name: string;
+  quantity: string;
+  price: string;
+  total: string;
+}) {
+  return (
+    <Box
+      role="row"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: COLUMNS,
+        alignItems: 'center',
+        py: '8px',
+        px: '8px',
+        fontSize: 11.5,
+      }}
+    >
+      <Box role="cell" sx={{ fontWeight: 500, overflowWrap: 'anywhere', pr: '6px' }}>
+        {name}
+      </Box>
+      <Box role="cell" sx={{ textAlign: 'center' }}>
+        {quantity}
+      </Box>
+      <Box role="cell" sx={{ textAlign: 'right' }}>
+        {price}
+      </Box>
+      <Box role="cell" sx={{ textAlign: 'right', fontWeight: 700 }}>
+        {total}
+      </Box>
+    </Box>
+  );
+}
+
+function rowsOf(data: InvoicePreviewData) {
+  return resolvedLines(data).map((line, i) => ({
+    key: i,
+    name: line.name === '' ? 'Item' : line.name,
+    quantity: paddedQuantity(line.quantity),
+    price: formatInrFull(line.unitPrice),
+    total: formatInrFull(lineAmount(line)),
+  }));
+}
+
+export function BoldTable({ data, shades }: DesignProps) {
+  const head = (text: string, bg: string, align: 'left' | 'center' | 'right') => (
+    <Box
+      role="columnheader"
+      sx={{
+        bgcolor: bg,
+        color: '#FFFFFF',
+        fontSize: 9.5,
+        fontWeight: 700,
+        letterSpacing: '0.4px',
+        textAlign: align,
+        px: '8px',
+        py: '8px',
+      }}
+    >
+      {text}
+    </Box>
+  );
+  return (
+    <Box role="table" aria-label="Items">
+      <Box role="row" sx={{ display: 'grid', gridTemplateColumns: COLUMNS }}>
+        {head('ITEM DESCRIPTION', INK, 'left')}
+        {head('QTY', SLATE, 'center')}
+        {head('PRICE', SLATE, 'right')}
+        {head('TOTAL', shades.accent, 'right')}
+      </Box>
+      {rowsOf(data).map((row) => (
+        <Box key={row.key} sx={{ borderBottom: `1px solid ${HAIRLINE}` }}>
+          <ItemRow {...row} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export function MinimalTable({ data }: { data: InvoicePreviewData }) {
+  const head = (text: string, align: 'left' | 'center' | 'right') => (
+    <Box
+      role="columnheader"
+      sx={{
+        color: GREY,
+        fontSize: 9.5,
+        fontWeight: 700,
+        letterSpacing: '0.6px',
+        textAlign: align,
+        px: '8px',
+        py: '8px',
+      }}
+    >
+      {text}
+    </Box>
+  );
+  const rows = rowsOf(data);
+  return (
+    <Box role="table" aria-label="Items">
+      <Box role="row" sx={{ display: 'grid', gridTemplateColumns: COLUMNS }}>
+        {head('DESCRIPTION', 'left')}
+        {head('QTY', 'center')}
+        {head('RATE', 'right')}
+        {head('AMOUNT', 'right')}
+      </Box>
+      <Hairline />
+      {rows.map((row, i) => (
+        <Box key={row.key} sx={{ borderBottom: i < rows.length - 1 ? `1px solid ${HAIRLINE}` : 'none' }}>
+          <ItemRow {...row} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export function TotalRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', py: '3px', fontSize: 12 }}>
+      <Box component="span" sx={{ color: GREY }}>
+        {label}
+      </Box>
+      <Box component="span" sx={{ fontWeight: 600 }}>
+        {value}
+      </Box>
+    </Box>
+  );
+}
+
+export function BoldTotals({ data, shades }: DesignProps) {
+  const amount = formatInrFull(invoiceAmount(data));
+  return (
+    <Box sx={{ ml: '40%' }}>
+      <TotalRow label="Sub total" value={amount} />
+      <TotalRow label="Tax" value="₹0" />
+      <TotalRow label="Discount" value="₹0" />
+      <Box
+        sx={{
+          mt: '8px',
+          bgcolor: INK,
+          borderRadius: '6px',
+          px: '12px',
+          py: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: '8px',
+        }}
+      >
+        <Box component="span" sx={{ color: '#FFFFFF', fontSize: 13, fontWeight: 700 }}>
+          Grand Total
+        </Box>
+        <Box component="span" sx={{ color: shades.accent, fontSize: 17, fontWeight: 800 }}>
+          {amount}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export function PaymentAndSignature({ data, shades }: DesignProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: '12px' }}>
+      <Box>
+        <Label shades={shades}>PAYMENT METHOD</Label>
+        <Box sx={{ color: GREY, fontSize: 12, mt: '4px' }}>
+          {data.status === 'paid' ? 'Paid online' : 'Payment pending'}
+        </Box>
+      </Box>
+      <Box sx={{ textAlign: 'center', minWidth: 120 }}>
+        <Box sx={{ fontStyle: 'italic', fontSize: 13, color: INK }}>
+          {data.businessName === '' ? 'Business' : data.businessName}
+        </Box>
+        <Box aria-hidden sx={{ width: 120, height: '1px', bgcolor: INK, mx: 'auto', my: '4px' }} />
+        <Box sx={{ color: GREY, fontSize: 10 }}>Authorised Sign</Box>
+      </Box>
+    </Box>
+  );
+}
