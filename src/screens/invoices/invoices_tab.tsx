@@ -1,13 +1,16 @@
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import { ComingSoonPage } from '../../widgets/coming_soon_page';
+import { lazy, Suspense } from 'react';
+import { AppLoading } from '../../widgets/app_loading';
+
+// The invoice pages are their own chunk, fetched when the tab is first shown.
+const InvoiceListPage = lazy(() =>
+  import('./invoice_list_page').then((m) => ({ default: m.InvoiceListPage })),
+);
 
 /** The owner's invoice list. */
 export function InvoicesTab() {
   return (
-    <ComingSoonPage
-      icon={DescriptionOutlined}
-      title="Invoices"
-      message="GST invoices, scanning and sharing arrive here soon."
-    />
+    <Suspense fallback={<AppLoading />}>
+      <InvoiceListPage />
+    </Suspense>
   );
 }
