@@ -1,13 +1,14 @@
-import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
-import { ComingSoonPage } from '../../widgets/coming_soon_page';
+import { lazy, Suspense } from 'react';
+import { AppLoading } from '../../widgets/app_loading';
+
+// The parties pages are their own chunk, fetched when the page is first shown.
+const PartyListPage = lazy(() => import('./party_list_page').then((m) => ({ default: m.PartyListPage })));
 
 /** Customers and suppliers with their ledgers. */
 export function PartiesScreen() {
   return (
-    <ComingSoonPage
-      icon={GroupsOutlined}
-      title="Parties"
-      message="Customers, suppliers and their ledgers arrive here soon."
-    />
+    <Suspense fallback={<AppLoading />}>
+      <PartyListPage />
+    </Suspense>
   );
 }

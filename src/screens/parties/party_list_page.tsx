@@ -1,0 +1,273 @@
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { ReadableWidth } from '../../core/adaptive';
+import { failureText } from '../../core/failure_text';
+import { useNavigator } from '../../core/navigator';
+import { showAppDialog, showSnackBar, type OverlayHandle } from '../../core/overlays';
+import { AppColors } from '../../core/theme/app_theme';
+import { useIsMounted } from '../../core/use_is_mounted';
+import { TarnParty } from '../../models/party';
+import { useRepository } from '../../providers/app_providers';
+import { AppLoading } from '../../widgets/app_loading';
+import { FinanceCard } from '../../widgets/finance_card';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { PartyLedgerScreen } from './party_ledger_screen';
+
+export const PARTY_FILTERS = [
+  { code: 'all', label: 'All' },
+  { code: 'customer', label: 'Customers' },
+  { code: 'vendor', label: 'Vendors' },
+] as const;
+
+interface NewParty {
+  readonly name: string;
+  readonly phone: string;
+  readonly type: string;
+}
+
+/** The party a filled add dialog saves; none for an empty name. */
+export function partyToSave(answer: NewParty): TarnParty | null {
+  const name = answer.name.trim();
+  if (name === '') return null;
+  return new TarnParty({
+    id: '',
+    name,
+    type: answer.type || 'customer',
+    phone: answer.phone.trim(),
+    email: '',
+    gstin: '',
+    address: '',
+    notes: '',
+  });
+}
+
+interface PartyLoad {
+  readonly loading: boolean;
+  readonly error: string | null;
+  readonly parties: readonly TarnParty[];
+}
+
+/** Customers and vendors: search, a type filter, adding one, and each one's ledger. */
+export function PartyListPage() {
+  const repo = useRepository();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState('all');
+  const [load, setLoad] = useState<PartyLoad>({ loading: true, error: null, parties: [] });
+  const [seq] = useState(() => ({ n: 0 }));
+
+  const reload = useCallback(
+    async (type: string = filter) => {
+      const mine = ++seq.n;
+      setLoad((l) => ({ ...l, loading: true, error: null }));
+      try {
+        const parties = await repo.parties(search.trim(), type === 'all' ? null : type);
+        if (isMounted() && mine === seq.n) setLoad({ loading: false, error: null, parties });
+      } catch (e) {
+        if (isMounted() && mine === seq.n) setLoad((l) => ({ ...l, loading: false, error: failureText(e) }));
+      }
+    },
+    [repo, search, filter, isMounted, seq],
+  );
+
+  // Typing alone does not search; only the start, refresh, submit, chips and a save do.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load only
+  useEffect(() => void reload(), []);
+
+  const addParty = async () => {
+    const answer = await showAppDialog<NewParty>((dialog) => <AddPartyDialog dialog={dialog} />, {
+      maxWidth: 400,
+    });
+    const party = answer === undefined ? null : partyToSave(answer);
+    if (party === null || !isMounted()) return;
+    try {
+      await repo.saveParty(party);
+      if (isMounted()) void reload();
+    } catch (e) {
+      if (isMounted()) showSnackBar(failureText(e));
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ReadableWidth maxWidth={760}>
+        <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 1.5, alignItems: 'center' }}>
+          <TextField
+            size="small"
+            fullWidth
+            placeholder="Search parties"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void reload();
+            }}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Search parties', enterKeyHint: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchRounded fontSize="small" />
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton aria-label="Search" size="small" onClick={() => void reload()} edge="end">
+                      <RefreshRounded fontSize="small" />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Tooltip title="Add party">
+            <IconButton
+              aria-label="Add party"
+              onClick={() => void addParty()}
+              sx={{
+                bgcolor: AppColors.accent,
+                color: AppColors.white,
+                '&:hover': { bgcolor: AppColors.accentPressed },
+              }}
+            >
+              <AddRounded />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Box role="group" aria-label="Party type" sx={{ display: 'flex', gap: 1, px: 2, py: 1.25 }}>
+          {PARTY_FILTERS.map(({ code, label }) => (
+            <Chip
+              key={code}
+              label={label}
+              clickable
+              aria-pressed={filter === code}
+              color={filter === code ? 'primary' : 'default'}
+              onClick={() => {
+                setFilter(code);
+                void reload(code);
+              }}
+              sx={{ fontWeight: filter === code ? 800 : 600 }}
+            />
+          ))}
+        </Box>
+      </ReadableWidth>
+      {load.loading ? (
+        <AppLoading />
+      ) : load.error !== null ? (
+        <Box sx={{ p: 4, textAlign: 'center' }}>
+          <Typography>{load.error}</Typography>
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={() => reload()} label="Parties">
+          <ReadableWidth maxWidth={760}>
+            {load.parties.length === 0 ? (
+              <Typography sx={{ color: 'text.secondary', textAlign: 'center', pt: '120px' }}>
+                No parties yet
+              </Typography>
+            ) : (
+              <Box
+                component="ul"
+                aria-label="Party list"
+                sx={{ listStyle: 'none', m: 0, px: 2, pb: 3, display: 'grid', gap: 1 }}
+              >
+                {load.parties.map((party, i) => (
+                  <li key={`${party.id} ${i}`}>
+                    <PartyCard
+                      party={party}
+                      onOpen={() =>
+                        void navigator.push(<PartyLedgerScreen partyId={party.id} partyName={party.name} />)
+                      }
+                    />
+                  </li>
+                ))}
+              </Box>
+            )}
+          </ReadableWidth>
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+}
+
+function PartyCard({ party, onOpen }: { party: TarnParty; onOpen: () => void }) {
+  const initial = (party.name.charAt(0) || 'P').toUpperCase();
+  const kind = party.isVendor ? 'Vendor' : 'Customer';
+  return (
+    <FinanceCard onTap={onOpen} padding={14}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: alpha(AppColors.accent, 0.12),
+            color: '#C2410C',
+            fontWeight: 800,
+          }}
+        >
+          {initial}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }} noWrap>
+            {party.name}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+            {party.phone === '' ? kind : `${kind} · ${party.phone}`}
+          </Typography>
+        </Box>
+        <ChevronRightRounded sx={{ color: AppColors.muted }} aria-hidden />
+      </Box>
+    </FinanceCard>
+  );
+}
+
+function AddPartyDialog({ dialog }: { dialog: OverlayHandle<NewParty> }) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [type, setType] = useState('customer');
+  return (
+    <>
+      <DialogTitle>Add party</DialogTitle>
+      <DialogContent sx={{ display: 'grid', gap: 1.5, pt: '8px !important' }}>
+        <TextField autoFocus label="Name" value={name} onChange={(e) => setName(e.target.value)} />
+        <TextField
+          label="Phone"
+          value={phone}
+          onChange={(e) => setPhone(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'tel' } }}
+        />
+        <TextField select label="Type" value={type} onChange={(e) => setType(e.target.value || 'customer')}>
+          <MenuItem value="customer">Customer</MenuItem>
+          <MenuItem value="vendor">Vendor</MenuItem>
+        </TextField>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => dialog.close()} sx={{ color: AppColors.muted }}>
+          Cancel
+        </Button>
+        <Button onClick={() => dialog.close({ name, phone, type })} sx={{ fontWeight: 800 }}>
+          Save
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
