@@ -26,6 +26,7 @@ import {
   KITCHEN_AGE_TICK_MS,
   KITCHEN_POLL_MS,
   kitchenSignature,
+  ticketTitle,
 } from './pos_rules';
 
 const FILTERS = ['active', 'new', 'preparing', 'ready'] as const;
@@ -239,12 +240,13 @@ function TicketCard({
   const color = STATUS_COLOR[ticket.status] ?? AppColors.ink;
   const age = ageMark(ticket);
   const advance = ADVANCE_LABEL[ticket.status];
+  const title = ticketTitle(ticket);
   return (
     <FinanceCard sx={{ mb: '10px' }}>
-      <Box role="article" aria-label={`Ticket ${ticket.title}`}>
+      <Box role="article" aria-label={`Ticket ${title}`}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ px: 1, py: 0.25, borderRadius: 99, backgroundColor: alpha(color, 0.12) }}>
-            <Typography sx={{ fontWeight: 800, color, fontSize: 13 }}>{ticket.title}</Typography>
+            <Typography sx={{ fontWeight: 800, color, fontSize: 13 }}>{title}</Typography>
           </Box>
           <Typography sx={{ color, fontWeight: 700, fontSize: 13 }}>{ticket.statusLabel}</Typography>
           <Box sx={{ flex: 1 }} />

@@ -1,4 +1,5 @@
-import type { KitchenTicket, PosOverview, PosTable } from '../../models/pos_models';
+import type { KitchenTicket, PosBillItem, PosOverview, PosTable } from '../../models/pos_models';
+import type { PosBillRequest } from '../../services/pos_ops';
 
 /** How often the hub asks for the floor again. */
 export const POS_HUB_POLL_MS = 15_000;
@@ -20,7 +21,7 @@ export function floorSignature(overview: PosOverview, tables: readonly PosTable[
   return text;
 }
 
-/** The party letter a split opens: the first letter after the table's own not yet used there; null when all are used. */
+/** The party letter a split opens: the first letter from B not yet used at the table; null when all are used. */
 export function nextPartyKey(table: PosTable): string | null {
   const used = new Set(table.parties.map((p) => (p.partyKey === '' ? 'A' : p.partyKey.toUpperCase())));
   used.add(table.partyKey === '' ? 'A' : table.partyKey.toUpperCase());
@@ -71,12 +72,50 @@ export const ADVANCE_LABEL: Record<string, string> = {
   ready: 'Served',
 };
 
-/** What a counter bill records: narrow windows ask the method, wide ones choose it and the channel. */
-export function counterBillChoice(
-  wide: boolean,
-  chosen: { method: string; channel: string },
-  asked: string | undefined,
-): { method: string; channel: string } {
-  if (wide) return chosen;
-  return { method: asked ?? 'cash', channel: 'takeaway' };
+/** A ticket's heading on the board: the takeaway table "TA" reads as takeaway, not as a table. */
+export function ticketTitle(ticket: KitchenTicket): string {
+  return ticket.tableNo.trim().toUpperCase() === 'TA' ? 'Takeaway' : ticket.title;
+}
+
+export interface CounterBillDraft {
+  /** The two-pane layout, where the cashier chose the method and channel in the checkout pane. */
+  readonly wide: boolean;
+  readonly chosen: { readonly method: string; readonly channel: string };
+  /** What the method picker gave on narrower windows. */
+  readonly asked: string | undefined;
+  readonly lines: readonly PosBillItem[];
+  readonly name: string;
+  readonly phone: string;
+  readonly staffId: string | null;
+  readonly staffName: string;
+}
+
+/** What a counter bill records: wide windows send the pane's choices, narrow ones the asked method as takeaway. */
+export function counterBillRequest(draft: CounterBillDraft): PosBillRequest {
+  const method = draft.wide ? draft.chosen.method : (draft.asked ?? 'cash');
+  return {
+    channel: draft.wide ? draft.chosen.channel : 'takeaway',
+    customerName: draft.name.trim(),
+    customerPhone: draft.phone.trim(),
+    lines: draft.lines,
+    paymentMethod: method,
+    staffId: draft.staffId,
+    staffName: draft.staffName,
+  };
+}
+
+/** One client request id per bill as sent: a retry of the same bill keeps it, any change makes a new one. */
+export function counterBillRequestId(
+  previous: { readonly key: string; readonly id: string },
+  request: PosBillRequest,
+  now: number,
+): { key: string; id: string } {
+  const key = JSON.stringify([
+    request.channel,
+    request.paymentMethod,
+    request.customerName,
+    request.customerPhone,
+    request.lines.map((l) => [l.productId, l.name, l.price, l.qty]),
+  ]);
+  return key === previous.key ? { key, id: previous.id } : { key, id: `app_${now}` };
 }

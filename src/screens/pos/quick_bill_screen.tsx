@@ -18,7 +18,7 @@ import { CartController, linesTotal } from '../../widgets/pos/cart_controller';
 import { PosMenuBrowser } from '../../widgets/pos/pos_menu_browser';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { PosPage } from './pos_page';
-import { counterBillChoice } from './pos_rules';
+import { counterBillRequest, counterBillRequestId } from './pos_rules';
 
 /** The counter bill: a cart charged at once, without a table or a kitchen round. */
 export function QuickBillScreen({ menu }: { menu: readonly PosMenuItem[] }) {
@@ -34,7 +34,7 @@ export function QuickBillScreen({ menu }: { menu: readonly PosMenuItem[] }) {
   const [method, setMethod] = useState('cash');
   const [channel, setChannel] = useState('takeaway');
   const [busy, setBusy] = useState(false);
-  // One id per cart: a retry after a lost reply finds the bill the first try made.
+  // One id per bill as sent: a retry after a lost reply finds the bill the first try made.
   const request = useRef({ key: '', id: '' });
   useEffect(() => () => cart.dispose(), [cart]);
   useListenable(cart);
@@ -46,21 +46,20 @@ export function QuickBillScreen({ menu }: { menu: readonly PosMenuItem[] }) {
     if (lines.length === 0) return showSnackBar('Add at least one item');
     const asked = twoPane ? undefined : await pickPaymentMethod(`Charge ${formatInrFull(total)}`);
     if (!isMounted() || (!twoPane && asked === undefined)) return;
-    const choice = counterBillChoice(twoPane, { method, channel }, asked);
-    const key = `${cart.changeVersion}|${choice.method}|${choice.channel}|${name.trim()}|${phone.trim()}`;
-    if (request.current.key !== key) request.current = { key, id: `app_${Date.now()}` };
+    const draft = counterBillRequest({
+      wide: twoPane,
+      chosen: { method, channel },
+      asked,
+      lines: lines.map((l) => l.line),
+      name,
+      phone,
+      staffId: floor.staffId,
+      staffName: floor.staffName,
+    });
+    request.current = counterBillRequestId(request.current, draft, Date.now());
     setBusy(true);
     try {
-      const bill = await repo.createPosBill({
-        channel: choice.channel,
-        customerName: name.trim(),
-        customerPhone: phone.trim(),
-        lines: lines.map((l) => l.line),
-        paymentMethod: choice.method,
-        staffId: floor.staffId,
-        staffName: floor.staffName,
-        clientRequestId: request.current.id,
-      });
+      const bill = await repo.createPosBill({ ...draft, clientRequestId: request.current.id });
       if (!isMounted()) return;
       showSnackBar(`Bill ${bill.billNo} · ${formatInrFull(bill.total)}`, { success: true });
       navigator.pop(true);
