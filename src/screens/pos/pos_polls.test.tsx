@@ -1,0 +1,113 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler, type ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { NavigatorHost } from '../../core/navigator';
+import { AppOverlayHosts } from '../../core/overlays';
+import { AppTheme } from '../../core/theme/app_theme';
+import { AppObjects, AppProviders } from '../../providers/app_providers';
+import { FakeServer } from '../../testing/fake_server';
+import { KitchenBoardPage } from './kitchen_board_page';
+import { PosHubPage } from './pos_hub_page';
+import { KITCHEN_POLL_MS, POS_HUB_POLL_MS } from './pos_rules';
+
+let server: FakeServer;
+beforeAll(async () => {
+  server = await FakeServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('tarn_base_url', server.origin);
+  localStorage.setItem('tarn_token', 'owner-bearer');
+  server.reset();
+  // Only the page's intervals are driven by hand; the requests run on real time.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+afterEach(() => vi.useRealTimers());
+
+/** Renders a page in the real providers and counts the commits of its tree. */
+async function renderCounted(page: ReactNode) {
+  const objects = new AppObjects();
+  await objects.repository.init();
+  const commits = { count: 0 };
+  render(
+    <AppProviders objects={objects}>
+      <ThemeProvider theme={AppTheme.light}>
+        <NavigatorHost>
+          <Profiler id="page" onRender={() => (commits.count += 1)}>
+            {page}
+          </Profiler>
+        </NavigatorHost>
+        <AppOverlayHosts />
+      </ThemeProvider>
+    </AppProviders>,
+  );
+  return commits;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Fires one poll and waits until its requests were answered and their replies had time to land.
+ * (Testing Library's waitFor polls with setInterval, which is faked here, so this waits on its own.)
+ */
+async function poll(ms: number, requests: number) {
+  const before = server.requests.length;
+  act(() => vi.advanceTimersByTime(ms));
+  for (let i = 0; i < 100 && server.requests.length < before + requests; i++) await pause(20);
+  expect(server.requests.length).toBe(before + requests);
+  await act(() => pause(150));
+}
+
+describe('quiet polls', () => {
+  it('the hub redraws nothing when the floor came back the same, and redraws when a total moved', async () => {
+    let unpaid = 450;
+    const tables = () => ({
+      tables: [
+        { no: 1, occupied: false },
+        { no: 2, occupied: true, openBill: { unpaidTotal: unpaid, guestName: 'Ravi', rounds: 2 } },
+      ],
+    });
+    server.routes({
+      'GET /api/tarn/pos/overview': { body: { menu: [], onlineOrders: [], kitchenOpen: 1 } },
+      'GET /api/tarn/pos/tables': () => ({ body: tables() }),
+    });
+    const commits = await renderCounted(<PosHubPage />);
+    expect(await screen.findByRole('group', { name: 'Table 2, open' })).toHaveTextContent('₹ 450');
+    const settled = commits.count;
+
+    await poll(POS_HUB_POLL_MS, 2);
+    await poll(POS_HUB_POLL_MS, 2);
+    expect(commits.count).toBe(settled);
+
+    unpaid = 450.5;
+    await poll(POS_HUB_POLL_MS, 2);
+    expect(commits.count).toBeGreaterThan(settled);
+  });
+
+  it('the kitchen board redraws nothing when the tickets came back the same, and redraws on a new status', async () => {
+    let status = 'new';
+    const ticket = () => ({
+      id: 't1',
+      status,
+      tableNo: '4',
+      createdAt: new Date().toISOString(),
+      updatedAt: status === 'new' ? '2025-03-10T12:00:00Z' : '2025-03-10T12:01:00Z',
+      items: [{ name: 'Dal', qty: 2 }],
+    });
+    server.routes({ 'GET /api/tarn/pos/kitchen': () => ({ body: { tickets: [ticket()] } }) });
+    const commits = await renderCounted(<KitchenBoardPage embedded />);
+    expect(await screen.findByRole('article', { name: 'Ticket T4' })).toHaveTextContent('Start cook');
+    const settled = commits.count;
+
+    await poll(KITCHEN_POLL_MS, 1);
+    await poll(KITCHEN_POLL_MS, 1);
+    expect(commits.count).toBe(settled);
+
+    status = 'preparing';
+    await poll(KITCHEN_POLL_MS, 1);
+    expect(commits.count).toBeGreaterThan(settled);
+    expect(screen.getByRole('article', { name: 'Ticket T4' })).toHaveTextContent('Mark ready');
+  });
+});
