@@ -49,10 +49,10 @@ async function titlesOfOnePoll(center: NotificationCenter): Promise<string[]> {
 
 describe('stand-in feeds the shell polls', () => {
   it.each([
-    ['smb@velmor.test', 5, 2],
+    ['smb@velmor.test', 6, 2],
     ['restaurant@velmor.test', 4, 2],
     ['agency@velmor.test', 2, 0],
-    ['warehouse@velmor.test', 3, 1],
+    ['warehouse@velmor.test', 6, 2],
     ['salon@velmor.test', 3, 2],
     ['demo@velmor.test', 3, 1],
   ])(

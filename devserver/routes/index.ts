@@ -10,6 +10,7 @@ import * as parties from './parties';
 import * as pos from './pos';
 import * as salon from './salon';
 import * as whatsapp from './whatsapp';
+import * as wms from './wms';
 
 /** Every area's endpoints; each module keeps its own state and seed. */
 export function registerRoutes(api: Router): void {
@@ -25,6 +26,7 @@ export function registerRoutes(api: Router): void {
     invoices,
     parties,
     gst,
+    wms,
   ])
     area.register(api);
 }
