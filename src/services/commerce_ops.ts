@@ -1,5 +1,6 @@
 import { currentDay, currentMonth } from '../core/dates';
 import {
+  ownValue,
   readDouble,
   readInt,
   readMapOrNull,
@@ -124,8 +125,18 @@ export class CommerceOps {
     return barcodeItem(reply, wanted);
   }
 
-  async saveCatalog(items: readonly InventoryItem[]): Promise<void> {
-    await this.api.put(tarnPath('commerce'), { catalog: items.map((item) => item.toJson()) });
+  /**
+   * The catalogue as the server stored it (with the ids it gave new products) when the reply carries
+   * one, else null. The save itself succeeded either way, so an unreadable catalogue is also null.
+   */
+  async saveCatalog(items: readonly InventoryItem[]): Promise<InventoryItem[] | null> {
+    const reply = await this.api.put(tarnPath('commerce'), { catalog: items.map((item) => item.toJson()) });
+    if (!Array.isArray(ownValue(reply, 'catalog'))) return null;
+    try {
+      return rowsOf(reply, 'catalog', (row) => InventoryItem.fromJson(row));
+    } catch {
+      return null;
+    }
   }
 
   async createCommercePaymentLink(link: PaymentLinkRequest): Promise<PaymentLink> {
