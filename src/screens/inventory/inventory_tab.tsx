@@ -1,13 +1,13 @@
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import { ComingSoonPage } from '../../widgets/coming_soon_page';
+import { lazy, Suspense } from 'react';
+import { AppLoading } from '../../widgets/app_loading';
 
-/** The catalogue and stock page. */
+const InventoryPage = lazy(() => import('./inventory_page').then((m) => ({ default: m.InventoryPage })));
+
+/** The catalogue and stock page, fetched as its own chunk when first opened. */
 export function InventoryTab() {
   return (
-    <ComingSoonPage
-      icon={Inventory2Outlined}
-      title="Catalogue & stock"
-      message="Products, prices and stock levels arrive here soon."
-    />
+    <Suspense fallback={<AppLoading message="Opening catalogue…" />}>
+      <InventoryPage />
+    </Suspense>
   );
 }

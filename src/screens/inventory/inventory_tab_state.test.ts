@@ -56,7 +56,8 @@ function fakeUi(overrides: Partial<InventoryUi> = {}) {
 
 async function loaded(server = fakeServer(), ui = fakeUi()) {
   const page = new InventoryTabState(server.repo, ui.ui);
-  await page.load();
+  page.open();
+  await vi.waitFor(() => expect(page.snapshot.loading).toBe(false));
   return { page, server, ui, item: (i: number) => page.snapshot.items[i]! };
 }
 

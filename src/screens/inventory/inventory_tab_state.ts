@@ -50,6 +50,7 @@ export class InventoryTabState extends ChangeNotifier {
     error: null,
   };
 
+  private active = false;
   private loadSeq = 0;
   // Figures of each stored product as last loaded, to find the user's edits again after a reload.
   private loaded = new Map<string, Figures>();
@@ -64,8 +65,22 @@ export class InventoryTabState extends ChangeNotifier {
     super();
   }
 
+  /** The page is shown: load it. Replies that arrive after `close` are dropped. */
+  open(): void {
+    this.active = true;
+    void this.load();
+  }
+
+  close(): void {
+    this.active = false;
+  }
+
+  private get closed(): boolean {
+    return !this.active;
+  }
+
   private set(patch: Partial<InventorySnapshot>): void {
-    if (this.isDisposed) return;
+    if (this.closed) return;
     this.snapshot = { ...this.snapshot, ...patch };
     this.notifyListeners();
   }
@@ -82,13 +97,13 @@ export class InventoryTabState extends ChangeNotifier {
     else this.set({ loading: true, error: null });
     try {
       const { catalog, summary } = await this.repo.inventory();
-      if (this.isDisposed || mine !== this.loadSeq) return false;
+      if (this.closed || mine !== this.loadSeq) return false;
       const items = catalog.map((item) => item.copy());
       this.take(items);
       this.set({ items, summary, loading: false, refreshing: false, error: null });
       return true;
     } catch (e) {
-      if (this.isDisposed || mine !== this.loadSeq) return false;
+      if (this.closed || mine !== this.loadSeq) return false;
       const text = failureText(e);
       this.set({ error: text, loading: false, refreshing: false });
       if (silent && this.snapshot.items.length > 0) this.ui.snack(text);
@@ -107,10 +122,10 @@ export class InventoryTabState extends ChangeNotifier {
       try {
         saved = await this.repo.saveCatalog(sent);
       } catch (e) {
-        if (!this.isDisposed) this.ui.snack(failureText(e));
+        if (!this.closed) this.ui.snack(failureText(e));
         return;
       }
-      if (this.isDisposed) return;
+      if (this.closed) return;
       this.ui.snack(successMessage);
       if (saved !== null) {
         const items = saved.map((item) => item.copy());
@@ -146,7 +161,7 @@ export class InventoryTabState extends ChangeNotifier {
   async editItem(item: InventoryItem): Promise<void> {
     if (this.snapshot.saving) return;
     const result = await this.ui.editSheet(item);
-    if (result === undefined || this.isDisposed) return;
+    if (result === undefined || this.closed) return;
     const edited = withFigures(item, result);
     this.set({ items: this.snapshot.items.map((i) => (i === item ? edited : i)) });
     await this.persistCatalog(updatedMessage(item.name));
@@ -155,7 +170,7 @@ export class InventoryTabState extends ChangeNotifier {
   async scanAndAdd(): Promise<void> {
     if (this.snapshot.saving) return;
     const code = await this.ui.readBarcode();
-    if (code === undefined || code === '' || this.isDisposed) return;
+    if (code === undefined || code === '' || this.closed) return;
     const match = productForCode(this.snapshot.items, code);
     if (match !== undefined) {
       this.ui.snack(foundMessage(match.name));
@@ -167,7 +182,7 @@ export class InventoryTabState extends ChangeNotifier {
 
   async showNewProductSheet(barcode: string): Promise<void> {
     const draft = await this.ui.newProductSheet(barcode);
-    if (draft === undefined || this.isDisposed) return;
+    if (draft === undefined || this.closed) return;
     this.set({ items: [...this.snapshot.items, newProductItem(draft, barcode)] });
     await this.persistCatalog(addedMessage(draft.name));
   }
@@ -178,13 +193,13 @@ export class InventoryTabState extends ChangeNotifier {
       return;
     }
     const phone = await this.ui.sendDialog(item.name, item.hasImage);
-    if (phone === undefined || phone === '' || this.isDisposed) return;
+    if (phone === undefined || phone === '' || this.closed) return;
     this.ui.snack('Sending…');
     try {
       const withImage = await this.repo.sendProduct(phone, item.id);
-      if (!this.isDisposed) this.ui.snack(sentMessage(item.name, withImage), true);
+      if (!this.closed) this.ui.snack(sentMessage(item.name, withImage), true);
     } catch (e) {
-      if (!this.isDisposed) this.ui.snack(failureText(e));
+      if (!this.closed) this.ui.snack(failureText(e));
     }
   }
 }
