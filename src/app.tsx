@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import type { ChangeNotifier } from './core/change_notifier';
 import { NavigatorHost } from './core/navigator';
+import { useListenable } from './core/use_listenable';
 import { AppOverlayHosts } from './core/overlays';
 import { AppTheme } from './core/theme/app_theme';
 import { useIsMounted } from './core/use_is_mounted';
@@ -19,18 +19,6 @@ import { KeyedCrossFade } from './widgets/keyed_cross_fade';
 
 /** The cross-fade between first screens. */
 export const FIRST_SCREEN_FADE_MS = 500;
-
-const noSubscription = () => () => {};
-
-/** Re-renders on `notifier`'s changes once there is one; nothing is created or watched before that. */
-function useWatched(notifier: ChangeNotifier | null): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => (notifier ? notifier.addListener(onChange) : noSubscription()),
-    [notifier],
-  );
-  const version = useCallback(() => notifier?.changeVersion ?? -1, [notifier]);
-  useSyncExternalStore(subscribe, version, version);
-}
 
 /**
  * Runs the start-up work behind the splash, then shows the first screen the sign-in and desk state
@@ -59,8 +47,8 @@ export function AppBootstrap() {
   // The controllers exist once start-up has run; the splash before that watches nothing.
   const auth = entered ? objects.authController : null;
   const floor = entered ? objects.floorController : null;
-  useWatched(auth);
-  useWatched(floor);
+  useListenable(auth);
+  useListenable(floor);
 
   const enter = useCallback(() => setEntered(true), []);
   const finishOnboarding = useCallback(async () => {

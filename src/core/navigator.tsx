@@ -5,148 +5,18 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { backStack, type BackLayerHandle } from './back_stack';
+import { SnapshotStore } from './snapshot_store';
+import { useListenable } from './use_listenable';
+import { AppColors } from './theme/app_theme';
 import {
-  AppColors,
   pageTransitionNow,
   pageTransitionSpec,
   prefersReducedMotion,
   type PageTransitionKind,
-} from './theme/app_theme';
-
-// Browser history for pushed pages, dialogs and sheets: each open layer owns one history entry, so the
-// browser's back button and Android's back gesture close the topmost layer. Entries carry their depth;
-// a popstate that lands below a layer's entry dismisses that layer with no result.
-
-const DEPTH_KEY = 'velmorBackDepth';
-
-/** Lowest stacking level of pages and modal overlays; each newer layer sits one above the highest. */
-export const BACK_LAYER_BASE_Z = 1200;
-
-/** One open layer as its owner sees it. */
-export interface BackLayerHandle {
-  /** Stacking level for the layer's element, above every layer opened before it. */
-  readonly zIndex: number;
-  /** Closes the layer from code (a result, a button); the browser's entry goes with it. No-op once gone. */
-  close(): void;
-}
-
-interface Layer {
-  readonly onBack: () => void;
-  readonly zIndex: number;
-  hasEntry: boolean;
-  alive: boolean;
-}
-
-function depthOf(state: unknown): number {
-  if (state !== null && typeof state === 'object' && DEPTH_KEY in state) {
-    const depth = (state as Record<string, unknown>)[DEPTH_KEY];
-    if (typeof depth === 'number' && Number.isInteger(depth) && depth >= 0) return depth;
-  }
-  return 0;
-}
-
-class BackStack {
-  private layers: Layer[] = [];
-  private base = 0;
-  private depth = 0;
-  private traversing = false;
-  private listening = false;
-  private hosts = 0;
-
-  private readonly onPopState = (event: PopStateEvent): void => {
-    const newDepth = depthOf(event.state);
-    this.traversing = false;
-    if (newDepth < this.base) this.base = newDepth;
-    this.depth = newDepth;
-    const keep = newDepth - this.base;
-    const withEntry = this.layers.filter((l) => l.hasEntry).length;
-    if (keep < withEntry) {
-      const passed = this.layers.splice(keep);
-      for (const layer of passed.reverse()) {
-        if (!layer.alive) continue;
-        layer.alive = false;
-        layer.onBack();
-      }
-    }
-    this.sync();
-  };
-
-  /** Opens a layer; `onBack` runs when the user goes back past it (never after `close`). */
-  open(onBack: () => void): BackLayerHandle {
-    if (this.layers.length === 0 && !this.traversing) {
-      this.depth = depthOf(window.history.state);
-      this.base = this.depth;
-    }
-    const top = this.layers.reduce((z, l) => Math.max(z, l.zIndex), BACK_LAYER_BASE_Z - 1);
-    const layer: Layer = { onBack, zIndex: top + 1, hasEntry: false, alive: true };
-    this.layers.push(layer);
-    this.sync();
-    return { zIndex: layer.zIndex, close: () => this.close(layer) };
-  }
-
-  /** Registers a host of layers; when the last host goes (app teardown, tests), every layer is dropped
-   * without touching history, whose entries then count as the app's starting point. */
-  attachHost(): () => void {
-    this.hosts += 1;
-    return () => {
-      this.hosts -= 1;
-      if (this.hosts > 0) return;
-      this.layers = [];
-      this.base = this.depth;
-      if (!this.traversing) this.stopListening();
-    };
-  }
-
-  private close(layer: Layer): void {
-    if (!layer.alive) return;
-    layer.alive = false;
-    if (!layer.hasEntry) {
-      this.layers = this.layers.filter((l) => l !== layer);
-    }
-    // A closed layer under open ones keeps its entry until the ones above it go too.
-    while (this.layers.length > 0 && !this.layers[this.layers.length - 1]!.alive) this.layers.pop();
-    this.sync();
-  }
-
-  private sync(): void {
-    if (this.traversing) return;
-    const target = this.base + this.layers.length;
-    if (this.depth > target) {
-      this.startListening();
-      this.traversing = true;
-      window.history.go(target - this.depth);
-      return;
-    }
-    for (const layer of this.layers) {
-      if (layer.hasEntry) continue;
-      this.depth += 1;
-      const state: unknown = window.history.state;
-      const base = state !== null && typeof state === 'object' ? state : {};
-      window.history.pushState({ ...base, [DEPTH_KEY]: this.depth }, '');
-      layer.hasEntry = true;
-    }
-    if (this.layers.length > 0) this.startListening();
-    else this.stopListening();
-  }
-
-  private startListening(): void {
-    if (this.listening) return;
-    this.listening = true;
-    window.addEventListener('popstate', this.onPopState);
-  }
-
-  private stopListening(): void {
-    if (!this.listening) return;
-    this.listening = false;
-    window.removeEventListener('popstate', this.onPopState);
-  }
-}
-
-/** The app's one history-backed layer stack, shared by the navigator and the overlay hosts. */
-export const backStack = new BackStack();
+} from './theme/page_transitions';
 
 /** How a page is pushed. */
 export interface PushOptions {
@@ -179,18 +49,11 @@ interface PageInternals {
 }
 
 class PageStack {
-  private entries: readonly PageEntry[] = [];
+  /** The pages drawn, bottom first. */
+  readonly entries = new SnapshotStore<readonly PageEntry[]>([]);
   private readonly internals = new Map<number, PageInternals>();
-  private readonly listeners = new Set<() => void>();
   private nextId = 1;
   hosts = 0;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): readonly PageEntry[] => this.entries;
 
   push<T>(node: ReactNode, options?: PushOptions): Promise<T | undefined> {
     if (this.hosts === 0) return Promise.resolve(undefined);
@@ -204,20 +67,20 @@ class PageStack {
         timer: undefined,
       };
       this.internals.set(id, internals);
-      this.replace([...this.entries, { id, node, transition, zIndex: layer.zIndex, phase: 'entering' }]);
+      this.entries.set([...this.current, { id, node, transition, zIndex: layer.zIndex, phase: 'entering' }]);
       internals.timer = setTimeout(() => this.setPhase(id, 'shown'), transitionMs());
     });
   }
 
   /** Pops page `id`, or the topmost page still shown when `id` is undefined. */
   pop(id: number | undefined, result: unknown): void {
-    const target = id ?? [...this.entries].reverse().find((e) => e.phase !== 'leaving')?.id;
+    const target = id ?? [...this.current].reverse().find((e) => e.phase !== 'leaving')?.id;
     if (target !== undefined) this.finish(target, result, true);
   }
 
   /** Closes every page still shown, topmost first, each with no result. */
   popAll(): void {
-    for (const entry of [...this.entries].reverse()) {
+    for (const entry of [...this.current].reverse()) {
       if (entry.phase !== 'leaving') this.finish(entry.id, undefined, true);
     }
   }
@@ -229,11 +92,11 @@ class PageStack {
       internals.resolve(undefined);
     }
     this.internals.clear();
-    this.replace([]);
+    this.entries.set([]);
   }
 
   private finish(id: number, result: unknown, closeLayer: boolean): void {
-    const entry = this.entries.find((e) => e.id === id);
+    const entry = this.current.find((e) => e.id === id);
     const internals = this.internals.get(id);
     if (!entry || !internals || entry.phase === 'leaving') return;
     clearTimeout(internals.timer);
@@ -242,17 +105,16 @@ class PageStack {
     this.setPhase(id, 'leaving');
     internals.timer = setTimeout(() => {
       this.internals.delete(id);
-      this.replace(this.entries.filter((e) => e.id !== id));
+      this.entries.set(this.current.filter((e) => e.id !== id));
     }, transitionMs());
   }
 
   private setPhase(id: number, phase: Phase): void {
-    this.replace(this.entries.map((e) => (e.id === id ? { ...e, phase } : e)));
+    this.entries.set(this.current.map((e) => (e.id === id ? { ...e, phase } : e)));
   }
 
-  private replace(entries: readonly PageEntry[]): void {
-    this.entries = entries;
-    for (const listener of [...this.listeners]) listener();
+  private get current(): readonly PageEntry[] {
+    return this.entries.getSnapshot();
   }
 }
 
@@ -350,7 +212,7 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }) {
  * it, is inert while covered and hidden once a page has fully entered. Mount it once, under the theme.
  */
 export function NavigatorHost({ children }: { children: ReactNode }) {
-  const entries = useSyncExternalStore(pageStack.subscribe, pageStack.snapshot, pageStack.snapshot);
+  const entries = useListenable(pageStack.entries);
 
   useEffect(() => {
     pageStack.hosts += 1;

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
+import { SnapshotStore } from './snapshot_store';
 import { useListenable } from './use_listenable';
 
 class Counter extends ChangeNotifier {
@@ -19,10 +20,10 @@ function BumpOnMount({ counter }: { counter: Counter }) {
 }
 
 function CounterView({ counter, bumpOnMount = false }: { counter: Counter; bumpOnMount?: boolean }) {
-  const c = useListenable(counter);
+  useListenable(counter);
   return (
     <>
-      <p>count {c.value}</p>
+      <p>count {counter.value}</p>
       {bumpOnMount && <BumpOnMount counter={counter} />}
     </>
   );
@@ -61,5 +62,43 @@ describe('useListenable', () => {
     counter.dispose();
     counter.bump();
     expect(seen).toEqual(['once', 'always', 'always']);
+  });
+});
+
+function NameView({ store, renders }: { store: SnapshotStore<{ name: string }> | null; renders: string[] }) {
+  const value = useListenable(store);
+  renders.push(value?.name ?? 'none');
+  return <p>name {value?.name ?? 'none'}</p>;
+}
+
+describe('useListenable over a store', () => {
+  it('renders each new snapshot, and setting the value already held renders nothing', () => {
+    const store = new SnapshotStore({ name: 'Asha' });
+    const renders: string[] = [];
+    let heard = 0;
+    store.subscribe(() => (heard += 1));
+    render(<NameView store={store} renders={renders} />);
+    const held = store.getSnapshot();
+    act(() => store.set(held));
+    expect(heard).toBe(0);
+    act(() => store.set({ name: 'Vikram' }));
+    expect(screen.getByText('name Vikram')).toBeInTheDocument();
+    expect(renders).toEqual(['Asha', 'Vikram']);
+    expect(heard).toBe(1);
+  });
+
+  it('watches nothing until there is a store, then follows it', () => {
+    const store = new SnapshotStore({ name: 'Neha' });
+    let attach: () => void = () => {};
+    function Late() {
+      const [source, setSource] = useState<SnapshotStore<{ name: string }> | null>(null);
+      attach = () => setSource(store);
+      return <NameView store={source} renders={[]} />;
+    }
+    render(<Late />);
+    expect(screen.getByText('name none')).toBeInTheDocument();
+    act(() => attach());
+    act(() => store.set({ name: 'Priya' }));
+    expect(screen.getByText('name Priya')).toBeInTheDocument();
   });
 });

@@ -1,14 +1,18 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { Listenable, Listener } from './snapshot_store';
 
 /**
- * Re-renders the calling component whenever `notifier` notifies and returns the notifier itself.
- * Controllers replace their state fields and then notify, so the notifier's change version is the
- * snapshot React compares (it also catches a notification between render and subscription).
+ * Re-renders the calling component on every change of `source` and returns its snapshot: a store's
+ * value, or a controller's change version (its fields are read from the controller itself). With
+ * `null`, nothing is watched until there is a source.
  */
-export function useListenable<T extends ChangeNotifier>(notifier: T): T {
-  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
-  const getSnapshot = useCallback(() => notifier.changeVersion, [notifier]);
-  useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-  return notifier;
+export function useListenable<T>(source: Listenable<T>): T;
+export function useListenable<T>(source: Listenable<T> | null): T | undefined;
+export function useListenable<T>(source: Listenable<T> | null): T | undefined {
+  const subscribe = useCallback(
+    (onChange: Listener) => (source ? source.subscribe(onChange) : () => {}),
+    [source],
+  );
+  const getSnapshot = useCallback(() => source?.getSnapshot(), [source]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

@@ -116,25 +116,35 @@ export function useRepository(): TarnRepository {
 
 /** The sign-in state; the caller re-renders whenever it changes. */
 export function useAuthController(): AuthController {
-  return useListenable(useAppObjects().authController);
+  const authController = useAppObjects().authController;
+  useListenable(authController);
+  return authController;
 }
 
 /** The desk session; the caller re-renders whenever it changes. */
 export function useFloorController(): FloorController {
-  return useListenable(useAppObjects().floorController);
+  const floorController = useAppObjects().floorController;
+  useListenable(floorController);
+  return floorController;
 }
 
 /** The dashboard; the caller re-renders whenever it changes. */
 export function useDashboardController(): DashboardController {
-  return useListenable(useAppObjects().dashboardController);
+  const dashboardController = useAppObjects().dashboardController;
+  useListenable(dashboardController);
+  return dashboardController;
 }
 
 /** The WhatsApp conversation list; the caller re-renders whenever it changes. */
 export function useInboxController(): InboxController {
-  return useListenable(useAppObjects().inboxController);
+  const inboxController = useAppObjects().inboxController;
+  useListenable(inboxController);
+  return inboxController;
 }
 
 /** The in-app notifications; the caller re-renders whenever they change. */
 export function useNotificationCenter(): NotificationCenter {
-  return useListenable(useAppObjects().notificationCenter);
+  const notificationCenter = useAppObjects().notificationCenter;
+  useListenable(notificationCenter);
+  return notificationCenter;
 }

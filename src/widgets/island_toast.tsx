@@ -1,6 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { hasOverlayHost, hideSnackBar, registerOverlayHost } from '../core/overlays';
+import { SnapshotStore } from '../core/snapshot_store';
 import { AppColors, APP_FONT_FAMILY } from '../core/theme/app_theme';
+import { useListenable } from '../core/use_listenable';
 
 /** How long a toast stays from its appearance until it starts to leave. */
 export const ISLAND_TOAST_MS = 2300;
@@ -23,31 +25,30 @@ interface Toast {
   readonly leaving: boolean;
 }
 
-class ToastStore {
-  private toasts: readonly Toast[] = [];
-  private readonly listeners = new Set<() => void>();
+class ToastStore extends SnapshotStore<readonly Toast[]> {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private nextId = 1;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  constructor() {
+    super([]);
+  }
 
-  readonly snapshot = (): readonly Toast[] => this.toasts;
+  private get toasts(): readonly Toast[] {
+    return this.getSnapshot();
+  }
 
   add(message: string, error: boolean): void {
     const id = this.nextId++;
-    this.replace([...this.toasts, { id, message, error, leaving: false }]);
+    this.set([...this.toasts, { id, message, error, leaving: false }]);
     this.timers.set(
       id,
       setTimeout(() => {
-        this.replace(this.toasts.map((t) => (t.id === id ? { ...t, leaving: true } : t)));
+        this.set(this.toasts.map((t) => (t.id === id ? { ...t, leaving: true } : t)));
         this.timers.set(
           id,
           setTimeout(() => {
             this.timers.delete(id);
-            this.replace(this.toasts.filter((t) => t.id !== id));
+            this.set(this.toasts.filter((t) => t.id !== id));
           }, ISLAND_TOAST_EXIT_MS),
         );
       }, ISLAND_TOAST_MS),
@@ -58,12 +59,7 @@ class ToastStore {
   clear(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
-    this.replace([]);
-  }
-
-  private replace(toasts: readonly Toast[]): void {
-    this.toasts = toasts;
-    for (const listener of [...this.listeners]) listener();
+    this.set([]);
   }
 }
 
@@ -155,7 +151,7 @@ function ToastView({ toast }: { toast: Toast }) {
 
 /** Draws the island toasts; `AppOverlayHosts` mounts it, so nothing else needs to. */
 export function IslandToastHost() {
-  const list = useSyncExternalStore(toasts.subscribe, toasts.snapshot, toasts.snapshot);
+  const list = useListenable(toasts);
   useEffect(() => () => toasts.clear(), []);
   return (
     <>

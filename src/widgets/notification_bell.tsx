@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
 import Tooltip from '@mui/material/Tooltip';
@@ -12,20 +12,18 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import RoomServiceOutlined from '@mui/icons-material/RoomServiceOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { backStack, type BackLayerHandle } from '../core/navigator';
+import { backStack, type BackLayerHandle } from '../core/back_stack';
+import type { Listenable } from '../core/snapshot_store';
 import { AppColors } from '../core/theme/app_theme';
+import { useListenable } from '../core/use_listenable';
 import { NotificationKind, type AppNotification } from '../models/app_notification';
 import { TapScale } from './tap_scale';
 
 /** What the bell reads and commands; the app's notification centre satisfies it. */
-export interface NotificationFeed {
+export interface NotificationFeed extends Listenable<unknown> {
   /** Newest first. */
   readonly items: readonly AppNotification[];
   readonly unreadCount: number;
-  /** Grows on every change, so views know when to redraw. */
-  readonly changeVersion: number;
-  /** Returns the matching unsubscribe function. */
-  addListener(listener: () => void): () => void;
   markRead(id: string): void;
   markAllRead(): void;
   clear(): void;
@@ -47,13 +45,6 @@ const KIND_STYLE: Record<NotificationKind, { color: string; Icon: ComponentType<
   [NotificationKind.appointment]: { color: AppColors.accent, Icon: EventAvailableOutlined },
 };
 
-function useFeed(feed: NotificationFeed): NotificationFeed {
-  const subscribe = useCallback((onChange: () => void) => feed.addListener(onChange), [feed]);
-  const version = useCallback(() => feed.changeVersion, [feed]);
-  useSyncExternalStore(subscribe, version, version);
-  return feed;
-}
-
 /** Props of `NotificationBell`: the shell passes the app's notification centre. */
 export interface NotificationBellProps {
   feed: NotificationFeed;
@@ -61,7 +52,7 @@ export interface NotificationBellProps {
 
 /** The app bar's bell: unread count as a badge and tooltip; a tap opens the notification panel. */
 export function NotificationBell({ feed }: NotificationBellProps) {
-  useFeed(feed);
+  useListenable(feed);
   const unread = feed.unreadCount;
   const bell = useRef<HTMLDivElement>(null);
   const frame = useRef(0);
@@ -155,7 +146,7 @@ export function NotificationBell({ feed }: NotificationBellProps) {
 }
 
 function NotificationPanel({ feed, onClose }: { feed: NotificationFeed; onClose: () => void }) {
-  useFeed(feed);
+  useListenable(feed);
   const items = feed.items;
   return (
     <Box

@@ -12,7 +12,7 @@ import Switch from '@mui/material/Switch';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppColors, AppTheme, pageTransitionForWidth } from './app_theme';
+import { AppColors, AppTheme } from './app_theme';
 
 describe('AppTheme.light', () => {
   it('draws no ripple on any tappable control', () => {
@@ -42,23 +42,10 @@ describe('AppTheme.light', () => {
     expect(container.querySelector('.MuiTouchRipple-root, .MuiTouchRipple-ripple')).toBeNull();
   });
 
-  it('carries the palette and builds a new, equal theme on every read', () => {
+  it('carries the palette and is built once, so every read gives the same theme', () => {
     const a = AppTheme.light;
-    const b = AppTheme.light;
-    expect(a).not.toBe(b);
+    expect(AppTheme.light).toBe(a);
     expect(a.palette.primary.main).toBe(AppColors.accent);
     expect(a.palette.background.default).toBe(AppColors.page);
-    expect(JSON.stringify(a.typography)).toBe(JSON.stringify(b.typography));
-  });
-});
-
-describe('pageTransitionForWidth', () => {
-  it.each([
-    [390, 'slide'],
-    [859.9, 'slide'],
-    [860, 'fadeRise'],
-    [1440, 'fadeRise'],
-  ])('a page pushed on a window %d wide gets %s', (width, kind) => {
-    expect(pageTransitionForWidth(width)).toBe(kind);
   });
 });

@@ -1,0 +1,142 @@
+import type { TypographyStyle } from '@mui/material/styles';
+
+/** The app's palette; every screen names its colours by these. */
+export const AppColors = {
+  accent: '#FA5806',
+  accentPressed: '#E04A00',
+  ink: '#0B0B0F',
+  muted: '#8A8F98',
+  hairline: '#EDEFF2',
+  page: '#F5F4F2',
+  success: '#16B364',
+  danger: '#EF4444',
+  mint: '#5EEAD4',
+  white: '#FFFFFF',
+} as const;
+
+/** The one typeface of the app, with the name that styles carry as their fallback. */
+export const APP_FONT_FAMILY =
+  '"Plus Jakarta Sans", "PlusJakartaSans", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
+/** Names of the app's text styles, usable as `<Typography variant="titleMedium">`. */
+export type AppTextStyle =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall'
+  | 'appBarTitle'
+  // Styles of the app's own components, each named for where it stands.
+  | 'heroFigure'
+  | 'emptyTitle'
+  | 'cardTitle'
+  | 'buttonLarge'
+  | 'emptyLead'
+  | 'rowTitle'
+  | 'statusText'
+  | 'chipLabel'
+  | 'actionText'
+  | 'note'
+  | 'rowDetail'
+  | 'pillText'
+  | 'tagText'
+  | 'figure'
+  | 'badge'
+  | 'badgeSmall';
+
+/** Every text style by name, as the theme carries them. */
+export type AppTextStyles = Record<AppTextStyle, TypographyStyle>;
+
+function textStyle(size: number, weight: number, letterSpacing: number, lineHeight: number): TypographyStyle {
+  return {
+    fontFamily: APP_FONT_FAMILY,
+    fontSize: `${size / 16}rem`,
+    fontWeight: weight,
+    letterSpacing: `${letterSpacing}px`,
+    lineHeight,
+    color: AppColors.ink,
+  };
+}
+
+/**
+ * A component style: size and weight, with spacing and line height only where the style fixes them,
+ * so the text otherwise keeps what it stands in. Its colour comes from where it is used.
+ */
+function componentText(
+  size: number,
+  weight: number,
+  letterSpacing?: number,
+  lineHeight?: number,
+): TypographyStyle {
+  return {
+    fontFamily: APP_FONT_FAMILY,
+    fontSize: `${size / 16}rem`,
+    fontWeight: weight,
+    ...(letterSpacing !== undefined && { letterSpacing: `${letterSpacing}px` }),
+    ...(lineHeight !== undefined && { lineHeight }),
+  };
+}
+
+// The 2021 type scale, reweighted and tightened for this typeface, then the app's component styles.
+export function textTheme(): AppTextStyles {
+  return {
+    displayLarge: textStyle(57, 800, -1.6, 1.08),
+    displayMedium: textStyle(45, 800, -1.2, 1.08),
+    displaySmall: textStyle(36, 800, -1.0, 1.08),
+    headlineLarge: textStyle(32, 800, -0.9, 1.08),
+    headlineMedium: textStyle(28, 800, -0.7, 1.08),
+    headlineSmall: textStyle(24, 800, -0.5, 1.08),
+    titleLarge: textStyle(22, 700, -0.5, 1.2),
+    titleMedium: textStyle(16, 700, -0.3, 1.2),
+    titleSmall: textStyle(14, 700, -0.2, 1.2),
+    bodyLarge: textStyle(16, 400, -0.1, 1.42),
+    bodyMedium: textStyle(14, 400, -0.05, 1.42),
+    bodySmall: textStyle(12, 400, 0, 1.42),
+    labelLarge: textStyle(14, 700, 0.1, 20 / 14),
+    labelMedium: textStyle(12, 600, 0.5, 16 / 12),
+    labelSmall: textStyle(11, 600, 0.5, 16 / 11),
+    appBarTitle: textStyle(17, 800, -0.4, 1.2),
+    // A big amount or count on a card.
+    heroFigure: componentText(22, 800, -0.5),
+    // The heading of a page with nothing in it yet.
+    emptyTitle: componentText(20, 800, -0.4),
+    // The heading of a card, panel or sheet.
+    cardTitle: componentText(16, 800, -0.3),
+    // The label of the main, full-width button.
+    buttonLarge: componentText(16, 800, -0.1, 1.2),
+    // The first line of an empty state inside a card or panel.
+    emptyLead: componentText(14.5, 700),
+    // The main line of a list row; also a toast's text.
+    rowTitle: componentText(14, 700),
+    // A one-line state of a page: loading, nothing found, a failure.
+    statusText: componentText(14, 600),
+    // Chips, pills, segments and text buttons.
+    chipLabel: componentText(13.5, 700, -0.1),
+    // A small tappable text, such as "Mark all read".
+    actionText: componentText(13, 700),
+    // A muted line that explains.
+    note: componentText(13, 400),
+    // The second line of a list row.
+    rowDetail: componentText(12.5, 400),
+    // The text of a status pill or a mini card.
+    pillText: componentText(12, 700, -0.1),
+    // A small upper tag such as "Coming soon".
+    tagText: componentText(11.5, 700, 0.2),
+    // Times and small figures beside a row.
+    figure: componentText(11, 600),
+    // The count on an avatar's badge.
+    badge: componentText(10.5, 800, undefined, 1),
+    // The count on an icon's badge.
+    badgeSmall: componentText(10, 800, undefined, 1),
+  };
+}
