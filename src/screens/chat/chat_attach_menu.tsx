@@ -7,7 +7,7 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { showAppSheet } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
-import { SheetHandle } from './sheet_handle';
+import { SheetHandle } from '../../widgets/sheet_handle';
 
 export type AttachChoice = 'product' | 'paymentLink';
 

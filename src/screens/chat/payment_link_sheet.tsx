@@ -6,7 +6,7 @@ import { showSnackBar, type OverlayHandle } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
 import { PrimaryButton } from '../../widgets/primary_button';
 import type { PaymentLinkDraft } from './chat_screen_state';
-import { SheetHandle } from './sheet_handle';
+import { SheetHandle } from '../../widgets/sheet_handle';
 import { useSnackBarsAbove } from './use_snack_bars_above';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;

@@ -8,7 +8,7 @@ import { formatInrFull } from '../../core/format';
 import type { OverlayHandle } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
 import type { InventoryItem } from '../../models/inventory';
-import { SheetHandle } from './sheet_handle';
+import { SheetHandle } from '../../widgets/sheet_handle';
 
 export interface ProductPickerSheetProps {
   readonly catalog: readonly InventoryItem[];

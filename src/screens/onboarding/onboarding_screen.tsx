@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -15,6 +15,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { SwipePager, type SwipePage } from '../../widgets/swipe_pager';
 
 /** How long "Continue" takes to bring in the next page. */
 export const ONBOARDING_PAGE_MS = 320;
@@ -55,10 +56,6 @@ const PAGES: readonly OnboardPage[] = [
   },
 ];
 const LAST_PAGE = PAGES.length - 1;
-
-function easeOutCubic(t: number): number {
-  return 1 - (1 - t) ** 3;
-}
 
 function Blob({ size, color, sx }: { size: number; color: string; sx: object }) {
   return (
@@ -156,28 +153,9 @@ function Picture({ page }: { page: OnboardPage }) {
   );
 }
 
-function OnboardPageView({ page, index, shown }: { page: OnboardPage; index: number; shown: boolean }) {
+function OnboardPageView({ page }: { page: OnboardPage }) {
   return (
-    <Box
-      role="group"
-      aria-roledescription="slide"
-      aria-label={`${index + 1} of ${PAGES.length}`}
-      aria-hidden={!shown || undefined}
-      sx={{
-        flex: '0 0 100%',
-        width: '100%',
-        height: '100%',
-        scrollSnapAlign: 'start',
-        scrollSnapStop: 'always',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-        pb: 2,
-        boxSizing: 'border-box',
-      }}
-    >
+    <>
       <Picture page={page} />
       <Typography variant="headlineMedium" component="h2" sx={{ textAlign: 'center', mt: 2 }}>
         {page.title}
@@ -200,9 +178,15 @@ function OnboardPageView({ page, index, shown }: { page: OnboardPage; index: num
           Already have an account? Log in on the next screen.
         </Typography>
       )}
-    </Box>
+    </>
   );
 }
+
+const SLIDES: readonly SwipePage[] = PAGES.map((page, i) => ({
+  key: page.title,
+  label: `${i + 1} of ${PAGES.length}`,
+  content: <OnboardPageView page={page} />,
+}));
 
 export interface OnboardingScreenProps {
   /** Ends the introduction; run by the last page's button. */
@@ -213,48 +197,13 @@ export interface OnboardingScreenProps {
 export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const { isCompact } = useAdaptive();
   const [page, setPage] = useState(0);
-  const track = useRef<HTMLDivElement>(null);
-  const animation = useRef<number | null>(null);
-
-  const stopAnimation = useCallback(() => {
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
-    animation.current = null;
-    if (track.current) track.current.style.scrollSnapType = '';
-  }, []);
-  useEffect(() => stopAnimation, [stopAnimation]);
-
-  // The page that fills most of the view is the page shown, whether swiped or animated there.
-  const onScroll = () => {
-    const el = track.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.min(LAST_PAGE, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
-    setPage(index);
-  };
-
-  const animateTo = (index: number) => {
-    const el = track.current;
-    if (!el) return;
-    stopAnimation();
-    const from = el.scrollLeft;
-    const to = index * el.clientWidth;
-    // Snapping would fight the animation frame by frame; it comes back once the page has arrived.
-    el.style.scrollSnapType = 'none';
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ONBOARDING_PAGE_MS);
-      el.scrollLeft = from + (to - from) * easeOutCubic(t);
-      if (t < 1) animation.current = requestAnimationFrame(step);
-      else stopAnimation();
-    };
-    animation.current = requestAnimationFrame(step);
-  };
 
   const next = async () => {
     if (page >= LAST_PAGE) {
       await onDone();
       return;
     }
-    animateTo(page + 1);
+    setPage(page + 1);
   };
 
   return (
@@ -295,26 +244,22 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
                     }
               }
             >
-              <Box
-                ref={track}
-                onScroll={onScroll}
-                aria-label="Introduction"
-                sx={{
-                  flex: 1,
-                  minHeight: 0,
-                  display: 'flex',
-                  overflowX: 'auto',
-                  overflowY: 'hidden',
-                  scrollSnapType: 'x mandatory',
-                  overscrollBehaviorX: 'contain',
-                  scrollbarWidth: 'none',
-                  '&::-webkit-scrollbar': { display: 'none' },
+              <SwipePager
+                pages={SLIDES}
+                index={page}
+                onSwiped={setPage}
+                slideMs={ONBOARDING_PAGE_MS}
+                pageRole="group"
+                pageRoleDescription="slide"
+                pageSx={{
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  px: 3,
+                  pb: 2,
+                  boxSizing: 'border-box',
                 }}
-              >
-                {PAGES.map((p, i) => (
-                  <OnboardPageView key={p.title} page={p} index={i} shown={i === page} />
-                ))}
-              </Box>
+                ariaLabel="Introduction"
+              />
               <Box
                 aria-hidden
                 sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, py: 2.5 }}

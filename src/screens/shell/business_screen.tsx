@@ -2,10 +2,8 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
-  type ReactElement,
   type Ref,
   type WheelEvent,
 } from 'react';
@@ -16,6 +14,7 @@ import type { ShellNavSlot } from '../../core/shell_nav';
 import { AppColors } from '../../core/theme/app_theme';
 import { AccountTypeConfig } from '../../models/tarn_user';
 import { useAppObjects } from '../../providers/app_providers';
+import { SwipePager, type SwipePage } from '../../widgets/swipe_pager';
 import { buildOwnerOpsSlots } from './build_owner_ops_slots';
 
 export { buildOwnerOpsSlots } from './build_owner_ops_slots';
@@ -38,8 +37,6 @@ export interface BusinessScreenProps {
 
 /** Chip look changes. */
 export const OPS_CHIP_ANIMATION_MS = 140;
-// A swipe has settled when no scroll event came for this long (browsers without "scrollend").
-const SCROLL_SETTLE_MS = 120;
 
 /**
  * The business hub: a chip per operations page over the pages themselves, side by side so a swipe
@@ -53,25 +50,17 @@ export function BusinessScreen({ ref }: BusinessScreenProps) {
       objects.floorController,
     ),
   );
-  const [pages] = useState<readonly ReactElement[]>(() => tabs.map((slot) => slot.builder()));
+  const [pages] = useState<readonly SwipePage[]>(() =>
+    tabs.map((slot, i) => ({ key: `${i}-${slot.id}`, label: slot.label, content: slot.builder() })),
+  );
   const [index, setIndex] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
-  const indexRef = useRef(0);
-
-  const scrollToIndex = useCallback((target: number, smooth: boolean) => {
-    const el = pager.current;
-    if (el === null) return;
-    el.scrollTo({ left: target * el.clientWidth, behavior: smooth ? 'smooth' : 'instant' });
-  }, []);
 
   const openTab = useCallback(
     (target: number) => {
       if (!Number.isInteger(target) || target < 0 || target >= tabs.length) return;
-      indexRef.current = target;
       setIndex(target);
-      scrollToIndex(target, true);
     },
-    [tabs.length, scrollToIndex],
+    [tabs.length],
   );
 
   useImperativeHandle(ref, () => {
@@ -88,101 +77,17 @@ export function BusinessScreen({ ref }: BusinessScreenProps) {
     };
   }, [tabs, openTab]);
 
-  // The chip follows a swipe once it settles on a page.
-  useEffect(() => {
-    const el = pager.current;
-    if (el === null) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Only a swipe (touch or a sideways wheel) may change the page; a scroll the browser makes to
-    // bring a focused or clicked element into view is undone instead.
-    let swiping = false;
-    const settle = () => {
-      clearTimeout(timer);
-      if (el.clientWidth === 0) return;
-      const settled = Math.round(el.scrollLeft / el.clientWidth);
-      const wasSwipe = swiping;
-      swiping = false;
-      if (settled === indexRef.current) return;
-      if (wasSwipe && settled >= 0 && settled < tabs.length) {
-        indexRef.current = settled;
-        setIndex(settled);
-      } else {
-        scrollToIndex(indexRef.current, false);
-      }
-    };
-    const onGesture = () => {
-      swiping = true;
-    };
-    const onWheel = (event: globalThis.WheelEvent) => {
-      if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) swiping = true;
-    };
-    const onScroll = () => {
-      clearTimeout(timer);
-      timer = setTimeout(settle, SCROLL_SETTLE_MS);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', settle);
-    el.addEventListener('touchstart', onGesture, { passive: true });
-    el.addEventListener('wheel', onWheel, { passive: true });
-    return () => {
-      clearTimeout(timer);
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', settle);
-      el.removeEventListener('touchstart', onGesture);
-      el.removeEventListener('wheel', onWheel);
-    };
-  }, [tabs.length, scrollToIndex]);
-
-  // A resize keeps the page in view rather than leaving the pager between two pages.
-  useLayoutEffect(() => {
-    const el = pager.current;
-    if (el === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => scrollToIndex(indexRef.current, false));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [scrollToIndex]);
-
   return (
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
       <OpsTabStrip slots={tabs} selected={index} onSelect={openTab} />
-      <Box
-        ref={pager}
-        data-testid="hub-pages"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        {pages.map((page, i) => (
-          <Box
-            key={`${i}-${tabs[i]?.id ?? ''}`}
-            role="tabpanel"
-            aria-label={tabs[i]?.label}
-            aria-hidden={i !== index || undefined}
-            inert={i !== index}
-            sx={{
-              flex: '0 0 100%',
-              width: '100%',
-              minWidth: 0,
-              height: '100%',
-              overflowY: 'auto',
-              scrollSnapAlign: 'start',
-              scrollSnapStop: 'always',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
-            {page}
-          </Box>
-        ))}
-      </Box>
+      <SwipePager
+        pages={pages}
+        index={index}
+        onSwiped={setIndex}
+        pageRole="tabpanel"
+        pageSx={{ overflowY: 'auto' }}
+        testId="hub-pages"
+      />
     </Box>
   );
 }
