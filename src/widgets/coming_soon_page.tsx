@@ -2,6 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../core/theme/app_theme';
+import { IconTile } from './icon_tile';
 
 export interface ComingSoonPageProps {
   icon: SvgIconComponent;
@@ -44,22 +45,16 @@ export function ComingSoonPage({ icon: Icon, title, message, background }: Comin
           boxShadow: '0 18px 40px -28px rgba(11, 11, 15, 0.35)',
         }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 68,
-            height: 68,
-            mb: 1,
-            borderRadius: '22px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: AppColors.accent,
-            background: `linear-gradient(145deg, ${alpha(AppColors.accent, 0.16)}, ${alpha(AppColors.accent, 0.06)})`,
-          }}
+        <IconTile
+          size={68}
+          radius={22}
+          color={AppColors.accent}
+          background={`linear-gradient(145deg, ${alpha(AppColors.accent, 0.16)}, ${alpha(AppColors.accent, 0.06)})`}
+          decorative
+          sx={{ mb: 1 }}
         >
           <Icon sx={{ fontSize: 34 }} />
-        </Box>
+        </IconTile>
         <Box
           component="h2"
           sx={{ m: 0, fontSize: 20, fontWeight: 800, letterSpacing: '-0.4px', color: AppColors.ink }}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { alpha } from '@mui/material/styles';
 import { AppColors } from '../core/theme/app_theme';
+import { IconTile } from './icon_tile';
 import { PrimaryButton } from './primary_button';
 
 /** Props of `ErrorRetry`. */
@@ -29,20 +29,9 @@ export function ErrorRetry({ message, onRetry }: ErrorRetryProps) {
         textAlign: 'center',
       }}
     >
-      <Box
-        sx={{
-          width: 52,
-          height: 52,
-          borderRadius: '18px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: alpha(AppColors.danger, 0.1),
-          color: AppColors.danger,
-        }}
-      >
+      <IconTile size={52} radius={18} color={AppColors.danger} tint={0.1}>
         <ErrorOutlineRounded />
-      </Box>
+      </IconTile>
       <Box
         sx={{
           maxWidth: 360,

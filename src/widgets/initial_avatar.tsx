@@ -1,11 +1,15 @@
-import Box from '@mui/material/Box';
 import { AppColors } from '../core/theme/app_theme';
+import { IconTile } from './icon_tile';
 
 /** Props of `InitialAvatar`. */
 export interface InitialAvatarProps {
   name: string;
   /** Diameter; 40 unless given. */
   size?: number;
+  /** Colour of the letter; white unless given. */
+  color?: string;
+  /** Fill of the circle; the accent unless given. */
+  background?: string;
 }
 
 /** The upper-case first letter of the trimmed name ("?" for a blank one). */
@@ -14,27 +18,22 @@ export function initialOf(name: string): string {
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-/** An accent circle showing the name's initial in white. */
-export function InitialAvatar({ name, size = 40 }: InitialAvatarProps) {
+/** A filled circle showing the name's initial: white on the accent unless other colours are given. */
+export function InitialAvatar({
+  name,
+  size = 40,
+  color = AppColors.white,
+  background = AppColors.accent,
+}: InitialAvatarProps) {
   return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: AppColors.accent,
-        color: AppColors.white,
-        fontWeight: 700,
-        fontSize: size * 0.4,
-        lineHeight: 1,
-        userSelect: 'none',
-      }}
+    <IconTile
+      size={size}
+      radius="circle"
+      color={color}
+      background={background}
+      sx={{ fontWeight: 700, fontSize: size * 0.4, lineHeight: 1, userSelect: 'none' }}
     >
       {initialOf(name)}
-    </Box>
+    </IconTile>
   );
 }

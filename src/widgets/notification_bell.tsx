@@ -17,6 +17,7 @@ import type { Listenable } from '../core/snapshot_store';
 import { AppColors } from '../core/theme/app_theme';
 import { useListenable } from '../core/use_listenable';
 import { NotificationKind, type AppNotification } from '../models/app_notification';
+import { IconTile } from './icon_tile';
 import { TapScale } from './tap_scale';
 
 /** What the bell reads and commands; the app's notification centre satisfies it. */
@@ -197,20 +198,15 @@ function NotificationPanel({ feed, onClose }: { feed: NotificationFeed; onClose:
             textAlign: 'center',
           }}
         >
-          <Box
-            sx={{
-              width: 52,
-              height: 52,
-              borderRadius: '18px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: AppColors.page,
-              mb: 0.5,
-            }}
+          <IconTile
+            size={52}
+            radius={18}
+            color={AppColors.muted}
+            background={AppColors.page}
+            sx={{ mb: 0.5 }}
           >
-            <NotificationsNoneRounded sx={{ fontSize: 26, color: AppColors.muted }} />
-          </Box>
+            <NotificationsNoneRounded sx={{ fontSize: 26 }} />
+          </IconTile>
           <Box sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.ink }}>
             Nothing needs you right now
           </Box>
@@ -338,21 +334,9 @@ function NotificationRow({
           '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${AppColors.accent}` },
         }}
       >
-        <Box
-          sx={{
-            flexShrink: 0,
-            width: 36,
-            height: 36,
-            borderRadius: '11px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: alpha(color, 0.12),
-            color,
-          }}
-        >
+        <IconTile size={36} radius={11} color={color}>
           <Icon sx={{ fontSize: 20 }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box
             sx={{

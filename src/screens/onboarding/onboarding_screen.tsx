@@ -14,6 +14,7 @@ import { ReadableWidth, useAdaptive } from '../../core/adaptive';
 import { AppColors } from '../../core/theme/app_theme';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { FinanceCard } from '../../widgets/finance_card';
+import { IconTile } from '../../widgets/icon_tile';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SwipePager, type SwipePage } from '../../widgets/swipe_pager';
 
@@ -133,20 +134,14 @@ function Picture({ page }: { page: OnboardPage }) {
             </Box>
           </>
         ) : (
-          <Box
-            sx={{
-              width: 128,
-              height: 128,
-              borderRadius: '36px',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: alpha(page.accent, 0.12),
-              border: `1px solid ${alpha(page.accent, 0.18)}`,
-            }}
+          <IconTile
+            size={128}
+            radius={36}
+            color={page.accent}
+            border={`1px solid ${alpha(page.accent, 0.18)}`}
           >
-            <Icon sx={{ fontSize: 64, color: page.accent }} />
-          </Box>
+            <Icon sx={{ fontSize: 64 }} />
+          </IconTile>
         )}
       </Box>
     </Box>
