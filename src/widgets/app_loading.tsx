@@ -27,9 +27,7 @@ export function AppLoading({ message }: AppLoadingProps) {
     >
       <CircularProgress size={40} thickness={4} sx={{ color: AppColors.accent }} />
       {message && (
-        <Box sx={{ color: AppColors.muted, fontSize: 14, fontWeight: 600, textAlign: 'center' }}>
-          {message}
-        </Box>
+        <Box sx={{ typography: 'statusText', color: AppColors.muted, textAlign: 'center' }}>{message}</Box>
       )}
     </Box>
   );

@@ -55,13 +55,12 @@ export function ComingSoonPage({ icon: Icon, title, message, background }: Comin
         >
           <Icon sx={{ fontSize: 34 }} />
         </IconTile>
-        <Box
-          component="h2"
-          sx={{ m: 0, fontSize: 20, fontWeight: 800, letterSpacing: '-0.4px', color: AppColors.ink }}
-        >
+        <Box component="h2" sx={{ typography: 'emptyTitle', m: 0, color: AppColors.ink }}>
           {title}
         </Box>
-        <Box sx={{ fontSize: 14, lineHeight: 1.5, color: AppColors.muted, maxWidth: 300 }}>{message}</Box>
+        <Box sx={{ typography: 'bodyMedium', lineHeight: 1.5, color: AppColors.muted, maxWidth: 300 }}>
+          {message}
+        </Box>
         <Box
           component="span"
           sx={{
@@ -69,9 +68,7 @@ export function ComingSoonPage({ icon: Icon, title, message, background }: Comin
             px: 1.5,
             py: 0.5,
             borderRadius: 999,
-            fontSize: 11.5,
-            fontWeight: 700,
-            letterSpacing: '0.2px',
+            typography: 'tagText',
             color: AppColors.accent,
             background: alpha(AppColors.accent, 0.1),
           }}

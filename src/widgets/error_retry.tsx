@@ -36,8 +36,7 @@ export function ErrorRetry({ message, onRetry }: ErrorRetryProps) {
         sx={{
           maxWidth: 360,
           color: AppColors.ink,
-          fontSize: 14,
-          fontWeight: 600,
+          typography: 'statusText',
           lineHeight: 1.42,
           overflowWrap: 'anywhere',
         }}

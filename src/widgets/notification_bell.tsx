@@ -108,9 +108,7 @@ export function NotificationBell({ feed }: NotificationBellProps) {
                   border: `2px solid ${AppColors.white}`,
                   background: AppColors.danger,
                   color: AppColors.white,
-                  fontSize: 10,
-                  fontWeight: 800,
-                  lineHeight: 1,
+                  typography: 'badgeSmall',
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
@@ -172,7 +170,7 @@ function NotificationPanel({ feed, onClose }: { feed: NotificationFeed; onClose:
           borderBottom: `1px solid ${AppColors.hairline}`,
         }}
       >
-        <Box component="h2" sx={{ flex: 1, m: 0, fontSize: 16, fontWeight: 800, letterSpacing: '-0.3px' }}>
+        <Box component="h2" sx={{ typography: 'cardTitle', flex: 1, m: 0 }}>
           Notifications
         </Box>
         {feed.unreadCount > 0 && (
@@ -207,10 +205,8 @@ function NotificationPanel({ feed, onClose }: { feed: NotificationFeed; onClose:
           >
             <NotificationsNoneRounded sx={{ fontSize: 26 }} />
           </IconTile>
-          <Box sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.ink }}>
-            Nothing needs you right now
-          </Box>
-          <Box sx={{ fontSize: 13, color: AppColors.muted, lineHeight: 1.42, maxWidth: 260 }}>
+          <Box sx={{ typography: 'emptyLead', color: AppColors.ink }}>Nothing needs you right now</Box>
+          <Box sx={{ typography: 'note', color: AppColors.muted, lineHeight: 1.42, maxWidth: 260 }}>
             New orders, ready tickets and low stock show up here.
           </Box>
         </Box>
@@ -243,9 +239,7 @@ function NotificationPanel({ feed, onClose }: { feed: NotificationFeed; onClose:
               borderTop: `1px solid ${AppColors.hairline}`,
               background: AppColors.white,
               color: AppColors.muted,
-              fontFamily: (theme) => theme.typography.fontFamily,
-              fontSize: 13.5,
-              fontWeight: 700,
+              typography: 'chipLabel',
               cursor: 'pointer',
               outline: 'none',
               '&:hover': { color: AppColors.ink },
@@ -273,9 +267,7 @@ function TextAction({ label, color, onTap }: { label: string; color: string; onT
         borderRadius: 999,
         background: 'transparent',
         color,
-        fontFamily: (theme) => theme.typography.fontFamily,
-        fontSize: 13,
-        fontWeight: 700,
+        typography: 'actionText',
         cursor: 'pointer',
         outline: 'none',
         '&:hover': { background: alpha(color, 0.08) },
@@ -340,7 +332,7 @@ function NotificationRow({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box
             sx={{
-              fontSize: 14,
+              typography: 'rowTitle',
               fontWeight: item.read ? 600 : 800,
               letterSpacing: '-0.2px',
               lineHeight: 1.3,
@@ -353,8 +345,8 @@ function NotificationRow({
           </Box>
           <Box
             sx={{
+              typography: 'rowDetail',
               mt: 0.25,
-              fontSize: 12.5,
               color: AppColors.muted,
               lineHeight: 1.42,
               display: '-webkit-box',
@@ -377,7 +369,7 @@ function NotificationRow({
             pt: 0.25,
           }}
         >
-          <Box sx={{ fontSize: 11, fontWeight: 600, color: AppColors.muted, whiteSpace: 'nowrap' }}>
+          <Box sx={{ typography: 'figure', color: AppColors.muted, whiteSpace: 'nowrap' }}>
             {item.relativeTime}
           </Box>
           {!item.read && (

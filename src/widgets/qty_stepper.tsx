@@ -71,7 +71,13 @@ export function QtyStepper({ quantity, onMinus, onPlus }: QtyStepperProps) {
           <Box
             component="span"
             aria-live="polite"
-            sx={{ minWidth: 18, textAlign: 'center', fontSize: 14, fontWeight: 800, color: AppColors.ink }}
+            sx={{
+              typography: 'rowTitle',
+              fontWeight: 800,
+              minWidth: 18,
+              textAlign: 'center',
+              color: AppColors.ink,
+            }}
           >
             {quantity}
           </Box>

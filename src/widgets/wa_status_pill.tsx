@@ -34,9 +34,7 @@ export function WaStatusPill({ connected }: WaStatusPillProps) {
         background: alpha(color, connected ? 0.16 : 0.12),
         border: `1px solid ${alpha(color, 0.22)}`,
         color,
-        fontSize: 12,
-        fontWeight: 700,
-        letterSpacing: '-0.1px',
+        typography: 'pillText',
         whiteSpace: 'nowrap',
       }}
     >

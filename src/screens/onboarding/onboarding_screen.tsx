@@ -72,7 +72,7 @@ function MiniCard({ icon, label, accent }: { icon: ReactNode; label: string; acc
     <FinanceCard padding="12px 14px" radius={16}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 52 }}>
         <Box sx={{ color: accent, display: 'flex', '& svg': { fontSize: 22 } }}>{icon}</Box>
-        <Box sx={{ fontSize: 12, fontWeight: 700, color: AppColors.ink }}>{label}</Box>
+        <Box sx={{ typography: 'pillText', color: AppColors.ink }}>{label}</Box>
       </Box>
     </FinanceCard>
   );
@@ -87,8 +87,7 @@ function PayBadge({ label }: { label: string }) {
         borderRadius: 999,
         background: AppColors.white,
         border: `1px solid ${AppColors.hairline}`,
-        fontSize: 13,
-        fontWeight: 700,
+        typography: 'actionText',
         color: AppColors.ink,
       }}
     >
