@@ -1,7 +1,5 @@
 import { SnapshotStore, type Listenable, type Listener } from './snapshot_store';
 
-export type { Listener } from './snapshot_store';
-
 /**
  * Base of every app-wide controller: views subscribe, the controller notifies after each state change.
  * Its snapshot is a change version, so `useListenable` re-renders on every notification.
