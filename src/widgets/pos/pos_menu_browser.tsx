@@ -191,7 +191,9 @@ const PosMenuItemTile = memo(function PosMenuItemTile({
   cart: CartController;
   listRow: boolean;
 }) {
-  const qty = useListenable(cart.tick(entry.key)).value;
+  const tick = cart.tick(entry.key);
+  useListenable(tick);
+  const qty = tick.value;
   const inCart = qty >= 1;
   const { item } = entry;
   const price = (
