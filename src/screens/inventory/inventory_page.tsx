@@ -37,7 +37,8 @@ function useInventoryTabState(): InventoryTabState {
     state.open();
     return () => state.close();
   }, [state]);
-  return useListenable(state);
+  useListenable(state);
+  return state;
 }
 
 /** The catalogue with stock: a card list on phones, a table from 860 px. */

@@ -3,7 +3,6 @@ import { failureText } from '../../core/failure_text';
 import { useNavigator } from '../../core/navigator';
 import { showSnackBar } from '../../core/overlays';
 import { useIsMounted } from '../../core/use_is_mounted';
-import { useListenable } from '../../core/use_listenable';
 import type { InventoryItem } from '../../models/inventory';
 import { useAuthController, useRepository } from '../../providers/app_providers';
 import { InvoiceFileService } from '../../services/invoice_file_service';
@@ -31,7 +30,7 @@ export type DraftText =
 /** The builder's state: the draft, the step, the catalogue and the business's style, with every action. */
 export function useCreateInvoiceScreenState() {
   const repo = useRepository();
-  const auth = useListenable(useAuthController());
+  const auth = useAuthController();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [draft, setDraft] = useState<InvoiceDraft>(() => newInvoiceDraft());
