@@ -62,7 +62,7 @@ describe('stand-in feeds the shell polls', () => {
       const dashboard = await repo.dashboard();
       expect(dashboard.stats.lowStock).toBe(low);
       expect(dashboard.activity.length).toBeGreaterThan(0);
-      expect(await repo.booksSummary({ month: repo.currentMonth() })).toMatchObject({
+      expect(await repo.booksSummary({ month: TarnRepository.currentMonth() })).toMatchObject({
         summary: { income: dashboard.stats.incomeMonth },
       });
       const { catalog, summary } = await repo.inventory();

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { failureText } from '../core/failure_text';
 import { firstPresent, isJsonMap, readDouble } from '../core/json';
 import type { DashboardData } from '../models/dashboard';
-import type { TarnRepository } from '../services/tarn_repository';
+import { TarnRepository } from '../services/tarn_repository';
 
 /** What the dashboard shows, replaced whole on every change. */
 export interface DashboardState {
@@ -58,7 +58,7 @@ export class DashboardController extends ChangeNotifier {
 
   private async loadMonthIncome(): Promise<number | null> {
     try {
-      const reply = await this.repo.booksSummary({ month: this.repo.currentMonth() });
+      const reply = await this.repo.booksSummary({ month: TarnRepository.currentMonth() });
       const summary = firstPresent(reply, 'summary');
       const figures = summary === undefined ? reply : summary;
       if (!isJsonMap(figures)) throw new TypeError('"summary": expected an object');

@@ -3,9 +3,8 @@ import { encodeJson, isJsonMap, readList, type JsonMap } from '../core/json';
 import { READ_MARK_WITHOUT_TIME, type ConversationSummary } from '../models/conversation';
 import { FloorSession, FloorStaff } from '../models/floor_session';
 import { TarnUser } from '../models/tarn_user';
-import type { Prefs } from '../platform/prefs';
-import { ApiException, type ApiClient } from './api_client';
-import type { TarnRepository } from './tarn_repository';
+import { ApiException } from './api_client';
+import type { RepositoryClass, RepositoryCore } from './repository_core';
 
 export const PREF_TOKEN = 'tarn_token';
 export const PREF_BASE_URL = 'tarn_base_url';
@@ -29,128 +28,119 @@ function tokenOf(reply: JsonMap): string | null {
   return typeof token === 'string' ? token : String(token);
 }
 
-/** Sign-in, the device session and the desk unlock: the core of the repository. */
-export class AuthSessionOps {
-  declare readonly api: ApiClient;
-  declare readonly prefs: Prefs;
-  declare floorSession: FloorSession | null;
+/** Sign-in, the device session and the desk unlock. */
+export const AuthSessionOps = (Base: RepositoryClass) =>
+  class AuthSessionOps extends Base {
+    /** Loads token, server address and desk session from the device. */
+    async init(): Promise<void> {
+      this.api.token = await this.prefs.getString(PREF_TOKEN);
+      const stored = await this.prefs.getString(PREF_BASE_URL);
+      const normalized = ApiConfig.normalize(stored ?? ApiConfig.defaultBaseUrl);
+      ApiConfig.baseUrl = normalized;
+      if (stored !== null && stored !== normalized) await this.prefs.setString(PREF_BASE_URL, normalized);
+      await restoreFloorSession(this);
+    }
 
-  /** Loads token, server address and desk session from the device. */
-  async init(this: TarnRepository): Promise<void> {
-    this.api.token = await this.prefs.getString(PREF_TOKEN);
-    const stored = await this.prefs.getString(PREF_BASE_URL);
-    const normalized = ApiConfig.normalize(stored ?? ApiConfig.defaultBaseUrl);
-    ApiConfig.baseUrl = normalized;
-    if (stored !== null && stored !== normalized) await this.prefs.setString(PREF_BASE_URL, normalized);
-    await restoreFloorSession(this);
-  }
+    async isOnboardingDone(): Promise<boolean> {
+      return (await this.prefs.getBool(PREF_ONBOARDING_DONE)) ?? false;
+    }
 
-  async isOnboardingDone(this: TarnRepository): Promise<boolean> {
-    return (await this.prefs.getBool(PREF_ONBOARDING_DONE)) ?? false;
-  }
+    async setOnboardingDone(): Promise<void> {
+      await this.prefs.setBool(PREF_ONBOARDING_DONE, true);
+    }
 
-  async setOnboardingDone(this: TarnRepository): Promise<void> {
-    await this.prefs.setBool(PREF_ONBOARDING_DONE, true);
-  }
+    async getSavedBaseUrl(): Promise<string | null> {
+      return this.prefs.getString(PREF_BASE_URL);
+    }
 
-  async getSavedBaseUrl(this: TarnRepository): Promise<string | null> {
-    return this.prefs.getString(PREF_BASE_URL);
-  }
+    /** Puts the address in force and stores it; an address that would send the sign-in in the clear is refused. */
+    async saveBaseUrl(address: string): Promise<void> {
+      const normalized = ApiConfig.normalize(address);
+      const refusal = ApiConfig.refusalOf(normalized);
+      if (refusal !== null) throw new ApiException(refusal);
+      ApiConfig.baseUrl = normalized;
+      await this.prefs.setString(PREF_BASE_URL, normalized);
+    }
 
-  /** Puts the address in force and stores it; an address that would send the sign-in in the clear is refused. */
-  async saveBaseUrl(this: TarnRepository, address: string): Promise<void> {
-    const normalized = ApiConfig.normalize(address);
-    const refusal = ApiConfig.refusalOf(normalized);
-    if (refusal !== null) throw new ApiException(refusal);
-    ApiConfig.baseUrl = normalized;
-    await this.prefs.setString(PREF_BASE_URL, normalized);
-  }
+    async login(email: string, password: string): Promise<TarnUser> {
+      const reply = await this.api.post('/api/tarn/login', { body: { email: email.trim(), password } });
+      return signedInFrom(this, reply);
+    }
 
-  async login(this: TarnRepository, email: string, password: string): Promise<TarnUser> {
-    const reply = await this.api.post('/api/tarn/login', { body: { email: email.trim(), password } });
-    return signedInFrom(this, reply);
-  }
+    async register(businessName: string, email: string, name: string, password: string): Promise<TarnUser> {
+      const reply = await this.api.post('/api/tarn/register', {
+        body: { email: email.trim(), password, name: name.trim(), businessName: businessName.trim() },
+      });
+      return signedInFrom(this, reply);
+    }
 
-  async register(
-    this: TarnRepository,
-    businessName: string,
-    email: string,
-    name: string,
-    password: string,
-  ): Promise<TarnUser> {
-    const reply = await this.api.post('/api/tarn/register', {
-      body: { email: email.trim(), password, name: name.trim(), businessName: businessName.trim() },
-    });
-    return signedInFrom(this, reply);
-  }
+    async forgotPassword(email: string): Promise<void> {
+      await this.api.post('/api/tarn/forgot-password', { body: { email: email.trim() } });
+    }
 
-  async forgotPassword(this: TarnRepository, email: string): Promise<void> {
-    await this.api.post('/api/tarn/forgot-password', { body: { email: email.trim() } });
-  }
+    /** The signed-in user, or null without a request when no token is held. */
+    async me(): Promise<TarnUser | null> {
+      if (this.api.token === null) return null;
+      return userOf(await this.api.get('/api/tarn/me'));
+    }
 
-  /** The signed-in user, or null without a request when no token is held. */
-  async me(this: TarnRepository): Promise<TarnUser | null> {
-    if (this.api.token === null) return null;
-    return userOf(await this.api.get('/api/tarn/me'));
-  }
+    async logout(): Promise<void> {
+      await persistFloorSession(this, null);
+      await persistToken(this, null);
+    }
 
-  async logout(this: TarnRepository): Promise<void> {
-    await persistFloorSession(this, null);
-    await persistToken(this, null);
-  }
+    async unlockStaff(pin: string, staffId: string): Promise<FloorSession> {
+      const reply = await this.api.post('/api/tarn/pos/staff/unlock', { body: { staffId, pin }, auth: true });
+      const session = FloorSession.fromUnlockJson(reply);
+      await persistFloorSession(this, session);
+      return session;
+    }
 
-  async unlockStaff(this: TarnRepository, pin: string, staffId: string): Promise<FloorSession> {
-    const reply = await this.api.post('/api/tarn/pos/staff/unlock', { body: { staffId, pin }, auth: true });
-    const session = FloorSession.fromUnlockJson(reply);
-    await persistFloorSession(this, session);
-    return session;
-  }
+    async unlockOwner(pin: string): Promise<FloorSession> {
+      const reply = await this.api.post('/api/tarn/pos/owner/unlock', { body: { pin }, auth: true });
+      const copy: JsonMap = { ...reply };
+      if (copy.staff === undefined || copy.staff === null) copy.staff = { ...OWNER_ENTRY };
+      const session = FloorSession.fromUnlockJson(copy);
+      await persistFloorSession(this, session);
+      return session;
+    }
 
-  async unlockOwner(this: TarnRepository, pin: string): Promise<FloorSession> {
-    const reply = await this.api.post('/api/tarn/pos/owner/unlock', { body: { pin }, auth: true });
-    const copy: JsonMap = { ...reply };
-    if (copy.staff === undefined || copy.staff === null) copy.staff = { ...OWNER_ENTRY };
-    const session = FloorSession.fromUnlockJson(copy);
-    await persistFloorSession(this, session);
-    return session;
-  }
+    async lockFloor(): Promise<void> {
+      await persistFloorSession(this, null);
+    }
 
-  async lockFloor(this: TarnRepository): Promise<void> {
-    await persistFloorSession(this, null);
-  }
+    /** Staff who may unlock this desk, in the server's order, with the owner first when the server lists none. */
+    async staffDirectory(): Promise<FloorStaff[]> {
+      const reply = await this.api.get('/api/tarn/pos/staff/directory');
+      const staff = readList(reply, 'staff')
+        .filter(isJsonMap)
+        .map((row) => FloorStaff.fromJson(row));
+      if (!staff.some((s) => s.isOwner)) staff.unshift(FloorStaff.fromJson({ ...OWNER_ENTRY, modules: [] }));
+      return staff;
+    }
 
-  /** Staff who may unlock this desk, in the server's order, with the owner first when the server lists none. */
-  async staffDirectory(this: TarnRepository): Promise<FloorStaff[]> {
-    const reply = await this.api.get('/api/tarn/pos/staff/directory');
-    const staff = readList(reply, 'staff')
-      .filter(isJsonMap)
-      .map((row) => FloorStaff.fromJson(row));
-    if (!staff.some((s) => s.isOwner)) staff.unshift(FloorStaff.fromJson({ ...OWNER_ENTRY, modules: [] }));
-    return staff;
-  }
+    async markChatRead(waId: string, updatedAt: string): Promise<void> {
+      await this.prefs.setString(
+        PREF_CHAT_READ_PREFIX + waId,
+        updatedAt === '' ? READ_MARK_WITHOUT_TIME : updatedAt,
+      );
+    }
 
-  async markChatRead(this: TarnRepository, waId: string, updatedAt: string): Promise<void> {
-    await this.prefs.setString(
-      PREF_CHAT_READ_PREFIX + waId,
-      updatedAt === '' ? READ_MARK_WITHOUT_TIME : updatedAt,
-    );
-  }
+    async chatReadAt(waId: string): Promise<string | null> {
+      return this.prefs.getString(PREF_CHAT_READ_PREFIX + waId);
+    }
 
-  async chatReadAt(this: TarnRepository, waId: string): Promise<string | null> {
-    return this.prefs.getString(PREF_CHAT_READ_PREFIX + waId);
-  }
+    async isChatUnread(conversation: ConversationSummary): Promise<boolean> {
+      return conversation.isUnread(await this.chatReadAt(conversation.waId));
+    }
 
-  async isChatUnread(this: TarnRepository, conversation: ConversationSummary): Promise<boolean> {
-    return conversation.isUnread(await this.chatReadAt(conversation.waId));
-  }
+    /** Forgets the desk's session tokens on the client only (the stored desk session is untouched). */
+    clearFloorSessions(): void {
+      this.api.clearFloorSessions();
+    }
+  };
 
-  /** Forgets the desk's session tokens on the client only (the stored desk session is untouched). */
-  clearFloorSessions(this: TarnRepository): void {
-    this.api.clearFloorSessions();
-  }
-}
-
-async function signedInFrom(repo: TarnRepository, reply: JsonMap): Promise<TarnUser> {
+async function signedInFrom(repo: RepositoryCore, reply: JsonMap): Promise<TarnUser> {
   let user: TarnUser;
   try {
     user = userOf(reply);
@@ -164,13 +154,13 @@ async function signedInFrom(repo: TarnRepository, reply: JsonMap): Promise<TarnU
   return user;
 }
 
-async function persistToken(repo: TarnRepository, token: string | null): Promise<void> {
+async function persistToken(repo: RepositoryCore, token: string | null): Promise<void> {
   if (token) await repo.prefs.setString(PREF_TOKEN, token);
   else await repo.prefs.remove(PREF_TOKEN);
   repo.api.token = token;
 }
 
-async function persistFloorSession(repo: TarnRepository, session: FloorSession | null): Promise<void> {
+async function persistFloorSession(repo: RepositoryCore, session: FloorSession | null): Promise<void> {
   repo.floorSession = session;
   if (session === null) {
     await repo.prefs.remove(PREF_STAFF_SESSION);
@@ -187,7 +177,7 @@ async function persistFloorSession(repo: TarnRepository, session: FloorSession |
   repo.api.ownerSession = session.ownerSessionToken;
 }
 
-async function restoreFloorSession(repo: TarnRepository): Promise<void> {
+async function restoreFloorSession(repo: RepositoryCore): Promise<void> {
   repo.api.staffSession = await repo.prefs.getString(PREF_STAFF_SESSION);
   repo.api.ownerSession = await repo.prefs.getString(PREF_OWNER_SESSION);
   const stored = await repo.prefs.getString(PREF_FLOOR_SESSION_JSON);

@@ -9,9 +9,10 @@ import {
   type JsonMap,
 } from '../core/json';
 import { BulkRecipient, BulkSendItemResult, BulkSendItemStatus, BulkSendProgress } from '../models/bulk_send';
-import { ApiException, type ApiClient } from './api_client';
+import { ApiException } from './api_client';
 import { tarnPath } from './operation_support';
-import type { TarnRepository } from './tarn_repository';
+import type { RepositoryClass } from './repository_core';
+import type { WhatsAppArea } from './whatsapp_ops';
 
 /** How often a campaign run by the server is looked at. */
 export const BULK_STATUS_POLL_MS = 2000;
@@ -106,135 +107,139 @@ function readJobProgress(job: JsonMap): BulkSendProgress {
  * when the server has no bulk sending, one by one from the app. The run is a plain promise chain owned
  * by nobody but its caller's future, so it goes on after the page that started it has closed.
  */
-export class BulkOps {
-  declare readonly api: ApiClient;
-
-  async sendBulkMessage(this: TarnRepository, request: BulkSendRequest): Promise<void> {
-    const { onProgress, isCancelled } = request;
-    const message = request.message.trim();
-    if (message === '') throw new ApiException('Message cannot be empty');
-    if (request.recipients.length === 0) throw new ApiException('Select at least one recipient');
-    const recipients = request.recipients.filter((r) => r.hasTarget);
-    if (recipients.length === 0) {
-      throw new ApiException('No valid recipients — each contact needs a phone or WhatsApp ID');
+export const BulkOps = (Base: RepositoryClass<WhatsAppArea>) =>
+  class BulkOps extends Base {
+    async sendBulkMessage(request: BulkSendRequest): Promise<void> {
+      const { onProgress, isCancelled } = request;
+      const message = request.message.trim();
+      if (message === '') throw new ApiException('Message cannot be empty');
+      if (request.recipients.length === 0) throw new ApiException('Select at least one recipient');
+      const recipients = request.recipients.filter((r) => r.hasTarget);
+      if (recipients.length === 0) {
+        throw new ApiException('No valid recipients — each contact needs a phone or WhatsApp ID');
+      }
+      const handle = await this.startBulkSendCampaign(message, recipients);
+      if (handle === null) {
+        await this._sendBulkClientSide({ isCancelled, message, onProgress, recipients });
+        return;
+      }
+      onProgress(
+        new BulkSendProgress({
+          sent: 0,
+          failed: 0,
+          total: handle.total,
+          current: 0,
+          results: [],
+          done: false,
+        }),
+      );
+      await this._pollServerBulkJob({ isCancelled, onProgress, campaignTotal: handle.total });
     }
-    const handle = await this.startBulkSendCampaign(message, recipients);
-    if (handle === null) {
-      await this._sendBulkClientSide({ isCancelled, message, onProgress, recipients });
-      return;
-    }
-    onProgress(
-      new BulkSendProgress({ sent: 0, failed: 0, total: handle.total, current: 0, results: [], done: false }),
-    );
-    await this._pollServerBulkJob({ isCancelled, onProgress, campaignTotal: handle.total });
-  }
 
-  /** The server's campaign handle, or null when the server has no bulk sending. */
-  async startBulkSendCampaign(
-    message: string,
-    recipients: readonly BulkRecipient[],
-  ): Promise<BulkCampaignHandle | null> {
-    const numbers = bulkPhoneNumbers(recipients);
-    if (numbers.length === 0)
-      throw new ApiException('Add at least one valid Indian mobile number (10 digits)');
-    let reply: JsonMap;
-    try {
-      reply = await this.api.post(tarnPath('bulk/send'), {
-        body: { message: message.trim(), numbers },
-        auth: true,
-      });
-    } catch (error) {
-      if (isNoBulkSending(error)) return null;
-      throw error;
+    /** The server's campaign handle, or null when the server has no bulk sending. */
+    async startBulkSendCampaign(
+      message: string,
+      recipients: readonly BulkRecipient[],
+    ): Promise<BulkCampaignHandle | null> {
+      const numbers = bulkPhoneNumbers(recipients);
+      if (numbers.length === 0)
+        throw new ApiException('Add at least one valid Indian mobile number (10 digits)');
+      let reply: JsonMap;
+      try {
+        reply = await this.api.post(tarnPath('bulk/send'), {
+          body: { message: message.trim(), numbers },
+          auth: true,
+        });
+      } catch (error) {
+        if (isNoBulkSending(error)) return null;
+        throw error;
+      }
+      return {
+        total: readIntOrNull(reply, 'total') ?? numbers.length,
+        gapSeconds: readIntOrNull(reply, 'gapSeconds') ?? DEFAULT_GAP_SECONDS,
+      };
     }
-    return {
-      total: readIntOrNull(reply, 'total') ?? numbers.length,
-      gapSeconds: readIntOrNull(reply, 'gapSeconds') ?? DEFAULT_GAP_SECONDS,
-    };
-  }
 
-  /** The server's job as a progress report, or null when the server has no bulk sending. */
-  async pollBulkSendStatus(): Promise<BulkSendProgress | null> {
-    let reply: JsonMap;
-    try {
-      reply = await this.api.get(tarnPath('bulk/status'));
-    } catch (error) {
-      if (isNoBulkSending(error)) return null;
-      throw error;
+    /** The server's job as a progress report, or null when the server has no bulk sending. */
+    async pollBulkSendStatus(): Promise<BulkSendProgress | null> {
+      let reply: JsonMap;
+      try {
+        reply = await this.api.get(tarnPath('bulk/status'));
+      } catch (error) {
+        if (isNoBulkSending(error)) return null;
+        throw error;
+      }
+      return isJsonMap(reply.job) ? readJobProgress(reply.job) : BulkSendProgress.idle;
     }
-    return isJsonMap(reply.job) ? readJobProgress(reply.job) : BulkSendProgress.idle;
-  }
 
-  async _pollServerBulkJob(
-    this: TarnRepository,
-    run: { isCancelled: BulkCancelCheck; onProgress: BulkProgressListener; campaignTotal: number },
-  ): Promise<void> {
-    for (;;) {
-      if (cancelled(run.isCancelled)) return;
-      let report = await this.pollBulkSendStatus();
-      if (report === null) return;
-      if (report.total <= 0) report = new BulkSendProgress({ ...report, total: run.campaignTotal });
-      run.onProgress(report);
-      if (report.done) return;
-      await delay(BULK_STATUS_POLL_MS);
+    async _pollServerBulkJob(run: {
+      isCancelled: BulkCancelCheck;
+      onProgress: BulkProgressListener;
+      campaignTotal: number;
+    }): Promise<void> {
+      for (;;) {
+        if (cancelled(run.isCancelled)) return;
+        let report = await this.pollBulkSendStatus();
+        if (report === null) return;
+        if (report.total <= 0) report = new BulkSendProgress({ ...report, total: run.campaignTotal });
+        run.onProgress(report);
+        if (report.done) return;
+        await delay(BULK_STATUS_POLL_MS);
+      }
     }
-  }
 
-  async _sendBulkClientSide(
-    this: TarnRepository,
-    run: {
+    async _sendBulkClientSide(run: {
       isCancelled: BulkCancelCheck;
       message: string;
       onProgress: BulkProgressListener;
       recipients: readonly BulkRecipient[];
-    },
-  ): Promise<void> {
-    const { isCancelled, message, onProgress, recipients } = run;
-    const results: BulkSendItemResult[] = [];
-    let sent = 0;
-    let failed = 0;
-    const emit = ({ done }: { done: boolean }): void => {
-      onProgress(
-        new BulkSendProgress({
-          sent,
-          failed,
-          total: recipients.length,
-          current: sent + failed,
-          results: Object.freeze([...results]),
-          done,
-        }),
-      );
-    };
+    }): Promise<void> {
+      const { isCancelled, message, onProgress, recipients } = run;
+      const results: BulkSendItemResult[] = [];
+      let sent = 0;
+      let failed = 0;
+      const emit = ({ done }: { done: boolean }): void => {
+        onProgress(
+          new BulkSendProgress({
+            sent,
+            failed,
+            total: recipients.length,
+            current: sent + failed,
+            results: Object.freeze([...results]),
+            done,
+          }),
+        );
+      };
 
-    emit({ done: false });
-    for (const [index, recipient] of recipients.entries()) {
-      if (cancelled(isCancelled)) break;
-      const ownWaId = (recipient.waId ?? '').trim();
-      const waId = ownWaId !== '' ? ownWaId : BulkRecipient.phoneToWaId(recipient.phone);
-      if (waId === null || waId === '') {
-        failed += 1;
-        results.push(new BulkSendItemResult(recipient, BulkSendItemStatus.failed, 'Invalid phone number'));
-        emit({ done: false });
-        continue;
-      }
-      try {
-        await this.sendMessage(waId, message);
-        sent += 1;
-        results.push(new BulkSendItemResult(recipient, BulkSendItemStatus.sent));
-      } catch (error) {
-        failed += 1;
-        results.push(new BulkSendItemResult(recipient, BulkSendItemStatus.failed, failureText(error)));
-      }
       emit({ done: false });
-      if (index === recipients.length - 1) break;
-      for (let step = 0; step < CLIENT_SEND_PAUSE_SECONDS; step += 1) {
-        if (cancelled(isCancelled)) {
-          emit({ done: true });
-          return;
+      for (const [index, recipient] of recipients.entries()) {
+        if (cancelled(isCancelled)) break;
+        const ownWaId = (recipient.waId ?? '').trim();
+        const waId = ownWaId !== '' ? ownWaId : BulkRecipient.phoneToWaId(recipient.phone);
+        if (waId === null || waId === '') {
+          failed += 1;
+          results.push(new BulkSendItemResult(recipient, BulkSendItemStatus.failed, 'Invalid phone number'));
+          emit({ done: false });
+          continue;
         }
-        await delay(PAUSE_STEP_MS);
+        try {
+          await this.sendMessage(waId, message);
+          sent += 1;
+          results.push(new BulkSendItemResult(recipient, BulkSendItemStatus.sent));
+        } catch (error) {
+          failed += 1;
+          results.push(new BulkSendItemResult(recipient, BulkSendItemStatus.failed, failureText(error)));
+        }
+        emit({ done: false });
+        if (index === recipients.length - 1) break;
+        for (let step = 0; step < CLIENT_SEND_PAUSE_SECONDS; step += 1) {
+          if (cancelled(isCancelled)) {
+            emit({ done: true });
+            return;
+          }
+          await delay(PAUSE_STEP_MS);
+        }
       }
+      emit({ done: true });
     }
-    emit({ done: true });
-  }
-}
+  };

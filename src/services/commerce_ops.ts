@@ -14,7 +14,7 @@ import { InventoryItem, InventorySummary } from '../models/inventory';
 import { TarnLead } from '../models/lead';
 import { TarnOrder } from '../models/order';
 import { TarnTransaction } from '../models/transaction';
-import { ApiException, type ApiClient } from './api_client';
+import { ApiException } from './api_client';
 import {
   dayOrMonthQuery,
   firstObject,
@@ -26,7 +26,8 @@ import {
   withQuery,
   type DayOrMonth,
 } from './operation_support';
-import type { TarnRepository } from './tarn_repository';
+import type { RepositoryClass } from './repository_core';
+import type { WhatsAppArea } from './whatsapp_ops';
 
 /** The catalogue with its stock counts. */
 export interface InventoryResult {
@@ -94,122 +95,124 @@ function barcodeItem(reply: JsonMap, code: string): InventoryItem | null {
 }
 
 /** Selling inside chats, leads and payment-link orders, the money book and the dashboard. */
-export class CommerceOps {
-  declare readonly api: ApiClient;
-
-  async inventory(): Promise<InventoryResult> {
-    const reply = await this.api.get(tarnPath('inventory'));
-    const catalog = rowsOf(reply, 'catalog', (row) => InventoryItem.fromJson(row));
-    const summary = InventorySummary.fromJson(readMapOrNull(reply, 'summary') ?? undefined);
-    return Object.freeze({ catalog, summary });
-  }
-
-  /** The catalogue product with this SKU, else the server's lookup; null for an unknown code. */
-  async lookupBarcode(this: TarnRepository, code: string): Promise<InventoryItem | null> {
-    const wanted = code.trim();
-    if (wanted === '') return null;
-    const { catalog } = await this.inventory();
-    const lowered = wanted.toLowerCase();
-    const local = catalog.find((item) => {
-      const sku = item.sku.trim().toLowerCase();
-      return sku !== '' && sku === lowered;
-    });
-    if (local !== undefined) return local;
-    let reply: JsonMap;
-    try {
-      reply = await this.api.get(withQuery(tarnPath('inventory/barcode-lookup'), [['code', wanted]]));
-    } catch (e) {
-      if (e instanceof ApiException && e.statusCode === 404) return null;
-      throw e;
+export const CommerceOps = (Base: RepositoryClass<WhatsAppArea>) =>
+  class CommerceOps extends Base {
+    async inventory(): Promise<InventoryResult> {
+      const reply = await this.api.get(tarnPath('inventory'));
+      const catalog = rowsOf(reply, 'catalog', (row) => InventoryItem.fromJson(row));
+      const summary = InventorySummary.fromJson(readMapOrNull(reply, 'summary') ?? undefined);
+      return Object.freeze({ catalog, summary });
     }
-    return barcodeItem(reply, wanted);
-  }
 
-  /**
-   * The catalogue as the server stored it (with the ids it gave new products) when the reply carries
-   * one, else null. The save itself succeeded either way, so an unreadable catalogue is also null.
-   */
-  async saveCatalog(items: readonly InventoryItem[]): Promise<InventoryItem[] | null> {
-    const reply = await this.api.put(tarnPath('commerce'), { catalog: items.map((item) => item.toJson()) });
-    if (!Array.isArray(ownValue(reply, 'catalog'))) return null;
-    try {
-      return rowsOf(reply, 'catalog', (row) => InventoryItem.fromJson(row));
-    } catch {
-      return null;
+    /** The catalogue product with this SKU, else the server's lookup; null for an unknown code. */
+    async lookupBarcode(code: string): Promise<InventoryItem | null> {
+      const wanted = code.trim();
+      if (wanted === '') return null;
+      const { catalog } = await this.inventory();
+      const lowered = wanted.toLowerCase();
+      const local = catalog.find((item) => {
+        const sku = item.sku.trim().toLowerCase();
+        return sku !== '' && sku === lowered;
+      });
+      if (local !== undefined) return local;
+      let reply: JsonMap;
+      try {
+        reply = await this.api.get(withQuery(tarnPath('inventory/barcode-lookup'), [['code', wanted]]));
+      } catch (e) {
+        if (e instanceof ApiException && e.statusCode === 404) return null;
+        throw e;
+      }
+      return barcodeItem(reply, wanted);
     }
-  }
 
-  async createCommercePaymentLink(link: PaymentLinkRequest): Promise<PaymentLink> {
-    const body: JsonMap = { amountInr: real(link.amountInr), quantity: 1 };
-    putTrimmed(body, 'description', link.description);
-    putTrimmed(body, 'customerName', link.customerName);
-    putTrimmed(body, 'customerPhone', link.customerPhone);
-    putTrimmed(body, 'waId', link.waId);
-    putTrimmed(body, 'product', link.product);
-    const reply = await this.api.post(tarnPath('payment/commerce-link'), { body, auth: true });
-    return Object.freeze({ linkId: readText(reply, 'linkId'), url: readText(reply, 'url') });
-  }
+    /**
+     * The catalogue as the server stored it (with the ids it gave new products) when the reply carries
+     * one, else null. The save itself succeeded either way, so an unreadable catalogue is also null.
+     */
+    async saveCatalog(items: readonly InventoryItem[]): Promise<InventoryItem[] | null> {
+      const reply = await this.api.put(tarnPath('commerce'), { catalog: items.map((item) => item.toJson()) });
+      if (!Array.isArray(ownValue(reply, 'catalog'))) return null;
+      try {
+        return rowsOf(reply, 'catalog', (row) => InventoryItem.fromJson(row));
+      } catch {
+        return null;
+      }
+    }
 
-  /** Creates the link and sends it in the chat; a link that was created stays even when the send fails. */
-  async sendPaymentLink(this: TarnRepository, link: PaymentLinkRequest): Promise<void> {
-    const { url } = await this.createCommercePaymentLink(link);
-    if (url === '') throw new Error(NO_PAYMENT_LINK_MESSAGE);
-    await this.sendMessage(link.waId, paymentDueMessage(link, url));
-  }
+    async createCommercePaymentLink(link: PaymentLinkRequest): Promise<PaymentLink> {
+      const body: JsonMap = { amountInr: real(link.amountInr), quantity: 1 };
+      putTrimmed(body, 'description', link.description);
+      putTrimmed(body, 'customerName', link.customerName);
+      putTrimmed(body, 'customerPhone', link.customerPhone);
+      putTrimmed(body, 'waId', link.waId);
+      putTrimmed(body, 'product', link.product);
+      const reply = await this.api.post(tarnPath('payment/commerce-link'), { body, auth: true });
+      return Object.freeze({ linkId: readText(reply, 'linkId'), url: readText(reply, 'url') });
+    }
 
-  async leads(): Promise<TarnLead[]> {
-    return rowsOf(await this.api.get(tarnPath('leads')), 'leads', (row) => TarnLead.fromJson(row));
-  }
+    /** Creates the link and sends it in the chat; a link that was created stays even when the send fails. */
+    async sendPaymentLink(link: PaymentLinkRequest): Promise<void> {
+      const { url } = await this.createCommercePaymentLink(link);
+      if (url === '') throw new Error(NO_PAYMENT_LINK_MESSAGE);
+      await this.sendMessage(link.waId, paymentDueMessage(link, url));
+    }
 
-  async orders(): Promise<TarnOrder[]> {
-    return rowsOf(await this.api.get(tarnPath('orders')), 'orders', (row) => TarnOrder.fromJson(row));
-  }
+    async leads(): Promise<TarnLead[]> {
+      return rowsOf(await this.api.get(tarnPath('leads')), 'leads', (row) => TarnLead.fromJson(row));
+    }
 
-  async updateOrderStatus(orderId: string, status: string): Promise<TarnOrder> {
-    const reply = await this.api.put(tarnPath(`orders/${pathId(orderId, 'order id')}/status`), { status });
-    const order = firstObject(reply, ['order']);
-    if (!order) throw new ApiException(ORDER_UPDATE_WITHOUT_ORDER_MESSAGE);
-    return TarnOrder.fromJson({ ...order });
-  }
+    async orders(): Promise<TarnOrder[]> {
+      return rowsOf(await this.api.get(tarnPath('orders')), 'orders', (row) => TarnOrder.fromJson(row));
+    }
 
-  async remindOrderPayment(orderId: string): Promise<JsonMap> {
-    return this.api.post(tarnPath(`orders/${pathId(orderId, 'order id')}/remind`), { body: {}, auth: true });
-  }
+    async updateOrderStatus(orderId: string, status: string): Promise<TarnOrder> {
+      const reply = await this.api.put(tarnPath(`orders/${pathId(orderId, 'order id')}/status`), { status });
+      const order = firstObject(reply, ['order']);
+      if (!order) throw new ApiException(ORDER_UPDATE_WITHOUT_ORDER_MESSAGE);
+      return TarnOrder.fromJson({ ...order });
+    }
 
-  async dashboard(): Promise<DashboardData> {
-    return DashboardData.fromJson(await this.api.get(tarnPath('dashboard')));
-  }
+    async remindOrderPayment(orderId: string): Promise<JsonMap> {
+      return this.api.post(tarnPath(`orders/${pathId(orderId, 'order id')}/remind`), {
+        body: {},
+        auth: true,
+      });
+    }
 
-  /** A given day wins over a given month; with neither, the server's default period. */
-  async transactions(period: DayOrMonth = {}): Promise<TarnTransaction[]> {
-    const reply = await this.api.get(dayOrMonthQuery(tarnPath('transactions'), period));
-    return rowsOf(reply, 'transactions', (row) => TarnTransaction.fromJson(row));
-  }
+    async dashboard(): Promise<DashboardData> {
+      return DashboardData.fromJson(await this.api.get(tarnPath('dashboard')));
+    }
 
-  async booksSummary(period: DayOrMonth = {}): Promise<JsonMap> {
-    return this.api.get(dayOrMonthQuery(tarnPath('books/summary'), period));
-  }
+    /** A given day wins over a given month; with neither, the server's default period. */
+    async transactions(period: DayOrMonth = {}): Promise<TarnTransaction[]> {
+      const reply = await this.api.get(dayOrMonthQuery(tarnPath('transactions'), period));
+      return rowsOf(reply, 'transactions', (row) => TarnTransaction.fromJson(row));
+    }
 
-  /**
-   * The saved entry, or null when the server saved it without echoing it back: the entry exists
-   * then, so the caller reloads its list rather than asking the user to add it again.
-   */
-  async addTransaction(body: JsonMap): Promise<TarnTransaction | null> {
-    const reply = await this.api.post(tarnPath('transactions'), { body, auth: true });
-    return optionalRecordOf(reply, 'transaction', (t) => TarnTransaction.fromJson(t));
-  }
+    async booksSummary(period: DayOrMonth = {}): Promise<JsonMap> {
+      return this.api.get(dayOrMonthQuery(tarnPath('books/summary'), period));
+    }
 
-  async deleteTransaction(id: string): Promise<void> {
-    await this.api.delete(tarnPath(`transactions/${pathId(id, 'transaction id')}`));
-  }
+    /**
+     * The saved entry, or null when the server saved it without echoing it back: the entry exists
+     * then, so the caller reloads its list rather than asking the user to add it again.
+     */
+    async addTransaction(body: JsonMap): Promise<TarnTransaction | null> {
+      const reply = await this.api.post(tarnPath('transactions'), { body, auth: true });
+      return optionalRecordOf(reply, 'transaction', (t) => TarnTransaction.fromJson(t));
+    }
 
-  /** Today's local date, "YYYY-MM-DD". */
-  currentDay(): string {
-    return currentDay();
-  }
+    async deleteTransaction(id: string): Promise<void> {
+      await this.api.delete(tarnPath(`transactions/${pathId(id, 'transaction id')}`));
+    }
 
-  /** This local month, "YYYY-MM". */
-  currentMonth(): string {
-    return currentMonth();
-  }
-}
+    /** Today's local date, "YYYY-MM-DD". */
+    static currentDay(): string {
+      return currentDay();
+    }
+
+    /** This local month, "YYYY-MM". */
+    static currentMonth(): string {
+      return currentMonth();
+    }
+  };

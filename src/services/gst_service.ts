@@ -1,9 +1,9 @@
 import { failureText } from '../core/failure_text';
 import { isJsonMap, readText } from '../core/json';
 import { GstDetails } from '../models/gst_details';
-import { ApiException, type ApiClient } from './api_client';
-import { GstCaptchaChallenge, GstPortalException, type GstPortalService } from './gst_portal_service';
-import type { TarnRepository } from './tarn_repository';
+import { ApiException } from './api_client';
+import { GstCaptchaChallenge, GstPortalException, GstPortalService } from './gst_portal_service';
+import type { RepositoryClass } from './repository_core';
 
 const GSTIN_SHAPE = /^\d{2}[A-Z]{5}\d{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
 
@@ -57,66 +57,62 @@ function isApiStatus(error: unknown, statuses: readonly number[]): boolean {
 }
 
 /** GSTIN lookup: the app server first, the GST portal when the server cannot serve it. */
-export class GstOps {
-  declare readonly api: ApiClient;
-  declare readonly gstPortal: GstPortalService;
+export const GstOps = (Base: RepositoryClass) =>
+  class GstOps extends Base {
+    /** The GST portal fallback of the GSTIN lookup, with its captcha sessions. */
+    readonly gstPortal: GstPortalService = new GstPortalService();
 
-  async fetchGstCaptcha(this: TarnRepository): Promise<GstCaptchaChallenge> {
-    try {
-      const reply = await this.api.get('/api/tarn/gst/captcha');
-      const sessionId = reply.sessionId;
-      const image = readText(reply, 'imageBase64');
-      if (sessionId !== undefined && sessionId !== null && image !== '') {
-        const bytes = decodeCaptchaImage(image);
-        if (bytes !== null) return new GstCaptchaChallenge(readText(reply, 'sessionId'), bytes);
+    async fetchGstCaptcha(): Promise<GstCaptchaChallenge> {
+      try {
+        const reply = await this.api.get('/api/tarn/gst/captcha');
+        const sessionId = reply.sessionId;
+        const image = readText(reply, 'imageBase64');
+        if (sessionId !== undefined && sessionId !== null && image !== '') {
+          const bytes = decodeCaptchaImage(image);
+          if (bytes !== null) return new GstCaptchaChallenge(readText(reply, 'sessionId'), bytes);
+        }
+      } catch (error) {
+        if (error instanceof ApiException && error.statusCode !== 404) throw error;
       }
-    } catch (error) {
-      if (error instanceof ApiException && error.statusCode !== 404) throw error;
+      return this.gstPortal.fetchCaptcha();
     }
-    return this.gstPortal.fetchCaptcha();
-  }
 
-  async lookupGstin(
-    this: TarnRepository,
-    gstin: string,
-    captcha: string,
-    sessionId: string,
-  ): Promise<GstDetails> {
-    const normalized = GstService.normalize(gstin);
-    if (!GstService.isValidFormat(normalized)) throw new ApiException(GSTIN_SHAPE_MESSAGE);
-    // What the server said when it could not serve the lookup; null when it answered without details.
-    let serverFailure: unknown = null;
-    try {
-      const reply = await this.api.post('/api/tarn/gst/lookup', {
-        body: { gstin: normalized, captcha: captcha.trim(), sessionId },
-        auth: true,
-      });
-      const details = GstDetails.fromJson(isJsonMap(reply.details) ? reply.details : reply);
-      if (details.displayName !== '' || details.address !== '') return details;
-    } catch (error) {
-      if (error instanceof ApiException && !isApiStatus(error, [404, 502, 503])) {
-        throw new ApiException(this._friendlyGstError(error.message), error.statusCode);
+    async lookupGstin(gstin: string, captcha: string, sessionId: string): Promise<GstDetails> {
+      const normalized = GstService.normalize(gstin);
+      if (!GstService.isValidFormat(normalized)) throw new ApiException(GSTIN_SHAPE_MESSAGE);
+      // What the server said when it could not serve the lookup; null when it answered without details.
+      let serverFailure: unknown = null;
+      try {
+        const reply = await this.api.post('/api/tarn/gst/lookup', {
+          body: { gstin: normalized, captcha: captcha.trim(), sessionId },
+          auth: true,
+        });
+        const details = GstDetails.fromJson(isJsonMap(reply.details) ? reply.details : reply);
+        if (details.displayName !== '' || details.address !== '') return details;
+      } catch (error) {
+        if (error instanceof ApiException && !isApiStatus(error, [404, 502, 503])) {
+          throw new ApiException(this._friendlyGstError(error.message), error.statusCode);
+        }
+        serverFailure = error;
       }
-      serverFailure = error;
-    }
-    if (!this.gstPortal.hasIssued(sessionId)) {
-      // The captcha came from the server, so the portal can only answer "session expired", which
-      // would send the user to refresh a captcha that was never the problem.
-      const message = serverFailure === null ? '' : failureText(serverFailure);
-      const status = serverFailure instanceof ApiException ? serverFailure.statusCode : null;
-      throw new ApiException(this._friendlyGstError(message), status);
-    }
-    try {
-      return await this.gstPortal.lookup(captcha, normalized, sessionId);
-    } catch (error) {
-      if (error instanceof GstPortalException) {
-        throw new GstPortalException(this._friendlyGstError(error.message), error.isCaptchaError);
+      if (!this.gstPortal.hasIssued(sessionId)) {
+        // The captcha came from the server, so the portal can only answer "session expired", which
+        // would send the user to refresh a captcha that was never the problem.
+        const message = serverFailure === null ? '' : failureText(serverFailure);
+        const status = serverFailure instanceof ApiException ? serverFailure.statusCode : null;
+        throw new ApiException(this._friendlyGstError(message), status);
       }
-      throw error;
+      try {
+        return await this.gstPortal.lookup(captcha, normalized, sessionId);
+      } catch (error) {
+        if (error instanceof GstPortalException) {
+          throw new GstPortalException(this._friendlyGstError(error.message), error.isCaptchaError);
+        }
+        throw error;
+      }
     }
-  }
 
-  _friendlyGstError(message: string): string {
-    return friendlyGstError(message);
-  }
-}
+    _friendlyGstError(message: string): string {
+      return friendlyGstError(message);
+    }
+  };

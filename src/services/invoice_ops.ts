@@ -2,7 +2,7 @@ import { asJsonMap, isJsonMap, ownValue, readFlag, readInt, readMapOrNull, type 
 import { InvoicePage, TarnInvoice } from '../models/invoice';
 import { PartyLedgerEntry, PartyLedgerSummary, TarnParty } from '../models/party';
 import { ScannedInvoice } from '../models/scanned_invoice';
-import { ApiException, type ApiClient } from './api_client';
+import { ApiException } from './api_client';
 import {
   firstObject,
   pathId,
@@ -13,7 +13,7 @@ import {
   tarnPath,
   withQuery,
 } from './operation_support';
-import type { TarnRepository } from './tarn_repository';
+import type { RepositoryClass } from './repository_core';
 
 export const INVOICES_PAGE_SIZE = 20;
 export const PARTIES_LIMIT = 100;
@@ -43,119 +43,121 @@ function invoiceOf(reply: JsonMap): TarnInvoice {
 }
 
 /** Invoices, the invoice scanner, the business profile's invoice style, and parties with their ledgers. */
-export class InvoiceOps {
-  declare readonly api: ApiClient;
-
-  async invoices(page: number): Promise<InvoicePage> {
-    const path = withQuery(tarnPath('invoices'), [
-      ['page', pathIndex(page, 'page')],
-      ['limit', String(INVOICES_PAGE_SIZE)],
-    ]);
-    const reply = await this.api.get(path);
-    const wrapped = ownValue(reply, 'invoices');
-    const pageObject = isJsonMap(wrapped) ? wrapped : reply;
-    const items = unwrapList(wrapped).map((row, i) =>
-      TarnInvoice.fromJson(asJsonMap(row, `"invoices"[${i}]`)),
-    );
-    return new InvoicePage({
-      items,
-      total: readInt(pageObject, 'total', items.length),
-      page: readInt(pageObject, 'page', page),
-      hasMore: readFlag(pageObject, 'hasMore'),
-    });
-  }
-
-  async createInvoice(body: JsonMap): Promise<TarnInvoice> {
-    return invoiceOf(await this.api.post(tarnPath('invoices'), { body, auth: true }));
-  }
-
-  async createInvoiceFromScan(
-    this: TarnRepository,
-    draft: ScannedInvoice,
-    accent: string,
-    design: string,
-    recordIncome: boolean,
-    status: string,
-  ): Promise<TarnInvoice> {
-    return this.createInvoice(draft.toCreatePayload(accent, design, recordIncome, status));
-  }
-
-  /**
-   * The server's reading of the photo. When the server cannot read it (no scan service, an
-   * unreachable server, a reply without a draft) the failure says the device reads it instead.
-   */
-  async scanInvoiceImage(bytes: Uint8Array, fileName: string): Promise<ScannedInvoice> {
-    let scanned: ScannedInvoice | null;
-    try {
-      const draft = firstObject(await this.api.postMultipart(bytes, fileName), ['invoice', 'draft', 'scan']);
-      scanned = draft ? ScannedInvoice.fromJson(draft) : null;
-    } catch (e) {
-      if (e instanceof ApiException && e.statusCode !== 404) throw e;
-      scanned = null;
+export const InvoiceOps = (Base: RepositoryClass) =>
+  class InvoiceOps extends Base {
+    async invoices(page: number): Promise<InvoicePage> {
+      const path = withQuery(tarnPath('invoices'), [
+        ['page', pathIndex(page, 'page')],
+        ['limit', String(INVOICES_PAGE_SIZE)],
+      ]);
+      const reply = await this.api.get(path);
+      const wrapped = ownValue(reply, 'invoices');
+      const pageObject = isJsonMap(wrapped) ? wrapped : reply;
+      const items = unwrapList(wrapped).map((row, i) =>
+        TarnInvoice.fromJson(asJsonMap(row, `"invoices"[${i}]`)),
+      );
+      return new InvoicePage({
+        items,
+        total: readInt(pageObject, 'total', items.length),
+        page: readInt(pageObject, 'page', page),
+        hasMore: readFlag(pageObject, 'hasMore'),
+      });
     }
-    if (scanned === null) throw new ApiException(SERVER_SCAN_UNAVAILABLE_MESSAGE);
-    return scanned;
-  }
 
-  async parseInvoiceOcrText(text: string): Promise<ScannedInvoice> {
-    const reply = await this.api.post(tarnPath('invoices/parse-ocr'), { body: { text }, auth: true });
-    for (const key of ['draft', 'invoice', 'scan']) {
-      const value = ownValue(reply, key);
-      if (isJsonMap(value)) return ScannedInvoice.fromJson(value);
+    async createInvoice(body: JsonMap): Promise<TarnInvoice> {
+      return invoiceOf(await this.api.post(tarnPath('invoices'), { body, auth: true }));
     }
-    throw new ApiException(EMPTY_PARSE_MESSAGE);
-  }
 
-  async setInvoiceStatus(id: string, status: string): Promise<TarnInvoice> {
-    return invoiceOf(
-      await this.api.patch(tarnPath(`invoices/${pathId(id, 'invoice id')}/status`), { status }),
-    );
-  }
+    async createInvoiceFromScan(
+      draft: ScannedInvoice,
+      accent: string,
+      design: string,
+      recordIncome: boolean,
+      status: string,
+    ): Promise<TarnInvoice> {
+      return this.createInvoice(draft.toCreatePayload(accent, design, recordIncome, status));
+    }
 
-  async deleteInvoice(id: string): Promise<void> {
-    await this.api.delete(tarnPath(`invoices/${pathId(id, 'invoice id')}`));
-  }
+    /**
+     * The server's reading of the photo. When the server cannot read it (no scan service, an
+     * unreachable server, a reply without a draft) the failure says the device reads it instead.
+     */
+    async scanInvoiceImage(bytes: Uint8Array, fileName: string): Promise<ScannedInvoice> {
+      let scanned: ScannedInvoice | null;
+      try {
+        const draft = firstObject(await this.api.postMultipart(bytes, fileName), [
+          'invoice',
+          'draft',
+          'scan',
+        ]);
+        scanned = draft ? ScannedInvoice.fromJson(draft) : null;
+      } catch (e) {
+        if (e instanceof ApiException && e.statusCode !== 404) throw e;
+        scanned = null;
+      }
+      if (scanned === null) throw new ApiException(SERVER_SCAN_UNAVAILABLE_MESSAGE);
+      return scanned;
+    }
 
-  /** A blank phone lets the server use the customer's own number. */
-  async sendInvoiceWhatsApp(id: string, phone: string): Promise<void> {
-    const body: JsonMap = {};
-    putTrimmed(body, 'phone', phone);
-    await this.api.post(tarnPath(`invoices/${pathId(id, 'invoice id')}/send-wa`), { body, auth: true });
-  }
+    async parseInvoiceOcrText(text: string): Promise<ScannedInvoice> {
+      const reply = await this.api.post(tarnPath('invoices/parse-ocr'), { body: { text }, auth: true });
+      for (const key of ['draft', 'invoice', 'scan']) {
+        const value = ownValue(reply, key);
+        if (isJsonMap(value)) return ScannedInvoice.fromJson(value);
+      }
+      throw new ApiException(EMPTY_PARSE_MESSAGE);
+    }
 
-  async downloadInvoicePdf(id: string): Promise<Uint8Array> {
-    return this.api.downloadBytes(tarnPath(`invoices/${pathId(id, 'invoice id')}/pdf`));
-  }
+    async setInvoiceStatus(id: string, status: string): Promise<TarnInvoice> {
+      return invoiceOf(
+        await this.api.patch(tarnPath(`invoices/${pathId(id, 'invoice id')}/status`), { status }),
+      );
+    }
 
-  /** The business profile as the server keeps it; empty when it has none. */
-  async businessProfile(): Promise<JsonMap> {
-    return readMapOrNull(await this.api.get(tarnPath('business-profile')), 'profile') ?? {};
-  }
+    async deleteInvoice(id: string): Promise<void> {
+      await this.api.delete(tarnPath(`invoices/${pathId(id, 'invoice id')}`));
+    }
 
-  async saveInvoiceStyle(accent: string, design: string): Promise<void> {
-    await this.api.put(tarnPath('business-profile'), { invoiceDesign: design, invoiceAccent: accent });
-  }
+    /** A blank phone lets the server use the customer's own number. */
+    async sendInvoiceWhatsApp(id: string, phone: string): Promise<void> {
+      const body: JsonMap = {};
+      putTrimmed(body, 'phone', phone);
+      await this.api.post(tarnPath(`invoices/${pathId(id, 'invoice id')}/send-wa`), { body, auth: true });
+    }
 
-  async parties(search: string, type?: string | null): Promise<TarnParty[]> {
-    const path = withQuery(tarnPath('parties'), [
-      ['limit', String(PARTIES_LIMIT)],
-      ['q', search.trim()],
-      ['type', type],
-    ]);
-    return rowsOf(await this.api.get(path), 'parties', (row) => TarnParty.fromJson(row));
-  }
+    async downloadInvoicePdf(id: string): Promise<Uint8Array> {
+      return this.api.downloadBytes(tarnPath(`invoices/${pathId(id, 'invoice id')}/pdf`));
+    }
 
-  async saveParty(party: TarnParty): Promise<TarnParty> {
-    const reply = await this.api.post(tarnPath('parties'), { body: party.toJson(), auth: true });
-    return recordOf(reply, 'party', (p) => TarnParty.fromJson(p));
-  }
+    /** The business profile as the server keeps it; empty when it has none. */
+    async businessProfile(): Promise<JsonMap> {
+      return readMapOrNull(await this.api.get(tarnPath('business-profile')), 'profile') ?? {};
+    }
 
-  async partyLedger(id: string): Promise<PartyLedger> {
-    const reply = await this.api.get(tarnPath(`parties/${pathId(id, 'party id')}/ledger`));
-    return Object.freeze({
-      entries: rowsOf(reply, 'entries', (row) => PartyLedgerEntry.fromJson(row)),
-      party: recordOf(reply, 'party', (p) => TarnParty.fromJson(p)),
-      summary: PartyLedgerSummary.fromJson(readMapOrNull(reply, 'summary')),
-    });
-  }
-}
+    async saveInvoiceStyle(accent: string, design: string): Promise<void> {
+      await this.api.put(tarnPath('business-profile'), { invoiceDesign: design, invoiceAccent: accent });
+    }
+
+    async parties(search: string, type?: string | null): Promise<TarnParty[]> {
+      const path = withQuery(tarnPath('parties'), [
+        ['limit', String(PARTIES_LIMIT)],
+        ['q', search.trim()],
+        ['type', type],
+      ]);
+      return rowsOf(await this.api.get(path), 'parties', (row) => TarnParty.fromJson(row));
+    }
+
+    async saveParty(party: TarnParty): Promise<TarnParty> {
+      const reply = await this.api.post(tarnPath('parties'), { body: party.toJson(), auth: true });
+      return recordOf(reply, 'party', (p) => TarnParty.fromJson(p));
+    }
+
+    async partyLedger(id: string): Promise<PartyLedger> {
+      const reply = await this.api.get(tarnPath(`parties/${pathId(id, 'party id')}/ledger`));
+      return Object.freeze({
+        entries: rowsOf(reply, 'entries', (row) => PartyLedgerEntry.fromJson(row)),
+        party: recordOf(reply, 'party', (p) => TarnParty.fromJson(p)),
+        summary: PartyLedgerSummary.fromJson(readMapOrNull(reply, 'summary')),
+      });
+    }
+  };

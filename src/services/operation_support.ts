@@ -1,5 +1,5 @@
 // Shared by the operation classes: how paths, queries, bodies and the lists and records of a reply are
-// read. Module functions, not methods, because the operation classes share one prototype.
+// read. Module functions, not methods, so no area has to stand on another to use them.
 import { asJsonMap, isJsonMap, mapsOf, ownValue, readList, type JsonKeys, type JsonMap } from '../core/json';
 import { ApiException, encodePathId } from './api_client';
 

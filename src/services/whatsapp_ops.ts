@@ -1,7 +1,7 @@
 import type { JsonMap } from '../core/json';
 import { ChatThread, ConversationSummary } from '../models/conversation';
-import type { ApiClient } from './api_client';
 import { pathId, putTrimmed, rowsOf, tarnPath } from './operation_support';
+import type { RepositoryClass } from './repository_core';
 
 /** Who a product goes to besides the phone; blank values are left out. */
 export interface SendProductTarget {
@@ -10,56 +10,59 @@ export interface SendProductTarget {
 }
 
 /** The WhatsApp side: conversations, the chat thread, the assistant switch, the number's link and sending a product. */
-export class WhatsAppOps {
-  declare readonly api: ApiClient;
+export const WhatsAppOps = (Base: RepositoryClass) =>
+  class WhatsAppOps extends Base {
+    async conversations(): Promise<ConversationSummary[]> {
+      const reply = await this.api.get(tarnPath('conversations'));
+      return rowsOf(reply, ['conversations', 'chats'], (row) => ConversationSummary.fromJson(row));
+    }
 
-  async conversations(): Promise<ConversationSummary[]> {
-    const reply = await this.api.get(tarnPath('conversations'));
-    return rowsOf(reply, ['conversations', 'chats'], (row) => ConversationSummary.fromJson(row));
-  }
+    async conversation(waId: string): Promise<ChatThread> {
+      return ChatThread.fromJson(
+        await this.api.get(tarnPath(`conversations/${pathId(waId, 'WhatsApp id')}`)),
+      );
+    }
 
-  async conversation(waId: string): Promise<ChatThread> {
-    return ChatThread.fromJson(await this.api.get(tarnPath(`conversations/${pathId(waId, 'WhatsApp id')}`)));
-  }
+    async sendMessage(waId: string, text: string): Promise<void> {
+      const path = tarnPath(`conversations/${pathId(waId, 'WhatsApp id')}/send`);
+      await this.api.post(path, { body: { message: text }, auth: true });
+    }
 
-  async sendMessage(waId: string, text: string): Promise<void> {
-    const path = tarnPath(`conversations/${pathId(waId, 'WhatsApp id')}/send`);
-    await this.api.post(path, { body: { message: text }, auth: true });
-  }
+    /** Whether the assistant is paused now, as the server reports it. */
+    async setAiPaused(waId: string, paused: boolean): Promise<boolean> {
+      const path = tarnPath(`conversations/${pathId(waId, 'WhatsApp id')}/ai-pause`);
+      return (await this.api.put(path, { aiPaused: paused })).aiPaused === true;
+    }
 
-  /** Whether the assistant is paused now, as the server reports it. */
-  async setAiPaused(waId: string, paused: boolean): Promise<boolean> {
-    const path = tarnPath(`conversations/${pathId(waId, 'WhatsApp id')}/ai-pause`);
-    return (await this.api.put(path, { aiPaused: paused })).aiPaused === true;
-  }
+    async waQr(): Promise<JsonMap> {
+      return this.api.get(tarnPath('wa/qr'));
+    }
 
-  async waQr(): Promise<JsonMap> {
-    return this.api.get(tarnPath('wa/qr'));
-  }
+    async waStatus(): Promise<JsonMap> {
+      return this.api.get(tarnPath('wa/status'));
+    }
 
-  async waStatus(): Promise<JsonMap> {
-    return this.api.get(tarnPath('wa/status'));
-  }
+    async waConnect(force: boolean): Promise<JsonMap> {
+      return this.api.post(tarnPath('wa/connect'), { body: { force }, auth: true });
+    }
 
-  async waConnect(force: boolean): Promise<JsonMap> {
-    return this.api.post(tarnPath('wa/connect'), { body: { force }, auth: true });
-  }
+    /** Never asks the server to clear the stored WhatsApp session. */
+    async waDisconnect(): Promise<void> {
+      await this.api.post(tarnPath('wa/disconnect'), { body: { clearSession: false }, auth: true });
+    }
 
-  /** Never asks the server to clear the stored WhatsApp session. */
-  async waDisconnect(): Promise<void> {
-    await this.api.post(tarnPath('wa/disconnect'), { body: { clearSession: false }, auth: true });
-  }
+    /** True when the product went out with its picture. */
+    async sendProduct(
+      phone: string | null,
+      productId: string,
+      { customerName, waId }: SendProductTarget = {},
+    ): Promise<boolean> {
+      const body: JsonMap = { productId };
+      putTrimmed(body, 'phone', phone);
+      putTrimmed(body, 'waId', waId);
+      putTrimmed(body, 'customerName', customerName);
+      return (await this.api.post(tarnPath('catalog/send'), { body, auth: true })).withImage === true;
+    }
+  };
 
-  /** True when the product went out with its picture. */
-  async sendProduct(
-    phone: string | null,
-    productId: string,
-    { customerName, waId }: SendProductTarget = {},
-  ): Promise<boolean> {
-    const body: JsonMap = { productId };
-    putTrimmed(body, 'phone', phone);
-    putTrimmed(body, 'waId', waId);
-    putTrimmed(body, 'customerName', customerName);
-    return (await this.api.post(tarnPath('catalog/send'), { body, auth: true })).withImage === true;
-  }
-}
+export type WhatsAppArea = InstanceType<ReturnType<typeof WhatsAppOps>>;
