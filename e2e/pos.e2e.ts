@@ -1,61 +1,25 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  screenshot,
+  type DeskUnlock,
+  type SignedInAs,
+  type StandIn,
+} from './fixtures';
 
 const EMAIL = 'restaurant@velmor.test';
 
-async function api(
-  standIn: StandIn,
-  path: string,
-  body: unknown,
-  token?: string,
-): Promise<Record<string, unknown>> {
-  const res = await fetch(`${standIn.url}/api/tarn/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  expect(res.status, `${path} answers`).toBe(200);
-  return (await res.json()) as Record<string, unknown>;
-}
-
 /** Opens the app signed in, with the desk unlocked by a staff member or by the owner. */
-async function openDesk(page: Page, standIn: StandIn, desk: { staffId: string; pin: string } | 'owner') {
-  const { token } = (await api(standIn, 'login', { email: EMAIL, password: 'velmor123' })) as {
-    token: string;
-  };
-  const stored: Record<string, string> = { onboarding_done: 'true', tarn_token: token };
-  if (desk === 'owner') {
-    const reply = await api(standIn, 'pos/owner/unlock', { pin: '1234' }, token);
-    const session = reply.sessionToken as string;
-    stored.tarn_staff_session = session;
-    stored.tarn_owner_session = session;
-    stored.tarn_floor_session_json = JSON.stringify({
-      staff: reply.staff,
-      staffSessionToken: session,
-      ownerSessionToken: session,
-      pages: [],
-      posTabs: [],
-    });
-  } else {
-    const reply = await api(standIn, 'pos/staff/unlock', desk, token);
-    stored.tarn_staff_session = reply.staffSessionToken as string;
-    stored.tarn_floor_session_json = JSON.stringify(reply);
-  }
-  await page.addInitScript((values) => {
-    if (localStorage.getItem('tarn_token') !== null) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, stored);
+async function openDesk(page: Page, standIn: StandIn, signedInAs: SignedInAs, desk: DeskUnlock) {
+  await signedInAs(EMAIL, desk);
   await openApp(page, standIn);
   await expect(page.getByText('Workspace ready')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
 }
 
 const shown = (page: Page) => page.locator('[data-shell-page][data-shown]');
-
-/** The top pushed page, or the shown shell page when none is pushed. */
-async function snap(page: Page, name: string, info: { project: { name: string } }) {
-  await page.screenshot({ path: `test-results/pos-${name}-${info.project.name}.png` });
-}
 
 async function openTable(page: Page, wide: boolean, no: number) {
   const floor = shown(page);
@@ -74,11 +38,12 @@ test.describe('restaurant lunch service', () => {
   test('a table from first round to paid, through the kitchen, a split and a line move', async ({
     page,
     standIn,
+    signedInAs,
   }, info) => {
     test.setTimeout(120_000);
     const wide = info.project.name !== 'phone';
     if (wide) await page.setViewportSize({ width: 1024, height: 800 });
-    await openDesk(page, standIn, { staffId: 'st_asha', pin: '1111' });
+    await openDesk(page, standIn, signedInAs, { pin: '1111', staffName: 'Asha' });
     await expect(page.getByText('Floor · Asha').first()).toBeVisible();
 
     // Table 4: two dishes, one round.
@@ -86,12 +51,12 @@ test.describe('restaurant lunch service', () => {
     await addDish(page, 'Masala Dosa');
     await addDish(page, 'Masala Dosa');
     await addDish(page, 'Filter Coffee');
-    await snap(page, 'check-menu', info);
+    await screenshot(page, 'pos_check_menu');
     await page.getByRole('button', { name: /^Send · ₹ 340$/ }).click();
     await expect(page.getByText('Sent to kitchen')).toBeVisible();
     await expect(page.getByText('Due')).toBeVisible();
     await expect(page.getByRole('group', { name: 'Masala Dosa' })).toContainText('×2');
-    await snap(page, 'check-bill', info);
+    await screenshot(page, 'pos_check_bill');
     await page.getByRole('button', { name: 'Back' }).click();
 
     // The kitchen starts the ticket and marks it ready; the floor hears of it.
@@ -103,7 +68,7 @@ test.describe('restaurant lunch service', () => {
     await ticket.getByRole('button', { name: 'Start cook' }).click();
     await ticket.getByRole('button', { name: 'Mark ready' }).click();
     await expect(ticket.getByRole('button', { name: 'Served' })).toBeVisible();
-    await snap(page, 'kitchen', info);
+    await screenshot(page, 'pos_kitchen');
     await expect(page.getByText('Order ready · Table 4')).toBeVisible({ timeout: 35_000 });
     await page
       .getByRole('navigation', { name: 'Main' })
@@ -125,7 +90,6 @@ test.describe('restaurant lunch service', () => {
     } else {
       await openTable(page, wide, 4);
       await page.getByRole('button', { name: 'Back' }).click();
-      await page.evaluate(() => 0);
     }
     if (wide) {
       await addDish(page, 'Mango Lassi');
@@ -158,7 +122,7 @@ test.describe('restaurant lunch service', () => {
       .getByRole('dialog', { name: /UPI · ₹ 357/ })
       .or(page.getByRole('dialog').filter({ hasText: 'UPI · ₹ 357' }));
     await expect(qr.getByRole('img', { name: 'UPI payment QR code' })).toBeVisible();
-    await snap(page, 'upi', info);
+    await screenshot(page, 'pos_upi');
     await qr.getByRole('button', { name: 'Paid' }).click();
     await expect(page.getByRole('heading', { name: /^Table 4/ })).toHaveCount(0);
     if (wide) {
@@ -171,16 +135,17 @@ test.describe('restaurant lunch service', () => {
         timeout: 20_000,
       });
     }
-    await snap(page, 'floor', info);
+    await screenshot(page, 'pos_floor');
   });
 
   test('a counter bill by card, voided from the bills list, and an online order picked up', async ({
     page,
     standIn,
+    signedInAs,
   }, info) => {
     test.skip(info.project.name === 'phone', 'the owner reaches the floor from the rail on wide windows');
     await page.setViewportSize({ width: 1440, height: 900 });
-    await openDesk(page, standIn, 'owner');
+    await openDesk(page, standIn, signedInAs, { pin: '1234' });
     await page
       .getByRole('navigation', { name: 'Main' })
       .getByRole('button', { name: 'Floor', exact: true })
@@ -205,7 +170,7 @@ test.describe('restaurant lunch service', () => {
         .first()
         .getByRole('button'),
     ).toHaveCount(0);
-    await snap(page, 'bills', info);
+    await screenshot(page, 'pos_bills');
     await page.getByRole('button', { name: 'Back' }).click();
 
     await hub.getByRole('button', { name: /Online/ }).click();
@@ -215,6 +180,6 @@ test.describe('restaurant lunch service', () => {
     await expect(order.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
     await order.getByRole('button', { name: 'Picked up' }).click();
     await expect(order).toHaveCount(0);
-    await snap(page, 'online', info);
+    await screenshot(page, 'pos_online');
   });
 });

@@ -111,7 +111,8 @@ export function TarnSegmentControl({
                 alignItems: 'center',
                 justifyContent: 'center',
                 gap: '6px',
-                px: 1,
+                // Four labels with counts on a phone need the room to show "Cooking" whole.
+                px: count > 3 ? 0.5 : 1,
                 m: 0,
                 border: 'none',
                 background: 'transparent',

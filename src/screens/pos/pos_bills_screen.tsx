@@ -59,7 +59,18 @@ export function PosBillsScreen() {
         {state.data.length === 0 ? (
           <Typography sx={{ color: 'text.secondary', textAlign: 'center', mt: 15 }}>No bills yet</Typography>
         ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2, maxWidth: 720, mx: 'auto' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1,
+              p: 2,
+              width: '100%',
+              maxWidth: 720,
+              mx: 'auto',
+              boxSizing: 'border-box',
+            }}
+          >
             {state.data.map((bill) => (
               <FinanceCard key={bill.id}>
                 <Box role="group" aria-label={`Bill ${bill.billNo}`}>

@@ -249,7 +249,8 @@ function CheckPane({ s, menu }: { s: TableState; menu: readonly PosMenuItem[] })
           </Box>
         )}
       </FinanceCard>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      {/* Side by side where both hints fit whole, one under the other in the narrow check pane. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, '& > *': { flex: '1 1 172px' } }}>
         <TextField
           size="small"
           fullWidth
