@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { tesseractAssets } from './scripts/tesseract_assets';
 
 // A strict policy on the built app only: the dev server injects inline scripts of its own.
 const CSP = [
@@ -29,7 +30,7 @@ function contentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), tesseractAssets()],
   build: {
     outDir: process.env.VELMOR_OUT_DIR ?? 'dist',
     emptyOutDir: true,

@@ -6,6 +6,7 @@ import * as dashboard from './dashboard';
 import * as gst from './gst';
 import * as inventory from './inventory';
 import * as invoices from './invoices';
+import * as invoiceScan from './invoice_scan';
 import * as parties from './parties';
 import * as pos from './pos';
 import * as salon from './salon';
@@ -24,6 +25,7 @@ export function registerRoutes(api: Router): void {
     whatsapp,
     commerce,
     invoices,
+    invoiceScan,
     parties,
     gst,
     wms,

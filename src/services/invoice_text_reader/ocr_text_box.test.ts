@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OcrHighlightKind, boxesFromRecognized, classifyHighlight, dedupeBoxes } from './ocr_text_box';
-import type { OcrRect, RecognizedLine } from './ocr_text_box';
+import type { RecognizedLine } from '../../platform/text_recognizer';
+import type { OcrRect } from './ocr_text_box';
 
 const rect = (left: number, top: number, right: number, bottom: number): OcrRect => ({
   left,

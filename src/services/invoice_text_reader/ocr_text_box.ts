@@ -1,3 +1,4 @@
+import type { RecognizedBlock, TextRect } from '../../platform/text_recognizer';
 import { RUPEE_MARK, amountRe, gstinRe } from './reader_patterns';
 
 /** What a recognised text piece is; the position is the index the overlay maps to a colour. */
@@ -11,29 +12,12 @@ export const OcrHighlightKind = {
 } as const;
 export type OcrHighlightKind = (typeof OcrHighlightKind)[keyof typeof OcrHighlightKind];
 
-export interface OcrRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+export type OcrRect = TextRect;
 
 /** A recognised text piece's rectangle in the photo's pixels, and its kind. */
 export interface OcrTextBox {
   readonly rect: OcrRect;
   readonly kind: OcrHighlightKind;
-}
-
-/** The recogniser's output as the box step needs it: blocks of lines of words. */
-export interface RecognizedWord {
-  readonly text: string;
-  readonly rect: OcrRect;
-}
-export interface RecognizedLine extends RecognizedWord {
-  readonly words: readonly RecognizedWord[];
-}
-export interface RecognizedBlock {
-  readonly lines: readonly RecognizedLine[];
 }
 
 const markedRe = new RegExp(`${RUPEE_MARK}\\s*[\\d,]+(?:\\.\\d{1,2})?`, 'i');
