@@ -1,22 +1,18 @@
 import { requireAuth } from '../accounts';
 import { json, type Json, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
+import { ordersOf } from './commerce';
 import { lowStockCount } from './inventory';
+import { bookFigures } from './money';
 import { isWaLinked } from './whatsapp_state';
 
 interface AccountDashboard {
-  stats: { leadsTotal: number; turnoverToDate: number; incomeToday: number; incomeMonth: number };
-  books: { income: number; expense: number };
-  pipeline: Record<string, number>;
+  leadsTotal: number;
   activity: { type: string; title: string; detail: string }[];
 }
 
-const EMPTY: AccountDashboard = {
-  stats: { leadsTotal: 0, turnoverToDate: 0, incomeToday: 0, incomeMonth: 0 },
-  books: { income: 0, expense: 0 },
-  pipeline: {},
-  activity: [],
-};
+const EMPTY: AccountDashboard = { leadsTotal: 0, activity: [] };
+const PIPELINE = ['awaiting_payment', 'paid', 'packed', 'shipped'] as const;
 
 let dashboards = new Map<string, AccountDashboard>();
 
@@ -25,31 +21,25 @@ onReset(() => {
   dashboards = new Map(Object.entries(seed.byAccount));
 });
 
-function currentMonth(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-}
-
+// Money figures come from the money book and the pipeline from the payment-link orders, so Home,
+// the money page and the orders page always agree.
 export function register(api: Router): void {
   api.get('/api/tarn/dashboard', (req) => {
     const { account } = requireAuth(req);
     const board = dashboards.get(account.id) ?? EMPTY;
+    const counts: Record<string, number> = Object.fromEntries(PIPELINE.map((s) => [s, 0]));
+    for (const order of ordersOf(account.id)) {
+      if (Object.hasOwn(counts, order.status)) counts[order.status] = (counts[order.status] ?? 0) + 1;
+    }
     return json(200, {
       wa: { ready: isWaLinked(account.id) },
-      stats: { ...board.stats, lowStock: lowStockCount(account.id) },
-      pipeline: { counts: board.pipeline },
+      stats: {
+        leadsTotal: board.leadsTotal,
+        ...bookFigures(account.id),
+        lowStock: lowStockCount(account.id),
+      },
+      pipeline: { counts },
       activity: board.activity as unknown as Json,
     });
-  });
-
-  // The seeded books belong to the current month; any other period has no entries yet.
-  api.get('/api/tarn/books/summary', (req) => {
-    const { account } = requireAuth(req);
-    const board = dashboards.get(account.id) ?? EMPTY;
-    const month = req.query.get('month');
-    const isCurrent = req.query.get('day') === null && (month === null || month === currentMonth());
-    const income = isCurrent ? board.books.income : 0;
-    const expense = isCurrent ? board.books.expense : 0;
-    return json(200, { summary: { income, expense, net: income - expense } });
   });
 }

@@ -7,9 +7,11 @@ import * as gst from './gst';
 import * as inventory from './inventory';
 import * as invoices from './invoices';
 import * as invoiceScan from './invoice_scan';
+import * as money from './money';
 import * as parties from './parties';
 import * as pos from './pos';
 import * as salon from './salon';
+import * as settings from './settings';
 import * as whatsapp from './whatsapp';
 import * as wms from './wms';
 
@@ -19,6 +21,8 @@ export function registerRoutes(api: Router): void {
     auth,
     desk,
     dashboard,
+    money,
+    settings,
     inventory,
     pos,
     salon,

@@ -3,6 +3,7 @@ import { error, json, type Router } from '../router';
 import { controlRoutes } from '../control';
 import { makeBill, registerFloor, text } from './pos_floor';
 import { ageAccount, nextNo, posState, requireModule, ticketJson, type Row } from './pos_state';
+import { settingsJson } from './settings';
 
 // The point of sale: the hub's overview, online orders, the kitchen list, counter bills and the
 // bills list. Tables and kitchen rounds are in pos_floor.
@@ -43,7 +44,7 @@ export function register(api: Router): void {
       menu: state.menu,
       onlineOrders: state.onlineOrders.filter((o) => !CLOSED_ORDER.has(String(o.status))),
       kitchenOpen: state.tickets.filter((t) => ACTIVE_TICKET.has(t.status) && t.items.length > 0).length,
-      settings: { ...state.settings },
+      settings: settingsJson(account),
     });
   });
 
