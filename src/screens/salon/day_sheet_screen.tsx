@@ -1,13 +1,13 @@
-import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
-import { ComingSoonPage } from '../../widgets/coming_soon_page';
+import { lazy, Suspense } from 'react';
+import { AppLoading } from '../../widgets/app_loading';
 
-/** The salon day sheet. */
+const DaySheetPage = lazy(() => import('./day_sheet_page').then((m) => ({ default: m.DaySheetPage })));
+
+/** The salon day sheet, fetched as the salon desk's own chunk when first opened. */
 export function DaySheetScreen() {
   return (
-    <ComingSoonPage
-      icon={TableChartOutlined}
-      title="Day sheet"
-      message="The day's takings, float and expenses arrive here soon."
-    />
+    <Suspense fallback={<AppLoading message="Opening day sheet…" />}>
+      <DaySheetPage />
+    </Suspense>
   );
 }

@@ -1,13 +1,15 @@
-import CardMembershipOutlined from '@mui/icons-material/CardMembershipOutlined';
-import { ComingSoonPage } from '../../widgets/coming_soon_page';
+import { lazy, Suspense } from 'react';
+import { AppLoading } from '../../widgets/app_loading';
 
-/** The salon memberships. */
+const MembershipsPage = lazy(() =>
+  import('./memberships_page').then((m) => ({ default: m.MembershipsPage })),
+);
+
+/** The salon memberships, fetched as the salon desk's own chunk when first opened. */
 export function MembershipsScreen() {
   return (
-    <ComingSoonPage
-      icon={CardMembershipOutlined}
-      title="Memberships"
-      message="Member plans, credits and sessions arrive here soon."
-    />
+    <Suspense fallback={<AppLoading message="Opening members…" />}>
+      <MembershipsPage />
+    </Suspense>
   );
 }

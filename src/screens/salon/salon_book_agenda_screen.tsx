@@ -1,13 +1,15 @@
-import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
-import { ComingSoonPage } from '../../widgets/coming_soon_page';
+import { lazy, Suspense } from 'react';
+import { AppLoading } from '../../widgets/app_loading';
 
-/** The salon day agenda with the walk-in queue. */
+const SalonBookAgendaPage = lazy(() =>
+  import('./salon_book_agenda_page').then((m) => ({ default: m.SalonBookAgendaPage })),
+);
+
+/** The salon day agenda with the walk-in queue, fetched as the salon desk's own chunk when first opened. */
 export function SalonBookAgendaScreen() {
   return (
-    <ComingSoonPage
-      icon={EventNoteOutlined}
-      title="Bookings"
-      message="The day's agenda and the walk-in queue arrive here soon."
-    />
+    <Suspense fallback={<AppLoading message="Opening bookings…" />}>
+      <SalonBookAgendaPage />
+    </Suspense>
   );
 }

@@ -1,13 +1,13 @@
-import ContentCutOutlined from '@mui/icons-material/ContentCutOutlined';
-import { ComingSoonPage } from '../../widgets/coming_soon_page';
+import { lazy, Suspense } from 'react';
+import { AppLoading } from '../../widgets/app_loading';
 
-/** The salon chair floor. */
+const SalonFloorPage = lazy(() => import('./salon_floor_page').then((m) => ({ default: m.SalonFloorPage })));
+
+/** The salon chair floor, fetched as the salon desk's own chunk when first opened. */
 export function SalonFloorScreen() {
   return (
-    <ComingSoonPage
-      icon={ContentCutOutlined}
-      title="Chairs"
-      message="Who is in which chair, and for how long, arrives here soon."
-    />
+    <Suspense fallback={<AppLoading message="Opening chairs…" />}>
+      <SalonFloorPage />
+    </Suspense>
   );
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TarnRepository } from '../../src/services/tarn_repository';
-import { startStandIn, type StandInServer } from '../../src/testing/stand_in_server';
+import { TarnRepository } from '../../services/tarn_repository';
+import { startStandIn, type StandInServer } from '../../testing/stand_in_server';
 
 // The salon desk's calls run through the real repository against the stand-in, so what the pages
 // read is what the stand-in answers.

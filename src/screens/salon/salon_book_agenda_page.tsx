@@ -1,0 +1,262 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import EventRounded from '@mui/icons-material/EventRounded';
+import { failureText } from '../../core/failure_text';
+import { formatInrFull } from '../../core/format';
+import { useNavigator } from '../../core/navigator';
+import { showSnackBar } from '../../core/overlays';
+import { ScreenShortcuts } from '../../core/shortcuts';
+import { AppColors } from '../../core/theme/app_theme';
+import type { SalonAppointment, SalonWalkIn } from '../../models/salon_models';
+import { useRepository } from '../../providers/app_providers';
+import { ErrorRetry } from '../../widgets/error_retry';
+import { FinanceCard } from '../../widgets/finance_card';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { TarnCategoryPills } from '../../widgets/tarn_category_pills';
+import { TarnSegmentControl } from '../../widgets/tarn_segment_control';
+import { openBookForm, openVisit } from './salon_openers';
+import { agendaOf, isFinished, type AgendaFilter } from './salon_rules';
+import { useSalonOverview } from './use_salon_overview';
+
+/** Today's bookings by segment or staff member, and the walk-ins waiting for a chair. */
+export function SalonBookAgendaPage() {
+  const repo = useRepository();
+  const navigator = useNavigator();
+  const { state, reload, isMounted } = useSalonOverview(repo);
+  const [filter, setFilter] = useState<AgendaFilter>('todo');
+  const [startingId, setStartingId] = useState<string | null>(null);
+  const overview = state.data;
+
+  if (overview === null) {
+    if (state.error !== null) return <ErrorRetry message={state.error} onRetry={() => void reload()} />;
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+        <CircularProgress aria-label="Loading bookings" />
+      </Box>
+    );
+  }
+  const agenda = agendaOf(overview, filter);
+  const staffId = filter.startsWith('staff:') ? filter.slice('staff:'.length) : null;
+
+  const visit = async (appt: SalonAppointment) => {
+    await openVisit(navigator, appt, overview);
+    if (isMounted()) await reload();
+  };
+
+  const start = async (appt: SalonAppointment) => {
+    setStartingId(appt.id);
+    try {
+      await repo.updateSalonAppointmentStatus(appt.id, 'checked_in');
+      await repo.updateSalonAppointmentStatus(appt.id, 'in_service');
+      if (!isMounted()) return;
+      showSnackBar('In chair');
+      await reload();
+    } catch (e) {
+      if (isMounted()) showSnackBar(failureText(e));
+    } finally {
+      if (isMounted()) setStartingId((id) => (id === appt.id ? null : id));
+    }
+  };
+
+  const startWalkIn = async (walkIn: SalonWalkIn) => {
+    setStartingId(walkIn.id);
+    try {
+      const appt = await repo.startSalonWalkIn(walkIn.id);
+      if (!isMounted()) return;
+      setStartingId((id) => (id === walkIn.id ? null : id));
+      await visit(appt);
+    } catch (e) {
+      if (isMounted()) showSnackBar(failureText(e));
+    } finally {
+      if (isMounted()) setStartingId((id) => (id === walkIn.id ? null : id));
+    }
+  };
+
+  const book = async () => {
+    if (await openBookForm(navigator, overview, 'book')) {
+      if (isMounted()) await reload();
+    }
+  };
+
+  const rowOf = (appt: SalonAppointment) => (
+    <AgendaRow
+      key={appt.id}
+      appt={appt}
+      starting={startingId === appt.id}
+      onOpen={() => void visit(appt)}
+      onStart={() => void start(appt)}
+    />
+  );
+
+  return (
+    <ScreenShortcuts onRefresh={() => void reload()}>
+      <Box
+        sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+      >
+        <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          <TarnSegmentControl
+            labels={['Coming', 'All', 'Done']}
+            counts={[agenda.coming.length, agenda.coming.length + agenda.done.length, agenda.done.length]}
+            selectedIndex={filter === 'all' ? 1 : filter === 'done' ? 2 : 0}
+            onChanged={(i) => setFilter(i === 1 ? 'all' : i === 2 ? 'done' : 'todo')}
+          />
+          {overview.staff.length > 0 && (
+            <TarnCategoryPills
+              labels={overview.staff.map((s) => s.name)}
+              selected={overview.staff.find((s) => s.id === staffId)?.name ?? ''}
+              onSelected={(name) => {
+                const first = overview.staff.find((s) => s.name === name);
+                if (first !== undefined) setFilter(`staff:${first.id}`);
+              }}
+            />
+          )}
+        </Box>
+        <PullToRefresh onRefresh={() => reload()} label="Bookings" sx={{ flex: 1, minHeight: 0 }}>
+          <Box sx={{ px: 2, pt: 1, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {agenda.staffRows?.map(rowOf)}
+            {agenda.groups.map((group) => (
+              <Box key={group.title} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+                <GroupHeader title={group.title} count={group.count} />
+                {group.rows.map(rowOf)}
+              </Box>
+            ))}
+            {agenda.emptyText !== null && (
+              <Typography
+                sx={{ color: 'text.secondary', textAlign: 'center', py: 5, whiteSpace: 'pre-line' }}
+              >
+                {agenda.emptyText}
+              </Typography>
+            )}
+            {overview.walkInQueue.length > 0 && (
+              <>
+                <GroupHeader title="Walk-in queue" count={overview.walkInQueue.length} />
+                {overview.walkInQueue.map((w) => (
+                  <FinanceCard key={w.id} padding="10px 14px">
+                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+                      <Typography sx={{ flex: 1, fontWeight: 700 }} noWrap>
+                        {w.clientName}
+                      </Typography>
+                      {startingId === w.id ? (
+                        <CircularProgress size={20} aria-label={`Starting ${w.clientName}`} />
+                      ) : (
+                        <Button
+                          variant="contained"
+                          disableElevation
+                          aria-label={`Start ${w.clientName}`}
+                          onClick={() => void startWalkIn(w)}
+                          sx={{ borderRadius: '999px', fontWeight: 800 }}
+                        >
+                          Start
+                        </Button>
+                      )}
+                    </Box>
+                  </FinanceCard>
+                ))}
+              </>
+            )}
+          </Box>
+        </PullToRefresh>
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void book()}
+          sx={{ position: 'absolute', right: 16, bottom: 16, fontWeight: 800, textTransform: 'none', gap: 1 }}
+        >
+          <EventRounded />
+          Book
+        </Fab>
+      </Box>
+    </ScreenShortcuts>
+  );
+}
+
+function GroupHeader({ title, count }: { title: string; count: number }) {
+  return (
+    <Box component="h2" sx={{ display: 'flex', alignItems: 'center', gap: 1, m: 0, mt: 1.5 }}>
+      <Typography variant="titleSmall" component="span" sx={{ fontWeight: 800 }}>
+        {title}
+      </Typography>
+      <Typography variant="bodySmall" component="span" sx={{ color: 'text.secondary' }}>
+        {count}
+      </Typography>
+      <Box sx={{ flex: 1, height: '1px', backgroundColor: AppColors.hairline }} />
+    </Box>
+  );
+}
+
+function AgendaRow({
+  appt,
+  starting,
+  onOpen,
+  onStart,
+}: {
+  appt: SalonAppointment;
+  starting: boolean;
+  onOpen: () => void;
+  onStart: () => void;
+}) {
+  const finished = isFinished(appt);
+  const detail = [appt.serviceName, appt.staffName].filter((t) => t !== '').join(' · ');
+  return (
+    <FinanceCard padding={0} sx={{ overflow: 'hidden' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <ButtonBase
+          onClick={onOpen}
+          aria-label={`${appt.clientName}, ${appt.timeLabel || 'no time'}, ${appt.statusLabel}`}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            gap: 1.5,
+            p: '12px 14px',
+          }}
+        >
+          <Box sx={{ width: 56, flexShrink: 0 }}>
+            <Typography sx={{ fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}>
+              {appt.timeLabel || '—'}
+            </Typography>
+            {finished && (
+              <Typography variant="labelSmall" sx={{ color: 'text.secondary', display: 'block' }} noWrap>
+                {appt.statusLabel}
+              </Typography>
+            )}
+          </Box>
+          <Box
+            sx={{
+              width: 3,
+              alignSelf: 'stretch',
+              borderRadius: 2,
+              backgroundColor: finished ? AppColors.hairline : AppColors.accent,
+            }}
+          />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 800 }} noWrap>
+              {appt.clientName}
+            </Typography>
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }} noWrap>
+              {detail}
+            </Typography>
+          </Box>
+          {appt.total > 0 && <Typography sx={{ fontWeight: 700 }}>{formatInrFull(appt.total)}</Typography>}
+        </ButtonBase>
+        {!finished && (
+          <Box sx={{ pr: 1.25, width: 72, display: 'flex', justifyContent: 'center' }}>
+            {starting ? (
+              <CircularProgress size={20} aria-label={`Starting ${appt.clientName}`} />
+            ) : (
+              <Button onClick={onStart} aria-label={`Start ${appt.clientName}`} sx={{ fontWeight: 800 }}>
+                Start
+              </Button>
+            )}
+          </Box>
+        )}
+      </Box>
+    </FinanceCard>
+  );
+}

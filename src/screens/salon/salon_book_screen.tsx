@@ -1,0 +1,295 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import { formatInrFull } from '../../core/format';
+import { AppColors } from '../../core/theme/app_theme';
+import type { MembershipRow, SalonService, SalonStaff } from '../../models/salon_models';
+import { useRepository } from '../../providers/app_providers';
+import { FinanceCard } from '../../widgets/finance_card';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { TarnCategoryPills } from '../../widgets/tarn_category_pills';
+import { estimateWording, memberPackageLine, staffLabel, startLabel } from './salon_rules';
+import { SalonPushedPage } from './salon_pushed_page';
+import { pickStartTime } from './start_time_dialog';
+import { useSalonBookState, type SalonBookMode } from './use_salon_book_state';
+
+const GREEN_TEXT = '#15803D';
+
+/** Books a guest for later, or seats a walk-in now; closes with true once the server took it. */
+export function SalonBookScreen({
+  services,
+  staff,
+  mode,
+  initialStaffId = null,
+}: {
+  services: readonly SalonService[];
+  staff: readonly SalonStaff[];
+  mode: SalonBookMode;
+  initialStaffId?: string | null;
+}) {
+  const repo = useRepository();
+  const s = useSalonBookState(repo, { services, mode, initialStaffId });
+  const book = mode === 'book';
+
+  const pickWhen = async () => {
+    const picked = await pickStartTime(s.when);
+    if (picked !== undefined) s.setWhen(picked);
+  };
+
+  const guest = s.editingGuest ? (
+    <FinanceCard padding={16} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {!book && (
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <Typography variant="titleSmall" sx={{ fontWeight: 800 }}>
+            Guest
+          </Typography>
+          <Button size="small" onClick={() => s.setEditingGuest(false)}>
+            Done
+          </Button>
+        </Box>
+      )}
+      <TextField
+        size="small"
+        label="Client name"
+        value={s.name}
+        onChange={(e) => s.setName(e.target.value)}
+        slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'off' } }}
+      />
+      <TextField
+        size="small"
+        label="Phone · finds package"
+        value={s.phone}
+        onChange={(e) => s.onPhoneChanged(e.target.value)}
+        slotProps={{
+          htmlInput: { inputMode: 'tel', type: 'tel', autoComplete: 'off' },
+          input: {
+            endAdornment: s.lookingUp ? (
+              <InputAdornment position="end">
+                <CircularProgress size={16} aria-label="Looking up member" />
+              </InputAdornment>
+            ) : s.member !== null ? (
+              <InputAdornment position="end">
+                <VerifiedRounded sx={{ color: AppColors.success }} aria-label="Member found" />
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+      {book && (
+        <ButtonBase
+          onClick={() => void pickWhen()}
+          aria-label={`Start ${startLabel(s.when)}, change`}
+          sx={{
+            justifyContent: 'flex-start',
+            gap: 1.25,
+            px: 1.5,
+            height: 44,
+            borderRadius: '10px',
+            border: `1px solid ${AppColors.hairline}`,
+          }}
+        >
+          <AccessTimeRounded sx={{ fontSize: 20, color: 'text.secondary' }} />
+          <Typography sx={{ flex: 1, textAlign: 'left', fontVariantNumeric: 'tabular-nums' }}>
+            {startLabel(s.when)}
+          </Typography>
+          <ChevronRightRounded sx={{ color: 'text.secondary' }} />
+        </ButtonBase>
+      )}
+      {staff.length > 0 && (
+        <TextField
+          select
+          size="small"
+          label="Staff / chair"
+          value={s.staffId ?? ''}
+          onChange={(e) => s.setStaffId(e.target.value === '' ? null : e.target.value)}
+          slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+        >
+          <MenuItem value="">Any staff</MenuItem>
+          {staff.map((m) => (
+            <MenuItem key={m.id} value={m.id}>
+              {m.name}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+    </FinanceCard>
+  ) : (
+    <FinanceCard padding="12px 14px" onTap={() => s.setEditingGuest(true)}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <PersonOutlineRounded sx={{ color: 'text.secondary' }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800 }} noWrap>
+            {s.name.trim() || 'Walk-in'}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }} noWrap>
+            {s.phone.trim() !== ''
+              ? `${s.phone.trim()} · ${staffLabel(staff, s.staffId)}`
+              : `Add phone · ${staffLabel(staff, s.staffId)}`}
+          </Typography>
+        </Box>
+        <Button size="small" onClick={() => s.setEditingGuest(true)}>
+          Edit
+        </Button>
+      </Box>
+    </FinanceCard>
+  );
+
+  return (
+    <SalonPushedPage title={book ? 'Book' : 'Walk-in'}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box sx={{ maxWidth: 760, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {guest}
+            {s.member !== null && <MemberBanner member={s.member} />}
+            <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 800, mt: 0.5 }}>
+              Services
+            </Typography>
+            <TextField
+              size="small"
+              placeholder="Search services"
+              value={s.search}
+              onChange={(e) => s.setSearch(e.target.value)}
+              slotProps={{
+                htmlInput: { 'aria-label': 'Search services', type: 'search' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <SearchRounded sx={{ fontSize: 20 }} />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            {s.categories.length > 1 && (
+              <TarnCategoryPills labels={s.categories} selected={s.category} onSelected={s.setCategory} />
+            )}
+            {s.filtered.length === 0 ? (
+              <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>
+                No services in this category
+              </Typography>
+            ) : (
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+                {s.filtered.map((service) => (
+                  <ServiceTile
+                    key={service.id}
+                    service={service}
+                    picked={s.picked.has(service.id)}
+                    onTap={() => s.toggle(service.id)}
+                  />
+                ))}
+              </Box>
+            )}
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            backgroundColor: AppColors.white,
+            borderTop: `1px solid ${AppColors.hairline}`,
+            p: 1.5,
+            pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+          }}
+        >
+          <Box sx={{ maxWidth: 760, mx: 'auto', display: 'flex', alignItems: 'center', gap: 2 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }} aria-live="polite">
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary' }} noWrap>
+                {estimateWording(s.estimate)}
+              </Typography>
+              <Typography variant="titleMedium" sx={{ fontWeight: 800 }}>
+                {formatInrFull(s.estimate.price)}
+              </Typography>
+            </Box>
+            <Box sx={{ width: 200 }}>
+              <PrimaryButton
+                label={book ? 'Create booking' : 'Start in chair'}
+                height={50}
+                loading={s.busy}
+                onPressed={s.picked.size > 0 ? () => void s.submit() : undefined}
+              />
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+    </SalonPushedPage>
+  );
+}
+
+function MemberBanner({ member }: { member: MembershipRow }) {
+  const line = memberPackageLine(member);
+  return (
+    <Box
+      role="status"
+      sx={{
+        borderRadius: '14px',
+        p: 1.75,
+        backgroundColor: alpha(AppColors.success, 0.1),
+        border: `1px solid ${alpha(AppColors.success, 0.35)}`,
+      }}
+    >
+      <Typography variant="labelMedium" sx={{ color: GREEN_TEXT, fontWeight: 800 }}>
+        Package found
+      </Typography>
+      <Typography sx={{ fontWeight: 800 }}>{member.name}</Typography>
+      {line !== '' && (
+        <Typography variant="bodySmall" sx={{ color: GREEN_TEXT }}>
+          {line}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function ServiceTile({
+  service,
+  picked,
+  onTap,
+}: {
+  service: SalonService;
+  picked: boolean;
+  onTap: () => void;
+}) {
+  const details = [formatInrFull(service.price), `${service.durationMin} min`];
+  if (service.category !== '') details.push(service.category);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      role="checkbox"
+      aria-checked={picked}
+      aria-label={service.name}
+      sx={{
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        borderRadius: '14px',
+        backgroundColor: picked ? alpha(AppColors.success, 0.08) : AppColors.white,
+        border: `1px solid ${picked ? AppColors.success : AppColors.hairline}`,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{service.name}</Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {details.join(' · ')}
+        </Typography>
+      </Box>
+      {picked ? (
+        <CheckCircleRounded sx={{ color: AppColors.success }} />
+      ) : (
+        <AddCircleOutlineRounded sx={{ color: 'text.secondary' }} />
+      )}
+    </ButtonBase>
+  );
+}
