@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,6 +21,7 @@ import { TarnCategoryPills } from '../../widgets/tarn_category_pills';
 import { TarnSegmentControl } from '../../widgets/tarn_segment_control';
 import { openBookForm, openVisit } from './salon_openers';
 import { agendaOf, isFinished, type AgendaFilter } from './salon_rules';
+import { useReloadWhenShown } from './use_reload_when_shown';
 import { useSalonOverview } from './use_salon_overview';
 
 /** Today's bookings by segment or staff member, and the walk-ins waiting for a chair. */
@@ -31,6 +32,8 @@ export function SalonBookAgendaPage() {
   const [filter, setFilter] = useState<AgendaFilter>('todo');
   const [startingId, setStartingId] = useState<string | null>(null);
   const overview = state.data;
+  const anchor = useRef<HTMLDivElement>(null);
+  useReloadWhenShown(anchor, reload);
 
   if (overview === null) {
     if (state.error !== null) return <ErrorRetry message={state.error} onRetry={() => void reload()} />;
@@ -96,6 +99,7 @@ export function SalonBookAgendaPage() {
   return (
     <ScreenShortcuts onRefresh={() => void reload()}>
       <Box
+        ref={anchor}
         sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       >
         <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -22,6 +22,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionHeader } from '../../widgets/section_header';
 import { openBookForm, openVisit } from './salon_openers';
 import { FLOOR_REPAINT_MS, liveCardButtonLabel, ringOf } from './salon_rules';
+import { useReloadWhenShown } from './use_reload_when_shown';
 import { useSalonOverview } from './use_salon_overview';
 
 const GREEN_TEXT = '#15803D';
@@ -36,6 +37,8 @@ export function SalonFloorPage() {
   const { state, reload, isMounted } = useSalonOverview(repo);
   const [now, setNow] = useState(() => Date.now());
   const overview = state.data;
+  const anchor = useRef<HTMLDivElement>(null);
+  useReloadWhenShown(anchor, reload);
   const hasOverview = overview !== null;
 
   useEffect(() => {
@@ -163,6 +166,7 @@ export function SalonFloorPage() {
   return (
     <ScreenShortcuts onRefresh={() => void reload()}>
       <Box
+        ref={anchor}
         sx={{ position: 'relative', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <PullToRefresh onRefresh={() => reload()} label="Chairs" sx={{ flex: 1, minHeight: 0, pb: 10 }}>
