@@ -12,6 +12,7 @@ import { showSnackBar } from '../../core/overlays';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { useLoadState } from '../../core/use_load_state';
 import { useRepository } from '../../providers/app_providers';
+import { TarnRepository } from '../../services/tarn_repository';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -27,7 +28,7 @@ export function DaySheetPage() {
   const repo = useRepository();
   const [floatText, setFloatText] = useState({ cash: '', upi: '', card: '' });
   const fetch = useCallback(async (): Promise<Sheet> => {
-    const sheet = await repo.salonDaySheet(repo.currentDay());
+    const sheet = await repo.salonDaySheet(TarnRepository.currentDay());
     // Every load shows the float the server holds, as stored.
     const float = floatOf(sheet);
     setFloatText({
@@ -59,7 +60,7 @@ export function DaySheetPage() {
   const saveFloat = async () => {
     setSavingFloat(true);
     try {
-      await repo.saveSalonDaySheet(repo.currentDay(), {
+      await repo.saveSalonDaySheet(TarnRepository.currentDay(), {
         floatByMode: {
           cash: parseSheetAmount(floatText.cash),
           upi: parseSheetAmount(floatText.upi),
@@ -83,7 +84,7 @@ export function DaySheetPage() {
     adding.current = true;
     setAddingExpense(true);
     try {
-      await repo.saveSalonDaySheet(repo.currentDay(), {
+      await repo.saveSalonDaySheet(TarnRepository.currentDay(), {
         addExpense: { label: name, amount: real(value), mode },
       });
       if (!isMounted()) return;
@@ -117,7 +118,7 @@ export function DaySheetPage() {
       <PullToRefresh onRefresh={() => reload()} label="Day sheet" sx={{ height: '100%' }}>
         <Box sx={{ maxWidth: 720, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
-            {`Day sheet · ${repo.currentDay()}`}
+            {`Day sheet · ${TarnRepository.currentDay()}`}
           </Typography>
           {view.tiles !== null && (
             <Box sx={{ display: 'flex', gap: 1.5 }}>

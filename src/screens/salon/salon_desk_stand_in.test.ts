@@ -48,7 +48,7 @@ describe('a salon morning on the stand-in', () => {
     expect(bill.bill).toEqual({ total: 850, membershipUsedInr: 0, paidInr: 850, payMethod: 'upi' });
     await expect(repo.billSalonAppointment(booked!.id, 'upi', '')).rejects.toThrow('Visit already settled');
 
-    const sheet = await repo.salonDaySheet(repo.currentDay());
+    const sheet = await repo.salonDaySheet(TarnRepository.currentDay());
     expect(sheet.collections).toMatchObject({ upi: 850 });
   });
 
@@ -66,7 +66,7 @@ describe('a salon morning on the stand-in', () => {
   });
 
   it('keeps the float as sent and refuses an expense without an amount', async () => {
-    const today = repo.currentDay();
+    const today = TarnRepository.currentDay();
     await repo.saveSalonDaySheet(today, { floatByMode: { cash: 1499.6 } });
     const sheet = await repo.saveSalonDaySheet(today, {
       addExpense: { label: 'Tea', amount: 80, mode: 'cash' },
