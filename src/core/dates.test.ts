@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { currentDay, currentMonth, formatLocalDay, parseIsoDateTime, zonedClockTime } from './dates';
+import {
+  currentDay,
+  currentMonth,
+  formatDate,
+  formatLocalDay,
+  parseIsoDateTime,
+  zonedClockTime,
+} from './dates';
 
 // Tests run in Asia/Kolkata (+05:30, no daylight saving).
 describe('parseIsoDateTime', () => {
@@ -60,5 +67,18 @@ describe('zonedClockTime', () => {
     ['impossible date gives null', '2026-02-30T04:45:00Z', null],
   ])('%s', (_name, text, want) => {
     expect(zonedClockTime(text)).toBe(want);
+  });
+});
+
+describe('formatDate', () => {
+  it.each([
+    ['epoch milliseconds in local time', Date.UTC(2025, 2, 7, 9, 35), '7 Mar 2025, 3:05 PM'],
+    ['a date', new Date(2026, 0, 2, 9, 0), '2 Jan 2026, 9:00 AM'],
+    ['nanoseconds sent as milliseconds', 1.7e18, '—'],
+    ['Infinity', Infinity, '—'],
+    ['NaN', Number.NaN, '—'],
+    ['an invalid date', new Date(Number.NaN), '—'],
+  ])('%s', (_name, value, want) => {
+    expect(formatDate(value, 'd MMM yyyy, h:mm a')).toBe(want);
   });
 });

@@ -1,3 +1,6 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
 // Dates travel as ISO-8601 text. Calendar days are always the device's local
 // dates: toISOString() would give the UTC day, which is yesterday in India
 // until 05:30.
@@ -89,4 +92,18 @@ export function zonedClockTime(text: string): string | null {
   if (!hasZone(text)) return null;
   const d = parseIsoDateTime(text);
   return d === null ? null : formatLocalClock(d);
+}
+
+/** The text shown where a time cannot be: a date out of range, or a time that is not a number. */
+export const NO_TIME_TEXT = '—';
+
+/**
+ * A date or epoch-milliseconds time in a date-fns pattern ("d MMM, h:mm a"), in the device's zone.
+ * An instant no date can hold (nanoseconds sent as milliseconds, Infinity) gives `NO_TIME_TEXT`
+ * rather than throwing, so one bad record cannot break the page that shows it.
+ */
+export function formatDate(date: Date | number, pattern: string): string {
+  const d = typeof date === 'number' ? new Date(date) : date;
+  if (!Number.isFinite(d.getTime())) return NO_TIME_TEXT;
+  return format(d, pattern, { locale: enUS });
 }

@@ -1,7 +1,9 @@
 /** Rupee text of an amount: whole rupees (halves away from zero), Indian digit grouping, "-" before "₹ " when negative. */
 export function formatInrFull(amount: number): string {
+  if (!Number.isFinite(amount)) return '₹ —';
   const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  const digits = Math.abs(rounded).toFixed(0);
+  // BigInt gives every digit; toFixed turns 1e21 and above into exponent text.
+  const digits = BigInt(Math.abs(rounded)).toString();
   return `${rounded < 0 ? '-' : ''}₹ ${groupIndian(digits)}`;
 }
 

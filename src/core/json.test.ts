@@ -78,6 +78,9 @@ describe('strict numbers', () => {
     ['flag', { k: true }],
     ['list', { k: [1] }],
     ['object', { k: {} }],
+    ['1e400, which reads as Infinity', JSON.parse('{"k": 1e400}') as Record<string, unknown>],
+    ['-Infinity', { k: -Infinity }],
+    ['NaN', { k: Number.NaN }],
   ])('%s throws a TypeError naming the key', (_name, json) => {
     expect(() => readInt(json, 'k')).toThrow(TypeError);
     expect(() => readInt(json, 'k')).toThrow(/"k"/);
@@ -184,6 +187,23 @@ describe('encodeJson', () => {
     const a: Record<string, unknown> = {};
     a['self'] = a;
     expect(() => encodeJson(a)).toThrow(TypeError);
+  });
+});
+
+describe('values nested too deep', () => {
+  const deep = (levels: number): unknown => JSON.parse('['.repeat(levels) + ']'.repeat(levels)) as unknown;
+
+  it('readers fail with a TypeError naming the key, not a stack overflow', () => {
+    const json = { k: deep(100_000) };
+    expect(() => readText(json, 'k')).toThrow(TypeError);
+    expect(() => readText(json, ['x', 'k'])).toThrow(/"k": nested more than/);
+    expect(() => readTextOrNull(json, 'k')).toThrow(TypeError);
+    expect(() => encodeJson(json)).toThrow(TypeError);
+  });
+
+  it('ordinary nesting still reads', () => {
+    expect(readText({ k: deep(50) }, 'k')).toBe('['.repeat(50) + ']'.repeat(50));
+    expect(encodeJson({ k: deep(3) })).toBe('{"k":[[[]]]}');
   });
 });
 

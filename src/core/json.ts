@@ -47,28 +47,50 @@ export function firstPresent(json: JsonMap, keys: JsonKeys): unknown {
   return key === undefined ? undefined : json[key];
 }
 
-/** Text form of any JSON value: strings as they are, numbers and flags as text, objects and lists as JSON. */
-export function textForm(v: unknown): string {
+/** How deep a value may nest before readers refuse it; deeper ones would overflow the stack. */
+export const MAX_JSON_DEPTH = 512;
+
+/** Whether a list or object nests deeper than `MAX_JSON_DEPTH`, checked without recursion. */
+export function nestsTooDeep(v: unknown): boolean {
+  let level: unknown[] = [v];
+  for (let depth = 0; level.length > 0; depth++) {
+    if (depth > MAX_JSON_DEPTH) return true;
+    const next: unknown[] = [];
+    for (const item of level) {
+      if (item !== null && typeof item === 'object')
+        for (const child of Object.values(item)) next.push(child);
+    }
+    level = next;
+  }
+  return false;
+}
+
+/**
+ * Text form of any JSON value: strings as they are, numbers and flags as text, objects and lists as
+ * JSON. A value nested too deep to write throws a TypeError naming `what`.
+ */
+export function textForm(v: unknown, what = 'value'): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (nestsTooDeep(v)) throw new TypeError(`${what}: nested more than ${MAX_JSON_DEPTH} levels deep`);
   return JSON.stringify(v) ?? '';
 }
 
 export function readText(json: JsonMap, keys: JsonKeys, fallback = ''): string {
-  const v = firstPresent(json, keys);
-  return v === undefined ? fallback : textForm(v);
+  const key = firstPresentKey(json, keys);
+  return key === undefined ? fallback : textForm(json[key], `"${key}"`);
 }
 
 /** Text form of the first present key, or null when no key has a value (optional text fields). */
 export function readTextOrNull(json: JsonMap, keys: JsonKeys): string | null {
-  const v = firstPresent(json, keys);
-  return v === undefined ? null : textForm(v);
+  const key = firstPresentKey(json, keys);
+  return key === undefined ? null : textForm(json[key], `"${key}"`);
 }
 
 /** Each element's text form when the value is a list; anything else gives an empty list. */
 export function textList(v: unknown): string[] {
-  return Array.isArray(v) ? v.map(textForm) : [];
+  return Array.isArray(v) ? v.map((e) => textForm(e)) : [];
 }
 
 /** Like readText, but the fallback also covers a value whose text is empty after trimming. */
@@ -84,10 +106,13 @@ function kindOf(v: unknown): string {
   return `a ${typeof v}`;
 }
 
+// Infinity and NaN are refused like any other wrong kind: no date or amount can hold them, and a
+// JSON "1e400" reads as Infinity.
 function requireNumber(v: unknown, key: string): number {
   if (typeof v !== 'number') {
     throw new TypeError(`"${key}": expected a number, got ${kindOf(v)}`);
   }
+  if (!Number.isFinite(v)) throw new TypeError(`"${key}": expected a finite number, got ${String(v)}`);
   return v;
 }
 
@@ -220,6 +245,9 @@ function encodeReal(n: number): string {
 export function encodeJson(value: unknown): string {
   const seen: unknown[] = [];
   const encode = (v: unknown, inList: boolean): string | undefined => {
+    if (seen.length > MAX_JSON_DEPTH) {
+      throw new TypeError(`Cannot encode a value nested more than ${MAX_JSON_DEPTH} levels deep as JSON`);
+    }
     if (v instanceof RealNumber) return encodeReal(v.value);
     if (
       v !== null &&

@@ -28,7 +28,7 @@ function aisleAndShelf(json: JsonMap): string {
   return ['aisle', 'shelf']
     .map((key) => ownValue(json, key))
     .filter((v) => v !== undefined && v !== null)
-    .map(textForm)
+    .map((v) => textForm(v))
     .filter((text) => text !== '')
     .join('-');
 }

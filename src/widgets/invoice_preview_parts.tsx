@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { formatInrFull } from '../core/format';
+import { formatDate } from '../core/dates';
 import {
   invoiceAmount,
   lineAmount,
@@ -136,7 +135,7 @@ export function CustomerAndFacts({ data, shades, label }: DesignProps & { label:
       >
         <Fact label="Invoice No." value={data.invoiceNumber ?? 'INV-PREVIEW'} />
         <Fact label="Status" value={data.status === 'paid' ? 'Paid' : 'Pending'} />
-        <Fact label="Invoice Date" value={format(date, 'dd MMM yyyy', { locale: enUS })} />
+        <Fact label="Invoice Date" value={formatDate(date, 'dd MMM yyyy')} />
       </Box>
     </Box>
   );

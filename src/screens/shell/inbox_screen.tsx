@@ -10,9 +10,8 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
-import { format } from 'date-fns';
 import { ReadableWidth } from '../../core/adaptive';
-import { parseIsoDateTime } from '../../core/dates';
+import { formatDate, parseIsoDateTime } from '../../core/dates';
 import { useNavigator } from '../../core/navigator';
 import { showAppDialog } from '../../core/overlays';
 import { ScreenShortcuts } from '../../core/shortcuts';
@@ -46,13 +45,13 @@ export function conversationTimeLabel(updatedAt: string, now: Date = new Date())
   if (sameDay(at, now)) {
     if (ms < 60_000) return 'now';
     if (ms < 3_600_000) return `${Math.floor(ms / 60_000)}m`;
-    return format(at, 'h:mm a');
+    return formatDate(at, 'h:mm a');
   }
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(at, yesterday)) return 'Yesterday';
   const weekAgo = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6);
-  if (at >= weekAgo && at < now) return format(at, 'EEE');
-  return format(at, at.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM yyyy');
+  if (at >= weekAgo && at < now) return formatDate(at, 'EEE');
+  return formatDate(at, at.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM yyyy');
 }
 
 /**

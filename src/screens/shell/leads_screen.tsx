@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { format } from 'date-fns';
 import { ReadableWidth } from '../../core/adaptive';
+import { formatDate, NO_TIME_TEXT } from '../../core/dates';
 import { AppColors } from '../../core/theme/app_theme';
 import { useLoadState } from '../../core/use_load_state';
 import type { TarnLead } from '../../models/lead';
@@ -14,8 +14,8 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 /** When a lead came in, in local time ("7 Mar, 3:05 PM"); "—" when the server sent no time. */
 export function leadCreatedText(createdAt: number): string {
-  if (createdAt < 1) return '—';
-  return format(new Date(createdAt), 'd MMM, h:mm a');
+  if (!(createdAt >= 1)) return NO_TIME_TEXT;
+  return formatDate(createdAt, 'd MMM, h:mm a');
 }
 
 /** The avatar letter: the name's first character in upper case, "?" for an empty name. */
