@@ -7,7 +7,7 @@ import { formatInrFull } from '../core/format';
 import {
   accentDark,
   accentSoft,
-  invoiceAmount,
+  invoiceTotals,
   resolvedDesign,
   type ArgbColor,
   type InvoicePreviewData,
@@ -151,6 +151,7 @@ function CornerRibbon({ data, shades }: DesignProps) {
 }
 
 function MinimalCard({ data, shades }: DesignProps) {
+  const totals = invoiceTotals(data);
   return (
     <Box sx={{ px: '22px', pt: '24px', pb: '22px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -171,8 +172,8 @@ function MinimalCard({ data, shades }: DesignProps) {
       <MinimalTable data={data} />
       <Gap h={14} />
       <Box sx={{ ml: '40%' }}>
-        <TotalRow label="Subtotal" value={formatInrFull(invoiceAmount(data))} />
-        <TotalRow label="Tax" value="₹0" />
+        <TotalRow label="Subtotal" value={formatInrFull(totals.subtotal)} />
+        <TotalRow label="Tax" value={totals.tax > 0 ? formatInrFull(totals.tax) : '₹0'} />
         <Box
           sx={{
             mt: '8px',
@@ -191,7 +192,7 @@ function MinimalCard({ data, shades }: DesignProps) {
             Total due
           </Box>
           <Box component="span" sx={{ fontSize: 17, fontWeight: 800 }}>
-            {formatInrFull(invoiceAmount(data))}
+            {formatInrFull(totals.total)}
           </Box>
         </Box>
       </Box>

@@ -146,6 +146,10 @@ export interface InvoicePreviewData {
   readonly lines: readonly InvoicePreviewLine[];
   readonly design: string;
   readonly accent: ArgbColor;
+  /** Read from a paper invoice: shown as they were written; absent, the lines make the totals. */
+  readonly subtotal?: number;
+  readonly taxAmount?: number;
+  readonly grandTotal?: number;
 }
 
 /** The invoice's lines; an invoice without lines shows one made from its single-item fields. */
@@ -169,6 +173,22 @@ export function lineAmount(line: InvoicePreviewLine): number {
 /** Sub total, grand total and total due alike: the invoice carries no tax or discount. */
 export function invoiceAmount(data: InvoicePreviewData): number {
   return toPaise(resolvedLines(data).reduce((sum, line) => sum + lineAmount(line), 0));
+}
+
+export interface InvoiceTotals {
+  readonly subtotal: number;
+  readonly tax: number;
+  readonly total: number;
+}
+
+/** What the totals block shows: the lines' sum without tax, unless the invoice carries its own figures. */
+export function invoiceTotals(data: InvoicePreviewData): InvoiceTotals {
+  const lines = invoiceAmount(data);
+  const tax = data.taxAmount !== undefined && data.taxAmount > 0 ? toPaise(data.taxAmount) : 0;
+  const subtotal = data.subtotal !== undefined && data.subtotal > 0 ? toPaise(data.subtotal) : lines;
+  const total =
+    data.grandTotal !== undefined && data.grandTotal > 0 ? toPaise(data.grandTotal) : toPaise(subtotal + tax);
+  return { subtotal, tax, total };
 }
 
 /** Rounds rupees to whole paise, so 3 × 0.1 is 0.3 and not 0.30000000000000004. */

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { formatInrFull } from '../core/format';
 import { formatDate } from '../core/dates';
 import {
-  invoiceAmount,
+  invoiceTotals,
   lineAmount,
   paddedQuantity,
   resolvedLines,
@@ -291,11 +291,11 @@ export function TotalRow({ label, value }: { label: string; value: string }) {
 }
 
 export function BoldTotals({ data, shades }: DesignProps) {
-  const amount = formatInrFull(invoiceAmount(data));
+  const totals = invoiceTotals(data);
   return (
     <Box sx={{ ml: '40%' }}>
-      <TotalRow label="Sub total" value={amount} />
-      <TotalRow label="Tax" value="₹0" />
+      <TotalRow label="Sub total" value={formatInrFull(totals.subtotal)} />
+      <TotalRow label="Tax" value={totals.tax > 0 ? formatInrFull(totals.tax) : '₹0'} />
       <TotalRow label="Discount" value="₹0" />
       <Box
         sx={{
@@ -314,7 +314,7 @@ export function BoldTotals({ data, shades }: DesignProps) {
           Grand Total
         </Box>
         <Box component="span" sx={{ color: shades.accent, fontSize: 17, fontWeight: 800 }}>
-          {amount}
+          {formatInrFull(totals.total)}
         </Box>
       </Box>
     </Box>
