@@ -102,11 +102,11 @@ export function DaySheetPage() {
   const moneyField = (hint: string, value: string, onChange: (v: string) => void) => (
     <TextField
       size="small"
-      label={hint}
+      placeholder={hint}
       value={value}
       onChange={(e) => onChange(e.target.value)}
       slotProps={{
-        htmlInput: { inputMode: 'decimal' },
+        htmlInput: { inputMode: 'decimal', 'aria-label': hint },
         input: { startAdornment: <InputAdornment position="start">₹</InputAdornment> },
       }}
       sx={{ flex: 1, minWidth: 0 }}

@@ -78,7 +78,7 @@ export function MembershipsPage() {
             value={search}
             onChange={(e) => setSearch(e.target.value)}
             slotProps={{
-              htmlInput: { 'aria-label': 'Search members', type: 'search', enterKeyHint: 'done' },
+              htmlInput: { 'aria-label': 'Search members', enterKeyHint: 'done' },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">

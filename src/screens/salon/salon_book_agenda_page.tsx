@@ -153,7 +153,7 @@ export function SalonBookAgendaPage() {
                           disableElevation
                           aria-label={`Start ${w.clientName}`}
                           onClick={() => void startWalkIn(w)}
-                          sx={{ borderRadius: '999px', fontWeight: 800 }}
+                          sx={{ width: 'auto', minHeight: 40, flexShrink: 0, px: 3, fontSize: '0.9375rem' }}
                         >
                           Start
                         </Button>

@@ -112,10 +112,9 @@ export function SalonBookScreen({
         <TextField
           select
           size="small"
-          label="Staff / chair"
           value={s.staffId ?? ''}
           onChange={(e) => s.setStaffId(e.target.value === '' ? null : e.target.value)}
-          slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+          slotProps={{ select: { displayEmpty: true, inputProps: { 'aria-label': 'Staff / chair' } } }}
         >
           <MenuItem value="">Any staff</MenuItem>
           {staff.map((m) => (
@@ -163,7 +162,7 @@ export function SalonBookScreen({
               value={s.search}
               onChange={(e) => s.setSearch(e.target.value)}
               slotProps={{
-                htmlInput: { 'aria-label': 'Search services', type: 'search' },
+                htmlInput: { 'aria-label': 'Search services' },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start">

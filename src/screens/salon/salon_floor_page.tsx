@@ -240,7 +240,8 @@ function LiveCard({ appt, now, onOpen }: { appt: SalonAppointment; now: number; 
               placeItems: 'center',
               fontWeight: 800,
               color: ring.color,
-              fontSize: 14,
+              fontSize: 13,
+              letterSpacing: '-0.3px',
             }}
           >
             {ring.text}
