@@ -1,30 +1,15 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, screenshot, type SignedInAs, type StandIn } from './fixtures';
 
 const SHOP = 'smb@velmor.test';
 // What every captcha of the stand-in reads in test mode.
 const CAPTCHA = 'K7P2X';
 
-async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  mkdirSync('screenshots', { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({
-    path: `screenshots/invoices_${name}_${testInfo.project.name}.png`,
-    fullPage: false,
-  });
-}
-
-async function signIn(page: Page, standIn: StandIn): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('onboarding_done') === null) localStorage.setItem('onboarding_done', 'true');
-  });
+async function signIn(page: Page, standIn: StandIn, signedInAs: SignedInAs): Promise<void> {
+  await signedInAs(SHOP);
   await openApp(page, standIn);
   await page.getByRole('button', { name: 'Continue' }).click();
-  const panel = page.getByRole('tabpanel', { name: 'Log in' });
-  await panel.getByLabel('Email address').fill(SHOP);
-  await panel.getByLabel('Password').fill('velmor123');
-  await panel.getByRole('button', { name: 'Log in' }).click();
 }
 
 function mainNav(page: Page): Locator {
@@ -51,9 +36,10 @@ function topPage(page: Page): Locator {
 test('build an invoice from inventory in a chosen style, then open, share, send, pay, delete and page', async ({
   page,
   standIn,
+  signedInAs,
   consoleErrors,
-}, testInfo) => {
-  await signIn(page, standIn);
+}) => {
+  await signIn(page, standIn, signedInAs);
   await openInvoices(page);
   await expect(page.getByText('24 invoices')).toBeVisible();
 
@@ -71,7 +57,7 @@ test('build an invoice from inventory in a chosen style, then open, share, send,
   await expect(builder.getByLabel('Item / service')).toHaveValue('Masala Chai 250 g');
   await expect(builder.getByLabel('Rate (₹)')).toHaveValue('120');
   await builder.getByLabel('Qty').fill('3');
-  await snap(page, testInfo, 'details');
+  await screenshot(page, 'invoices_details');
   await builder.getByRole('button', { name: 'Next' }).click();
 
   await expect(builder.getByRole('heading', { name: 'Preview & style' })).toBeVisible();
@@ -83,7 +69,7 @@ test('build an invoice from inventory in a chosen style, then open, share, send,
     await builder.getByRole('radio', { name: design }).click();
     await expect(builder.getByRole('figure', { name: `Invoice preview, ${design}` })).toBeVisible();
     await builder.getByRole('figure').scrollIntoViewIfNeeded();
-    await snap(page, testInfo, `design_${design.replace(' ', '_').toLowerCase()}`);
+    await screenshot(page, `invoices_design_${design.replace(' ', '_').toLowerCase()}`);
   }
   await builder.getByRole('radio', { name: 'Navy' }).click();
   await expect(builder.getByRole('radio', { name: 'Navy' })).toHaveAttribute('aria-checked', 'true');
@@ -142,21 +128,21 @@ test('build an invoice from inventory in a chosen style, then open, share, send,
 
   // Page 2 arrives as the list is scrolled to its end; the oldest invoice is on it.
   const region = page.getByRole('region', { name: 'Invoices' });
-  for (let i = 0; i < 30 && (await card(page, 'INV-0001').count()) === 0; i++) {
+  await expect(async () => {
     await region.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(150);
-  }
-  await expect(card(page, 'INV-0001')).toBeVisible();
-  await snap(page, testInfo, 'list');
+    await expect(card(page, 'INV-0001')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await screenshot(page, 'invoices_list');
   expect(consoleErrors).toEqual([]);
 });
 
 test('a GSTIN fills the customer through the captcha, and a party is added and its ledger opened', async ({
   page,
   standIn,
+  signedInAs,
   consoleErrors,
 }, testInfo) => {
-  await signIn(page, standIn);
+  await signIn(page, standIn, signedInAs);
   await openInvoices(page);
   await page.getByRole('button', { name: 'New invoice' }).click();
   await page.getByRole('button', { name: /^Create invoice/ }).click();
@@ -174,7 +160,7 @@ test('a GSTIN fills the customer through the captcha, and a party is added and i
   await dialog.getByRole('button', { name: 'Refresh image' }).click();
   await expect(dialog.getByLabel('Enter characters')).toHaveValue('');
   await dialog.getByLabel('Enter characters').fill(CAPTCHA.toLowerCase());
-  await snap(page, testInfo, 'gst_dialog');
+  await screenshot(page, 'invoices_gst_dialog');
   await dialog.getByRole('button', { name: 'Fetch details' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(builder.getByLabel('Customer name')).toHaveValue('Tulsi Fresh Mart');
@@ -213,7 +199,7 @@ test('a GSTIN fills the customer through the captcha, and a party is added and i
   await expect(ledger.getByRole('heading', { name: 'Annapurna Wholesale' })).toBeVisible();
   await expect(ledger).toContainText('₹ 3,150');
   await expect(ledger.getByRole('list', { name: 'Ledger entries' }).getByRole('listitem')).toHaveCount(3);
-  await snap(page, testInfo, 'ledger');
+  await screenshot(page, 'invoices_ledger');
   await ledger.getByRole('button', { name: 'Back' }).click();
   await parties.getByText('Sundaram Silks').click();
   await expect(topPage(page)).toContainText('No ledger entries yet.');
