@@ -1,25 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import { test, expect, openApp, screenshot, type SignedInAs, type StandIn } from './fixtures';
 
-async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  mkdirSync('screenshots', { recursive: true });
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `screenshots/inventory_${name}_${testInfo.project.name}.png` });
-}
-
-/** Signs in through the stand-in's own endpoint and opens the shell with that session. */
-async function openShellAs(page: Page, standIn: StandIn, email: string): Promise<void> {
-  const reply = await fetch(`${standIn.url}/api/tarn/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'velmor123' }),
-  });
-  const { token } = (await reply.json()) as { token: string };
-  await page.addInitScript((t) => {
-    if (localStorage.getItem('tarn_token') === null) localStorage.setItem('tarn_token', t);
-    localStorage.setItem('onboarding_done', 'true');
-  }, token);
+/** Opens the shell of an account signed in through the stand-in. */
+async function openShellAs(
+  page: Page,
+  standIn: StandIn,
+  signedInAs: SignedInAs,
+  email: string,
+): Promise<void> {
+  await signedInAs(email);
   await openApp(page, standIn);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
@@ -40,9 +29,9 @@ async function openPage(page: Page, testInfo: TestInfo, label: string): Promise<
   }
 }
 
-test('catalogue look', async ({ page, standIn }, testInfo) => {
-  await openShellAs(page, standIn, 'smb@velmor.test');
+test('catalogue look', async ({ page, standIn, signedInAs }, testInfo) => {
+  await openShellAs(page, standIn, signedInAs, 'smb@velmor.test');
   await openPage(page, testInfo, 'Shop');
   await expect(page.getByText('6 SKUs')).toBeVisible();
-  await snap(page, testInfo, 'catalogue');
+  await screenshot(page, 'inventory_catalogue');
 });
