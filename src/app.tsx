@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
+import { ErrorBoundary, ErrorFallbackContext } from './core/error_boundary';
 import { NavigatorHost } from './core/navigator';
 import { useListenable } from './core/use_listenable';
 import { AppOverlayHosts } from './core/overlays';
@@ -15,6 +16,7 @@ import { FloorUnlockScreen } from './screens/floor/floor_unlock_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { MainShell } from './screens/shell/main_shell';
 import { SplashScreen } from './screens/splash_screen';
+import { pageErrorFallback } from './widgets/error_retry';
 import { KeyedCrossFade } from './widgets/keyed_cross_fade';
 
 /** The cross-fade between first screens. */
@@ -136,6 +138,29 @@ async function signOutAfterFailedStart(objects: AppObjects): Promise<void> {
   objects.floorController.syncFromRepo();
 }
 
+/**
+ * The last net under the first screens: a sign-in or desk page that fails to draw still offers
+ * "Log out", and logging out starts the first screens afresh.
+ */
+function BootstrapBoundary() {
+  const objects = useAppObjects();
+  const [generation, setGeneration] = useState(0);
+  const logOut = useCallback(() => {
+    void objects.authController
+      .logout()
+      .catch(() => undefined)
+      .then(() => {
+        objects.floorController.syncFromRepo();
+        setGeneration((g) => g + 1);
+      });
+  }, [objects]);
+  return (
+    <ErrorBoundary key={generation} exit={{ label: 'Log out', onExit: logOut }}>
+      <AppBootstrap />
+    </ErrorBoundary>
+  );
+}
+
 const fullHeight = { 'html, body, #root': { height: '100%' }, body: { overscrollBehaviorY: 'none' } };
 
 export interface VelmorAppProps {
@@ -150,10 +175,12 @@ export function VelmorApp({ objects }: VelmorAppProps = {}) {
       <ThemeProvider theme={AppTheme.light}>
         <CssBaseline />
         <GlobalStyles styles={fullHeight} />
-        <NavigatorHost>
-          <AppBootstrap />
-        </NavigatorHost>
-        <AppOverlayHosts />
+        <ErrorFallbackContext.Provider value={pageErrorFallback}>
+          <NavigatorHost>
+            <BootstrapBoundary />
+          </NavigatorHost>
+          <AppOverlayHosts />
+        </ErrorFallbackContext.Provider>
       </ThemeProvider>
     </AppProviders>
   );

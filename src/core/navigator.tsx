@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { backStack, type BackLayerHandle } from './back_stack';
+import { ErrorBoundary } from './error_boundary';
 import { SnapshotStore } from './snapshot_store';
 import { useListenable } from './use_listenable';
 import { AppColors } from './theme/app_theme';
@@ -202,7 +203,11 @@ function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }) {
         pointerEvents: leaving ? 'none' : undefined,
       }}
     >
-      <PageIdContext.Provider value={entry.id}>{entry.node}</PageIdContext.Provider>
+      <PageIdContext.Provider value={entry.id}>
+        <ErrorBoundary exit={{ label: 'Back', onExit: () => pageStack.pop(entry.id, undefined) }}>
+          {entry.node}
+        </ErrorBoundary>
+      </PageIdContext.Provider>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import { backStack } from './back_stack';
+import { ErrorBoundary } from './error_boundary';
 import { useListenable } from './use_listenable';
 import { AppColors } from './theme/app_theme';
 import {
@@ -125,7 +126,13 @@ function ModalView({ entry }: { entry: ModalEntry }) {
     if (entry.dismissible) entry.handle.close(undefined);
   };
   const onExited = () => store.removeModal(entry.id);
-  const body = <OverlayContext.Provider value={entry.handle}>{entry.content}</OverlayContext.Provider>;
+  const body = (
+    <OverlayContext.Provider value={entry.handle}>
+      <ErrorBoundary exit={{ label: 'Close', onExit: () => entry.handle.close(undefined) }}>
+        {entry.content}
+      </ErrorBoundary>
+    </OverlayContext.Provider>
+  );
   if (entry.kind === 'sheet') {
     return (
       <Drawer

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import { ErrorBoundary } from '../../core/error_boundary';
 
 /** Every page of the set stays mounted (and keeps its scroll); only the one at `index` is shown. */
 export function ShellPages({ pages, index }: { pages: readonly ReactElement[]; index: number }) {
@@ -30,7 +31,7 @@ export function ShellPages({ pages, index }: { pages: readonly ReactElement[]; i
             visibility: i === index ? 'visible' : 'hidden',
           }}
         >
-          {page}
+          <ErrorBoundary>{page}</ErrorBoundary>
         </Box>
       ))}
     </Box>
