@@ -4,9 +4,9 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { showAppDialog, showAppSheet, showSnackBar, type OverlayHandle } from '../../core/overlays';
+import { showAppDialog, showAppSheet, type OverlayHandle } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
 import type { InventoryItem } from '../../models/inventory';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -36,6 +36,18 @@ function SheetColumn({ children }: { children: ReactNode }) {
   );
 }
 
+/** The theme's labels stand in the field and step aside once it has a value; a filled form keeps a title above each field. */
+function SheetField(props: TextFieldProps & { label: string }) {
+  return (
+    <Box>
+      <Box aria-hidden sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary', mb: 0.75, ml: 0.5 }}>
+        {props.label}
+      </Box>
+      <TextField {...props} />
+    </Box>
+  );
+}
+
 function EditInventorySheet({
   item,
   sheet,
@@ -52,20 +64,20 @@ function EditInventorySheet({
       <Typography variant="titleLarge" component="h2">
         {item.name}
       </Typography>
-      <TextField
+      <SheetField
         autoFocus
         label="Price (₹)"
         value={price}
         onChange={(e) => setPrice(e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
-      <TextField
+      <SheetField
         label="Stock qty"
         value={stock}
         onChange={(e) => setStock(e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
-      <TextField
+      <SheetField
         label="Low stock alert at"
         value={lowStock}
         onChange={(e) => setLowStock(e.target.value)}
@@ -88,7 +100,6 @@ function NewProductSheet({ barcode, sheet }: { barcode: string; sheet: OverlayHa
     const draft = newProductDraftOf({ name, price, stock });
     if ('error' in draft) {
       setNameError(draft.error);
-      showSnackBar(draft.error);
       return;
     }
     sheet.close(draft);
@@ -103,7 +114,7 @@ function NewProductSheet({ barcode, sheet }: { barcode: string; sheet: OverlayHa
           Barcode: {barcode}
         </Typography>
       </Box>
-      <TextField
+      <SheetField
         autoFocus
         label="Product name"
         value={name}
@@ -115,13 +126,13 @@ function NewProductSheet({ barcode, sheet }: { barcode: string; sheet: OverlayHa
         }}
         slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
       />
-      <TextField
+      <SheetField
         label="Price (₹)"
         value={price}
         onChange={(e) => setPrice(e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
-      <TextField
+      <SheetField
         label="Opening stock"
         value={stock}
         onChange={(e) => setStock(e.target.value)}

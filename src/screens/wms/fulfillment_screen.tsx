@@ -1,13 +1,15 @@
-import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
-import { ComingSoonPage } from '../../widgets/coming_soon_page';
+import { lazy, Suspense } from 'react';
+import { AppLoading } from '../../widgets/app_loading';
 
-/** The fulfilment board. */
+const FulfillmentPage = lazy(() =>
+  import('./fulfillment_page').then((m) => ({ default: m.FulfillmentPage })),
+);
+
+/** The fulfilment board, fetched as its own chunk when first opened. */
 export function FulfillmentScreen() {
   return (
-    <ComingSoonPage
-      icon={LocalShippingOutlined}
-      title="Fulfilment"
-      message="The board of orders to pick, pack and dispatch arrives here soon."
-    />
+    <Suspense fallback={<AppLoading message="Opening floor…" />}>
+      <FulfillmentPage />
+    </Suspense>
   );
 }

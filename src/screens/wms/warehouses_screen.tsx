@@ -1,13 +1,13 @@
-import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
-import { ComingSoonPage } from '../../widgets/coming_soon_page';
+import { lazy, Suspense } from 'react';
+import { AppLoading } from '../../widgets/app_loading';
 
-/** The warehouses desk. */
+const WarehousesPage = lazy(() => import('./warehouses_page').then((m) => ({ default: m.WarehousesPage })));
+
+/** The warehouses desk, fetched as its own chunk when first opened. */
 export function WarehousesScreen() {
   return (
-    <ComingSoonPage
-      icon={WarehouseOutlined}
-      title="Warehouses"
-      message="Sites, stock location and pick waves arrive here soon."
-    />
+    <Suspense fallback={<AppLoading message="Opening warehouses…" />}>
+      <WarehousesPage />
+    </Suspense>
   );
 }

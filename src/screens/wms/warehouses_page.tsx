@@ -1,0 +1,153 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import WavesRounded from '@mui/icons-material/WavesRounded';
+import { ReadableWidth } from '../../core/adaptive';
+import { ScreenShortcuts } from '../../core/shortcuts';
+import { AppColors } from '../../core/theme/app_theme';
+import type { WmsWave } from '../../models/wms_models';
+import { useRepository } from '../../providers/app_providers';
+import { AppLoading } from '../../widgets/app_loading';
+import { ErrorRetry } from '../../widgets/error_retry';
+import { FinanceCard } from '../../widgets/finance_card';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { SectionHeader } from '../../widgets/section_header';
+import { useWarehousesState } from './use_warehouses_state';
+import { hitDetail, WAVE_LINES_SHOWN, wavesOf, waveSummary } from './wms_rules';
+
+const GREY = { color: 'text.secondary', fontSize: 13, mt: 0.5, overflowWrap: 'anywhere' } as const;
+
+/** Where stock lies across the sites, the sites themselves, and pick waves with their first lines. */
+export function WarehousesPage() {
+  const desk = useWarehousesState(useRepository());
+  const { state } = desk;
+
+  if (state.loading) return <AppLoading message="Loading warehouses…" />;
+  if (state.error !== null) return <ErrorRetry message={state.error} onRetry={() => void desk.reload()} />;
+  const { sites, overview } = state.data;
+  const waves = wavesOf(overview);
+
+  return (
+    <ScreenShortcuts onRefresh={() => void desk.reload()}>
+      <PullToRefresh onRefresh={desk.reload} label="Warehouses">
+        <ReadableWidth maxWidth={760}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 4 }}>
+            <Box
+              component="form"
+              role="search"
+              onSubmit={(e) => {
+                e.preventDefault();
+                void desk.locate();
+              }}
+              sx={{ display: 'flex', gap: 1, alignItems: 'center' }}
+            >
+              <TextField
+                fullWidth
+                label="Locate SKU / product"
+                value={desk.query}
+                onChange={(e) => desk.setQuery(e.target.value)}
+                slotProps={{ htmlInput: { enterKeyHint: 'search' } }}
+              />
+              <Button
+                type="submit"
+                variant="contained"
+                disableElevation
+                sx={{ height: 50, px: 3, borderRadius: 999, flexShrink: 0 }}
+              >
+                Find
+              </Button>
+            </Box>
+            <PrimaryButton
+              label="Create pick wave"
+              outlined
+              height={46}
+              icon={<WavesRounded />}
+              loading={desk.creating}
+              onPressed={() => void desk.createWave()}
+            />
+            {desk.hits.length > 0 && (
+              <>
+                <SectionHeader title="Locate results" />
+                {desk.hits.map((hit, i) => (
+                  <FinanceCard key={`${i}-${hit.productName}-${hit.locationLabel}`} padding="14px 16px">
+                    <Box sx={{ fontWeight: 800, fontSize: 15 }}>{hit.productName}</Box>
+                    <Box sx={GREY}>{hitDetail(hit)}</Box>
+                  </FinanceCard>
+                ))}
+              </>
+            )}
+            <SectionHeader title="Sites" />
+            {sites.length === 0 ? (
+              <FinanceCard padding="14px 16px">
+                <Box sx={{ color: 'text.secondary', fontSize: 14 }}>No warehouses configured.</Box>
+              </FinanceCard>
+            ) : (
+              sites.map((site, i) => (
+                <FinanceCard key={`${i}-${site.name}`} padding="14px 16px">
+                  <Box sx={{ fontWeight: 800, fontSize: 15 }}>{site.name}</Box>
+                  {site.address !== '' && <Box sx={GREY}>{site.address}</Box>}
+                </FinanceCard>
+              ))
+            )}
+            {waves.length > 0 && (
+              <>
+                <SectionHeader title="Waves" />
+                {waves.map((wave, i) => (
+                  <WaveCard
+                    key={`${i}-${wave.id}`}
+                    wave={wave}
+                    onPicked={(lineId) => void desk.markPicked(wave.id, lineId)}
+                  />
+                ))}
+              </>
+            )}
+          </Box>
+        </ReadableWidth>
+      </PullToRefresh>
+    </ScreenShortcuts>
+  );
+}
+
+function WaveCard({ wave, onPicked }: { wave: WmsWave; onPicked: (lineId: string) => void }) {
+  const title = `Wave ${wave.id}`;
+  return (
+    <FinanceCard padding="14px 12px 10px 16px">
+      <Box component="section" aria-label={title}>
+        <Box sx={{ fontWeight: 800, fontSize: 15 }}>{title}</Box>
+        <Box sx={GREY}>{waveSummary(wave)}</Box>
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: 1, p: 0 }}>
+          {wave.lines.slice(0, WAVE_LINES_SHOWN).map((line, i) => {
+            const picked = line.status === 'picked';
+            const label = `${line.productName} ×${line.qty}`;
+            return (
+              <Box
+                component="li"
+                key={`${i}-${line.id}`}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1,
+                  minHeight: 40,
+                  borderTop: i === 0 ? 'none' : `1px solid ${AppColors.hairline}`,
+                }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
+                  {label}
+                </Box>
+                <Button
+                  size="small"
+                  aria-label={`${picked ? 'Picked' : 'Mark picked'}: ${label}`}
+                  onClick={() => onPicked(line.id)}
+                  sx={{ color: picked ? '#067647' : '#B93815', fontWeight: 800, flexShrink: 0 }}
+                >
+                  {picked ? 'Picked' : 'Mark picked'}
+                </Button>
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+    </FinanceCard>
+  );
+}
