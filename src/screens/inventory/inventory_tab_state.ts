@@ -162,8 +162,14 @@ export class InventoryTabState extends ChangeNotifier {
     if (this.snapshot.saving) return;
     const result = await this.ui.editSheet(item);
     if (result === undefined || this.closed) return;
-    const edited = withFigures(item, result);
-    this.set({ items: this.snapshot.items.map((i) => (i === item ? edited : i)) });
+    // A reload while the sheet was open replaced the list: edit the same product in the new one.
+    const items = this.snapshot.items;
+    let index = items.indexOf(item);
+    if (index < 0 && item.id !== '') index = items.findIndex((i) => i.id === item.id);
+    const current = items[index];
+    if (current === undefined) return;
+    const edited = withFigures(current, result);
+    this.set({ items: items.map((i, n) => (n === index ? edited : i)) });
     await this.persistCatalog(updatedMessage(item.name));
   }
 

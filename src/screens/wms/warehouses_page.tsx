@@ -43,7 +43,7 @@ export function WarehousesPage() {
               sx={{ display: 'flex', gap: 1, alignItems: 'center' }}
             >
               <TextField
-                fullWidth
+                sx={{ flex: 1, minWidth: 0 }}
                 label="Locate SKU / product"
                 value={desk.query}
                 onChange={(e) => desk.setQuery(e.target.value)}
@@ -53,7 +53,7 @@ export function WarehousesPage() {
                 type="submit"
                 variant="contained"
                 disableElevation
-                sx={{ height: 50, px: 3, borderRadius: 999, flexShrink: 0 }}
+                sx={{ height: 50, minWidth: 96, px: 3, borderRadius: 999, flex: '0 0 auto' }}
               >
                 Find
               </Button>
