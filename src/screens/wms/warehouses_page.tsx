@@ -49,14 +49,14 @@ export function WarehousesPage() {
                 onChange={(e) => desk.setQuery(e.target.value)}
                 slotProps={{ htmlInput: { enterKeyHint: 'search' } }}
               />
-              <Button
-                type="submit"
-                variant="contained"
-                disableElevation
-                sx={{ height: 50, minWidth: 96, px: 3, borderRadius: 999, flex: '0 0 auto' }}
-              >
-                Find
-              </Button>
+              <Box sx={{ flex: '0 0 auto' }}>
+                <PrimaryButton
+                  label="Find"
+                  height={50}
+                  fullWidth={false}
+                  onPressed={() => void desk.locate()}
+                />
+              </Box>
             </Box>
             <PrimaryButton
               label="Create pick wave"
