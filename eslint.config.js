@@ -1,5 +1,8 @@
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
@@ -10,6 +13,73 @@ const noReact = {
   ],
   patterns: [{ group: ['@mui/*'], message: 'Records, services and controllers stay free of UI code.' }],
 };
+
+// What each layer may import, by resolved path (so "../../x" cannot slip past). Each zone forbids
+// everything under src/ except the listed folders; tests may also use src/testing.
+const LAYERS = [
+  { target: 'core', may: ['core', 'platform'], message: 'core/ sits below every other layer but platform/.' },
+  {
+    target: 'platform',
+    may: ['platform'],
+    message: 'platform/ wraps browser APIs and imports nothing of ours.',
+  },
+  {
+    target: 'models',
+    may: ['models', 'core/json.ts', 'core/dates.ts'],
+    message: 'Records import only core/json and core/dates.',
+  },
+  {
+    target: 'services',
+    may: ['services', 'models', 'core', 'platform'],
+    message: 'Services sit below the controllers and views.',
+  },
+  {
+    target: 'providers',
+    may: ['providers', 'services', 'models', 'core', 'platform'],
+    message: 'Controllers sit below the views.',
+  },
+  {
+    target: 'widgets',
+    may: ['widgets', 'core', 'models', 'platform', 'assets'],
+    message: 'Widgets take data in props; they never reach controllers or screens.',
+  },
+];
+
+// Every folder under src/screens but the shell is an area; only the shell composes areas.
+const AREAS = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
+  .map((entry) => entry.name);
+
+function layerZones({ isTest, coreMayUseModels = false }) {
+  const testing = isTest ? ['./testing'] : [];
+  return [
+    ...LAYERS.map(({ target, may, message }) => ({
+      target: `./src/${target}`,
+      from: './src',
+      except: [
+        ...may.map((folder) => `./${folder}`),
+        ...(target === 'core' && coreMayUseModels ? ['./models'] : []),
+        ...testing,
+      ],
+      message,
+    })),
+    ...AREAS.map((area) => ({
+      target: `./src/screens/${area}`,
+      from: './src/screens',
+      except: [`./${area}`],
+      message: "An area's screens never import another area's screens; the shell composes them.",
+    })),
+    ...(isTest
+      ? []
+      : [{ target: './src', from: './src/testing', message: 'Test support stays out of the app.' }]),
+  ];
+}
+
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+// The shell's page rules read the desk session and the account type: they may name those record
+// types, but never load a record module.
+const SHELL_NAV = 'src/core/shell_nav.ts';
 
 export default tseslint.config(
   {
@@ -34,83 +104,68 @@ export default tseslint.config(
     },
   },
   {
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    },
+    // Type-only imports vanish at run time, so only cycles that load modules in a loop count.
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**'],
+    ignores: [...TEST_FILES, 'src/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: layerZones({ isTest: false }) }],
+    },
+  },
+  {
+    files: TEST_FILES,
+    ignores: ['src/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: layerZones({ isTest: true }) }],
+    },
+  },
+  {
+    files: [SHELL_NAV],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: ROOT, zones: layerZones({ isTest: false, coreMayUseModels: true }) },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/models/**'],
+              allowTypeImports: true,
+              message: 'Page rules only name record types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [SHELL_NAV.replace(/\.ts$/, '.test.ts')],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: ROOT, zones: layerZones({ isTest: true, coreMayUseModels: true }) },
+      ],
+    },
+  },
+  {
     files: ['src/**'],
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   {
-    files: ['src/models/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...noReact,
-          patterns: [
-            ...noReact.patterns,
-            {
-              group: [
-                '**/services/**',
-                '**/providers/**',
-                '**/screens/**',
-                '**/widgets/**',
-                '**/platform/**',
-              ],
-              message: 'Records import only core/json.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/services/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...noReact,
-          patterns: [
-            ...noReact.patterns,
-            {
-              group: ['**/providers/**', '**/screens/**', '**/widgets/**'],
-              message: 'Services sit below the controllers and views.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/providers/**'],
+    // Layers come from the zones above; this keeps records, services and controllers free of React.
+    files: ['src/models/**', 'src/services/**', 'src/providers/**'],
     ignores: ['src/providers/app_providers.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...noReact,
-          patterns: [
-            ...noReact.patterns,
-            { group: ['**/screens/**', '**/widgets/**'], message: 'Controllers sit below the views.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/widgets/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/providers/**', '**/screens/**'],
-              message: 'Widgets take data in props; they never reach controllers or screens.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', noReact] },
   },
   {
     files: ['devserver/**'],

@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../services/api_client';
 import { useLoadState } from './use_load_state';
 
 /** Fetches that answer only when the test says so, in any order. */
@@ -45,7 +44,7 @@ describe('useLoadState', () => {
 
     act(() => void result.current.reload());
     expect(result.current.state).toEqual({ loading: true, error: null, data: 'first' });
-    await f.settle(() => f.call(1).reject(new ApiException('Server down', 500)));
+    await f.settle(() => f.call(1).reject(new Error('Server down')));
     expect(result.current.state).toEqual({ loading: false, error: 'Server down', data: 'first' });
   });
 
