@@ -50,7 +50,7 @@ const AREAS = readdirSync(new URL('./src/screens', import.meta.url), { withFileT
   .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
   .map((entry) => entry.name);
 
-function layerZones({ isTest, coreMayUseModels = false }) {
+function layerZones({ isTest, alsoMay = {} }) {
   const testing = isTest ? ['./testing'] : [];
   return [
     ...LAYERS.map(({ target, may, message }) => ({
@@ -58,7 +58,7 @@ function layerZones({ isTest, coreMayUseModels = false }) {
       from: './src',
       except: [
         ...may.map((folder) => `./${folder}`),
-        ...(target === 'core' && coreMayUseModels ? ['./models'] : []),
+        ...(alsoMay[target] ?? []).map((folder) => `./${folder}`),
         ...testing,
       ],
       message,
@@ -131,7 +131,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { basePath: ROOT, zones: layerZones({ isTest: false, coreMayUseModels: true }) },
+        { basePath: ROOT, zones: layerZones({ isTest: false, alsoMay: { core: ['models'] } }) },
       ],
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -152,7 +152,17 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { basePath: ROOT, zones: layerZones({ isTest: true, coreMayUseModels: true }) },
+        { basePath: ROOT, zones: layerZones({ isTest: true, alsoMay: { core: ['models'] } }) },
+      ],
+    },
+  },
+  {
+    // The captcha dialog tells failures apart by name; its test throws the services' real ones.
+    files: ['src/widgets/gst_captcha_dialog_state.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: ROOT, zones: layerZones({ isTest: true, alsoMay: { widgets: ['services'] } }) },
       ],
     },
   },

@@ -16,7 +16,7 @@ import { AppOverlayHosts } from '../../src/core/overlays';
 import { AppColors, AppTheme } from '../../src/core/theme/app_theme';
 import { AppNotification, NotificationKind } from '../../src/models/app_notification';
 import type { NotificationCenter } from '../../src/providers/notification_center';
-import { readBarcode } from '../../src/screens/inventory/barcode_scan_screen';
+import { readBarcode } from '../../src/widgets/barcode_scan_screen';
 import { AnimatedCount } from '../../src/widgets/animated_count';
 import { AppLoading } from '../../src/widgets/app_loading';
 import { AppScaffold } from '../../src/widgets/app_scaffold';

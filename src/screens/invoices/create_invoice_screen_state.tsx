@@ -9,7 +9,7 @@ import { InvoiceFileService } from '../../services/invoice_file_service';
 import { showGstLookupDialog } from '../../widgets/gst_captcha_dialog';
 import { showInvoiceCreatedActions } from '../../widgets/invoice_actions';
 import type { InvoicePreviewData } from '../../widgets/invoice_preview_data';
-import { readBarcode } from '../inventory/barcode_scan_screen';
+import { readBarcode } from '../../widgets/barcode_scan_screen';
 import {
   createInvoiceBody,
   detailsError,

@@ -10,14 +10,14 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CameraswitchRounded from '@mui/icons-material/CameraswitchRounded';
 import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
 import NoPhotographyOutlined from '@mui/icons-material/NoPhotographyOutlined';
-import { useNavigator, type Navigator } from '../../core/navigator';
-import { AppColors } from '../../core/theme/app_theme';
+import { useNavigator, type Navigator } from '../core/navigator';
+import { AppColors } from '../core/theme/app_theme';
 import {
   BarcodeScannerController,
   codeOfDetection,
   SCANNER_FAILURE_TEXT,
   type ScannerFailure,
-} from '../../platform/barcode_scanner';
+} from '../platform/barcode_scanner';
 
 /** Side of the square that shows the user where to hold the code; codes are read anywhere in view. */
 export const SCAN_FRAME_SIZE = 250;
