@@ -14,7 +14,7 @@ import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { readBarcode } from './barcode_scan_screen';
+import { readBarcode } from '../../widgets/barcode_scan_screen';
 import { showEditInventorySheet, showNewProductSheet, showSendProductDialog } from './inventory_sheets';
 import { InventoryTabState, type InventorySnapshot } from './inventory_tab_state';
 import { InventoryFigures, keyOf, StockCard, StockTable, type StockRowProps } from './stock_views';
