@@ -59,9 +59,13 @@ describe('money book', () => {
   it('keeps the summary, the list and the dashboard in step as entries come and go', async () => {
     const owner = await signIn('smb@velmor.test');
     const figures = async () => {
-      const summary = (await owner.call('GET', `/api/tarn/books/summary?day=${today}`)).json
-        .summary as Record<string, number>;
-      const stats = (await owner.call('GET', '/api/tarn/dashboard')).json.stats as Record<string, number>;
+      const summary = (await owner.call('GET', `/api/tarn/books/summary?day=${today}`)).json.summary as {
+        income: number;
+      };
+      const stats = (await owner.call('GET', '/api/tarn/dashboard')).json.stats as {
+        incomeToday: number;
+        turnoverToDate: number;
+      };
       const list = (await owner.call('GET', `/api/tarn/transactions?day=${today}`)).json.transactions as {
         id: string;
       }[];
