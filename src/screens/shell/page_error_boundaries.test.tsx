@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { pageErrorFallback, PAGE_ERROR_TEXT } from '../widgets/error_retry';
-import { ErrorFallbackContext } from './error_boundary';
-import { appNavigator, NavigatorHost } from './navigator';
-import { AppOverlayHosts, showAppDialog } from './overlays';
-import { ShellPages } from '../screens/shell/shell_pages';
+import { pageErrorFallback, PAGE_ERROR_TEXT } from '../../widgets/error_retry';
+import { ErrorFallbackContext } from '../../core/error_boundary';
+import { appNavigator, NavigatorHost } from '../../core/navigator';
+import { AppOverlayHosts, showAppDialog } from '../../core/overlays';
+import { ShellPages } from './shell_pages';
 
 // Throws while the flag is up, like a page reading a record it cannot show.
 const faulty = { on: true };
