@@ -15,6 +15,7 @@ import { AuthScreen } from './screens/auth/auth_screen';
 import { FloorUnlockScreen } from './screens/floor/floor_unlock_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { MainShell } from './screens/shell/main_shell';
+import { ServerUnreachableScreen } from './screens/server_unreachable_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { pageErrorFallback } from './widgets/error_retry';
 import { KeyedCrossFade } from './widgets/keyed_cross_fade';
@@ -88,6 +89,8 @@ function firstScreenFor(key: FirstScreen, onOnboardingDone: () => Promise<void>)
       return <OnboardingScreen onDone={onOnboardingDone} />;
     case 'auth-unknown':
       return <SplashScreen ready={false} />;
+    case 'offline':
+      return <ServerUnreachableScreen />;
     case 'auth':
       return <AuthScreen />;
     case 'floor-unlock':

@@ -26,6 +26,11 @@ describe('chooseFirstScreen', () => {
       { authStatus: AuthStatus.unknown },
       'auth-unknown',
     ],
+    [
+      'a sign-in check that could not reach the server keeps the session on its own page',
+      { authStatus: AuthStatus.unreachable, needsFloorUnlock: true },
+      'offline',
+    ],
     ['signed out goes to sign-in', { authStatus: AuthStatus.unauthenticated }, 'auth'],
     [
       'signed out wins over a stored unlocked desk',

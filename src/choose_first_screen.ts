@@ -1,7 +1,7 @@
 import { AuthStatus } from './providers/auth_controller';
 
 /** The screens the bootstrap chooses between once the splash is left, by their view keys. */
-export type FirstScreen = 'onboarding' | 'auth-unknown' | 'auth' | 'shell' | 'floor-unlock';
+export type FirstScreen = 'onboarding' | 'auth-unknown' | 'offline' | 'auth' | 'shell' | 'floor-unlock';
 
 export interface FirstScreenState {
   readonly onboardingDone: boolean;
@@ -19,6 +19,7 @@ export interface FirstScreenState {
 export function chooseFirstScreen(state: FirstScreenState): FirstScreen {
   if (!state.onboardingDone) return 'onboarding';
   if (state.authStatus === AuthStatus.unknown) return 'auth-unknown';
+  if (state.authStatus === AuthStatus.unreachable) return 'offline';
   if (state.authStatus !== AuthStatus.authenticated) return 'auth';
   if (!state.needsFloorUnlock) return 'shell';
   if (!state.isUnlocked) return 'floor-unlock';

@@ -71,12 +71,11 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a stale token', (origin: string) => origin, { status: 401, body: { error: 'Session expired' } }],
-    ['an unreachable server', () => 'http://127.0.0.1:1', { body: { user: restaurantUser } }],
-    ['a reply without a user', (origin: string) => origin, { body: { ok: true } }],
-  ])('with %s signs out and erases token and desk session', async (_name, address, reply) => {
+    ['a stale token', { status: 401, body: { error: 'Session expired' } }],
+    ['a reply without a user', { body: { ok: true } }],
+    ['a reply whose user is null', { body: { user: null } }],
+  ])('with %s signs out and erases token and desk session', async (_name, reply) => {
     storeSignedInDesk();
-    localStorage.setItem('tarn_base_url', address(server.origin));
     server.routes({ 'GET /api/tarn/me': reply });
     const repo = new TarnRepository();
     const auth = new AuthController(repo);
@@ -86,6 +85,57 @@ describe('start-up', () => {
     expect(storedDeskKeys()).toEqual([]);
     expect(repo.floorSession).toBeNull();
     expect([repo.api.token, repo.api.staffSession, repo.api.ownerSession]).toEqual([null, null, null]);
+  });
+
+  it.each([
+    ['an unreachable server', () => 'http://127.0.0.1:1', {}],
+    ['a server error', (origin: string) => origin, { status: 503, body: { error: 'Restarting' } }],
+    [
+      'an unreadable reply',
+      (origin: string) => origin,
+      { body: '<html>proxy</html>', contentType: 'text/html' },
+    ],
+  ])('with %s keeps token and desk session and reads as unreachable', async (_name, address, reply) => {
+    storeSignedInDesk();
+    localStorage.setItem('tarn_base_url', address(server.origin));
+    server.routes({ 'GET /api/tarn/me': reply });
+    const repo = new TarnRepository();
+    const auth = new AuthController(repo);
+    await auth.bootstrap();
+    expect(auth.status).toBe(AuthStatus.unreachable);
+    expect(auth.error).not.toBe('');
+    expect(storedDeskKeys()).toEqual(['tarn_token', 'tarn_staff_session', 'tarn_floor_session_json']);
+    expect(repo.api.token).toBe('tok-1');
+
+    localStorage.setItem('tarn_base_url', server.origin);
+    server.routes({ 'GET /api/tarn/me': { body: { user: restaurantUser } } });
+    await auth.bootstrap();
+    expect([auth.status, auth.error, repo.api.staffSession]).toEqual([
+      AuthStatus.authenticated,
+      null,
+      'staff-tok',
+    ]);
+  });
+
+  it('with a refused desk session locks the desk and stays signed in', async () => {
+    storeSignedInDesk();
+    server.routes({
+      'GET /api/tarn/me': (request) =>
+        request.headers['x-tarn-staff-session'] === undefined
+          ? { body: { user: restaurantUser } }
+          : { status: 403, body: { error: 'Staff access revoked', code: 'STAFF_REVOKED' } },
+    });
+    const repo = new TarnRepository();
+    const auth = new AuthController(repo);
+    const floor = new FloorController(repo);
+    await auth.bootstrap();
+    floor.syncFromRepo();
+    expect([auth.status, auth.needsFloorUnlock, floor.isUnlocked]).toEqual([
+      AuthStatus.authenticated,
+      true,
+      false,
+    ]);
+    expect(storedDeskKeys()).toEqual(['tarn_token']);
   });
 
   it('reads a failing store as nothing stored and still finishes', async () => {

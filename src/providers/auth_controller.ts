@@ -1,12 +1,15 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { failureText } from '../core/failure_text';
 import type { TarnUser } from '../models/tarn_user';
+import { ApiException, isStaffRejection } from '../services/api_client';
 import type { TarnRepository } from '../services/tarn_repository';
 
 export const AuthStatus = {
   unknown: 'unknown',
   unauthenticated: 'unauthenticated',
   authenticated: 'authenticated',
+  /** A token is held but the sign-in check could not reach the server; the session is kept. */
+  unreachable: 'unreachable',
 } as const;
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
 
@@ -43,19 +46,47 @@ export class AuthController extends ChangeNotifier {
     );
   }
 
-  /** Restores the stored session; a stored token the server no longer accepts signs the device out. */
+  /**
+   * Restores the stored session. Only the server's word signs the device out (a 401, or a reply with
+   * no user): a shared counter opened offline or during a server restart must not lose its token and
+   * desk session, so any other failure keeps both and leaves the status `unreachable` for a retry.
+   */
   async bootstrap(): Promise<void> {
     await this.repo.init();
+    this.errorValue = null;
     try {
-      const user = await this.repo.me();
-      this.userValue = user;
-      this.statusValue = user === null ? AuthStatus.unauthenticated : AuthStatus.authenticated;
-    } catch {
+      await this.checkSignIn();
+    } catch (e) {
       this.userValue = null;
-      this.statusValue = AuthStatus.unauthenticated;
-      await this.repo.logout();
+      if (e instanceof ApiException && e.statusCode === 401) {
+        this.statusValue = AuthStatus.unauthenticated;
+        await this.repo.logout();
+      } else {
+        this.statusValue = AuthStatus.unreachable;
+        this.errorValue = failureText(e);
+      }
     }
     this.notifyListeners();
+  }
+
+  private async checkSignIn(): Promise<void> {
+    let user: TarnUser | null;
+    try {
+      user = await this.repo.me();
+    } catch (e) {
+      if (!isStaffRejection(e)) throw e;
+      // The desk session was refused, not the sign-in: lock the desk as every other call does, then
+      // ask again without it.
+      await this.repo.lockFloor();
+      user = await this.repo.me();
+    }
+    this.userValue = user;
+    if (user !== null) {
+      this.statusValue = AuthStatus.authenticated;
+      return;
+    }
+    this.statusValue = AuthStatus.unauthenticated;
+    if (this.repo.api.token !== null) await this.repo.logout();
   }
 
   login(email: string, password: string): Promise<boolean> {

@@ -5,11 +5,14 @@ import { encodeJson, isJsonMap, textForm, type JsonMap } from '../core/json';
 export class ApiException extends Error {
   /** The HTTP status of the failed reply; null for the repository's own checks. */
   readonly statusCode: number | null;
+  /** The reply's "code" text, when it gave one. */
+  readonly code: string | null;
 
-  constructor(message: string, statusCode: number | null = null) {
+  constructor(message: string, statusCode: number | null = null, code: string | null = null) {
     super(message);
     this.name = 'ApiException';
     this.statusCode = statusCode;
+    this.code = code;
   }
 
   override toString(): string {
@@ -28,6 +31,16 @@ export function encodePathId(id: string, what = 'id'): string {
 }
 
 const STAFF_REJECTION_CODES = new Set(['STAFF_REQUIRED', 'STAFF_REVOKED']);
+
+/** True for the server's refusal of a desk's staff session (403 with a staff code). */
+export function isStaffRejection(error: unknown): boolean {
+  return (
+    error instanceof ApiException &&
+    error.statusCode === 403 &&
+    error.code !== null &&
+    STAFF_REJECTION_CODES.has(error.code)
+  );
+}
 const BODY_PREVIEW_CHARS = 120;
 
 function mediaTypeAndCharset(contentType: string | null): { mediaType: string; charset: string | null } {
@@ -194,14 +207,14 @@ export class ApiClient {
     }
     if (status < 400) return result;
     const code = result.code === undefined || result.code === null ? null : textForm(result.code);
-    if (status === 403 && code !== null && STAFF_REJECTION_CODES.has(code)) {
-      this.onStaffSessionRejected?.();
-    }
     const error = result.error;
-    throw new ApiException(
+    const failure = new ApiException(
       error === undefined || error === null ? `Request failed (${status})` : textForm(error),
       status,
+      code,
     );
+    if (isStaffRejection(failure)) this.onStaffSessionRejected?.();
+    throw failure;
   }
 }
 

@@ -78,10 +78,11 @@ export const AuthSessionOps = (Base: RepositoryClass) =>
       await this.api.post('/api/tarn/forgot-password', { body: { email: email.trim() } });
     }
 
-    /** The signed-in user, or null without a request when no token is held. */
+    /** The signed-in user; null without a request when no token is held, or when the reply names no user. */
     async me(): Promise<TarnUser | null> {
       if (this.api.token === null) return null;
-      return userOf(await this.api.get('/api/tarn/me'));
+      const reply = await this.api.get('/api/tarn/me');
+      return reply.user === undefined || reply.user === null ? null : userOf(reply);
     }
 
     async logout(): Promise<void> {

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, screenshot, type StandIn } from './fixtures';
+
+async function openShell(page: Page, standIn: StandIn): Promise<void> {
+  await openApp(page, standIn);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+}
+
+function navItem(page: Page, label: string) {
+  return page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: new RegExp(`^${label}(,|$)`) });
+}
+
+const storedKeys = (page: Page) =>
+  page.evaluate(() =>
+    ['tarn_token', 'tarn_staff_session', 'tarn_floor_session_json'].map(
+      (k) => localStorage.getItem(k) !== null,
+    ),
+  );
+
+test('a start-up without the server keeps the desk signed in and unlocked, and Retry opens it', async ({
+  page,
+  standIn,
+  signedInAs,
+}) => {
+  await signedInAs('restaurant@velmor.test', { pin: '1111', staffName: 'Asha' });
+  await page.route('**/api/tarn/me', (route) => route.abort('internetdisconnected'));
+  await openApp(page, standIn);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: "Can't reach the server" })).toBeVisible();
+  await expect(page.getByText('You are still signed in.')).toBeVisible();
+  expect(await storedKeys(page)).toEqual([true, true, true]);
+  await screenshot(page, 'resilience_offline_start');
+
+  await page.unroute('**/api/tarn/me');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect(page.getByText('Floor unlock — pick your name and enter PIN')).toHaveCount(0);
+});
+
+test('Log out from the unreachable page signs the device out', async ({ page, standIn, signedInAs }) => {
+  await signedInAs('smb@velmor.test');
+  await page.route('**/api/tarn/me', (route) => route.fulfill({ status: 502, body: 'Bad gateway' }));
+  await openApp(page, standIn);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByText('Sign in to your workspace')).toBeVisible();
+  expect(await storedKeys(page)).toEqual([false, false, false]);
+});
+
+// The server's own reply text, so numbers JSON cannot round-trip reach the app as sent.
+const leadsReply = (createdAt: string) =>
+  `{"leads":[{"id":"l1","contactName":"Odd Time","phone":"919800000001","createdAt":${createdAt}}]}`;
+
+test.describe('a lead with an impossible time', () => {
+  test('in nanoseconds shows a dash and the app stays whole', async ({ page, standIn, signedInAs }) => {
+    await signedInAs('smb@velmor.test');
+    await page.route('**/api/tarn/leads', (route) =>
+      route.fulfill({ contentType: 'application/json', body: leadsReply('1735689600000000000') }),
+    );
+    await openShell(page, standIn);
+    await navItem(page, 'Leads').click();
+    await expect(page.getByRole('article', { name: 'Odd Time' })).toContainText('—');
+    await navItem(page, 'Home').click();
+    await expect(navItem(page, 'Home')).toBeVisible();
+  });
+
+  test('past what a number holds shows the error with Retry, and the shell still works', async ({
+    page,
+    standIn,
+    signedInAs,
+  }) => {
+    await signedInAs('smb@velmor.test');
+    await page.route('**/api/tarn/leads', (route) =>
+      route.fulfill({ contentType: 'application/json', body: leadsReply('1e400') }),
+    );
+    await openShell(page, standIn);
+    await navItem(page, 'Leads').click();
+    await expect(page.getByRole('alert')).toContainText('"createdAt"');
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await screenshot(page, 'resilience_bad_lead');
+    await page.reload();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  });
+});
