@@ -1,13 +1,13 @@
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import { ComingSoonPage } from '../../widgets/coming_soon_page';
+import { lazy, Suspense } from 'react';
+import { AppLoading } from '../../widgets/app_loading';
 
-/** The income and expense page. */
+const MoneyPage = lazy(() => import('../money/money_page').then((m) => ({ default: m.MoneyPage })));
+
+/** The income and expense book, fetched as its own chunk (with its chart) when first opened. */
 export function MoneyScreen() {
   return (
-    <ComingSoonPage
-      icon={AccountBalanceWalletOutlined}
-      title="Money"
-      message="Income, expenses and this month's balance arrive here soon."
-    />
+    <Suspense fallback={<AppLoading message="Opening money…" />}>
+      <MoneyPage />
+    </Suspense>
   );
 }

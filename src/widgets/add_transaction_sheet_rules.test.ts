@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { encodeJson } from '../core/json';
+import { addTransactionBody } from './add_transaction_sheet_rules';
+
+const draft = {
+  type: 'expense',
+  amount: '250',
+  date: '2025-03-10',
+  category: ' Rent ',
+  description: ' Shop ',
+} as const;
+
+describe('new money entry', () => {
+  it('sends the keys in order, the amount as a decimal and the texts trimmed', () => {
+    expect(encodeJson(addTransactionBody(draft))).toBe(
+      '{"type":"expense","amountInr":250.0,"date":"2025-03-10","category":"Rent","description":"Shop"}',
+    );
+  });
+
+  it.each(['', 'abc', '0', '-5', '12abc', '1,000'])('refuses the amount %j', (amount) => {
+    expect(addTransactionBody({ ...draft, amount })).toBeNull();
+  });
+});
