@@ -1,13 +1,13 @@
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { ComingSoonPage } from '../../widgets/coming_soon_page';
+import { lazy, Suspense } from 'react';
+import { AppLoading } from '../../widgets/app_loading';
 
-/** The business and desk settings. */
+const SettingsPage = lazy(() => import('./settings_page').then((m) => ({ default: m.SettingsPage })));
+
+/** The business and desk settings, fetched as their own chunk when first opened. */
 export function SettingsScreen() {
   return (
-    <ComingSoonPage
-      icon={SettingsOutlined}
-      title="Settings"
-      message="Opening hours, kitchen, staff, GST and UPI settings arrive here soon."
-    />
+    <Suspense fallback={<AppLoading message="Opening settings…" />}>
+      <SettingsPage />
+    </Suspense>
   );
 }

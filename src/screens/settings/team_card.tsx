@@ -1,0 +1,313 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import KeyRounded from '@mui/icons-material/KeyRounded';
+import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
+import { DEFAULT_OWNER_PIN } from '../../core/constants/owner_pin_config';
+import { showAppDialog, showConfirmDialog, useOverlay } from '../../core/overlays';
+import { AppColors } from '../../core/theme/app_theme';
+import type { PosTeamMember } from '../../models/pos_settings';
+import {
+  capitalised,
+  moduleChoices,
+  roleChoices,
+  staffDraft,
+  staffSubtitle,
+  toggledModule,
+  type StaffDraft,
+} from './settings_rules';
+import type { SettingsScreenState } from './use_settings_screen_state';
+
+const PIN_INPUT = {
+  inputMode: 'numeric',
+  maxLength: 6,
+  autoComplete: 'off',
+  'data-1p-ignore': true,
+  'data-lpignore': 'true',
+} as const;
+const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 6);
+
+/** The people who can unlock this desk; only the owner may change them. */
+export function TeamCard({ page }: { page: SettingsScreenState }) {
+  const edit = async (member: PosTeamMember | null) => {
+    const draft = await showAppDialog<StaffDraft>(
+      () => <StaffEditor member={member} isSalon={page.isSalon} />,
+      {
+        maxWidth: 460,
+        ariaLabel: member === null ? 'Add staff' : `Edit ${member.name}`,
+      },
+    );
+    if (draft !== undefined) await page.saveStaff(draft);
+  };
+  const remove = async (member: PosTeamMember) => {
+    const yes = await showConfirmDialog({
+      title: `Remove ${member.name}?`,
+      message: 'They will no longer be able to unlock this desk.',
+      cancelLabel: 'Keep',
+      confirmLabel: 'Remove',
+      destructive: true,
+    });
+    if (yes) await page.removeStaff(member);
+  };
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, color: 'text.secondary', fontSize: 13.5 }}>
+          People who can unlock this desk with a PIN
+        </Typography>
+        {page.isOwner && (
+          <Button
+            startIcon={<PersonAddAlt1Outlined sx={{ fontSize: 18 }} />}
+            onClick={() => void edit(null)}
+            sx={{ fontWeight: 700, textTransform: 'none' }}
+          >
+            Add staff
+          </Button>
+        )}
+      </Box>
+      {page.staff.length === 0 ? (
+        <Typography sx={{ py: 2, color: 'text.secondary', fontSize: 13.5 }}>
+          No staff yet — add someone so they can unlock the floor.
+        </Typography>
+      ) : (
+        <Box component="ul" aria-label="Staff" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {page.staff.map((m) => (
+            <Box
+              component="li"
+              key={m.id}
+              sx={{
+                mt: 1.25,
+                p: 1.25,
+                borderRadius: '12px',
+                background: alpha(AppColors.ink, 0.03),
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1.25,
+              }}
+            >
+              <Box
+                aria-hidden
+                sx={{
+                  width: 32,
+                  height: 32,
+                  borderRadius: '50%',
+                  flexShrink: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontWeight: 800,
+                  color: AppColors.accentPressed,
+                  background: alpha(AppColors.accent, 0.12),
+                }}
+              >
+                {Array.from(m.name.trim())[0]?.toUpperCase() ?? 'S'}
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontSize: 14, fontWeight: 800 }}>{m.name}</Typography>
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{staffSubtitle(m)}</Typography>
+              </Box>
+              {page.isOwner && (
+                <>
+                  <Tooltip title="Edit">
+                    <IconButton aria-label={`Edit ${m.name}`} onClick={() => void edit(m)}>
+                      <EditOutlined fontSize="small" />
+                    </IconButton>
+                  </Tooltip>
+                  <Tooltip title="Remove">
+                    <IconButton
+                      aria-label={`Remove ${m.name}`}
+                      onClick={() => void remove(m)}
+                      sx={{ color: AppColors.danger }}
+                    >
+                      <DeleteOutlineRounded fontSize="small" />
+                    </IconButton>
+                  </Tooltip>
+                </>
+              )}
+            </Box>
+          ))}
+        </Box>
+      )}
+      {!page.isOwner && (
+        <Typography sx={{ mt: 1.5, fontSize: 12.5, color: 'text.secondary' }}>
+          Only the owner can change the team.
+        </Typography>
+      )}
+    </>
+  );
+}
+
+function StaffEditor({ member, isSalon }: { member: PosTeamMember | null; isSalon: boolean }) {
+  const dialog = useOverlay<StaffDraft>();
+  const [draft, setDraft] = useState(() => staffDraft(member, isSalon));
+  const set = (change: Partial<StaffDraft>) => setDraft((d) => ({ ...d, ...change }));
+  const roles = roleChoices(isSalon);
+  // A stored role the list does not offer is shown as it is, so what is shown is what is sent.
+  const shownRoles = roles.includes(draft.role) ? roles : [draft.role, ...roles];
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        dialog?.close(draft);
+      }}
+    >
+      <DialogTitle>{member === null ? 'Add staff' : `Edit ${member.name}`}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, pt: '8px !important' }}>
+        <TextField
+          label="Name"
+          autoFocus
+          value={draft.name}
+          onChange={(e) => set({ name: e.target.value })}
+        />
+        <TextField select label="Role" value={draft.role} onChange={(e) => set({ role: e.target.value })}>
+          {shownRoles.map((r) => (
+            <MenuItem key={r} value={r}>
+              {capitalised(r)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label={member === null ? 'PIN (4–6 digits)' : 'New PIN (leave blank to keep)'}
+          type="password"
+          value={draft.pin}
+          onChange={(e) => set({ pin: digitsOnly(e.target.value) })}
+          slotProps={{ htmlInput: PIN_INPUT }}
+        />
+        <FormControlLabel
+          control={<Switch checked={draft.active} onChange={(_, v) => set({ active: v })} />}
+          label="Can unlock this desk"
+        />
+        {isSalon && (
+          <FormControlLabel
+            control={<Switch checked={draft.bookable} onChange={(_, v) => set({ bookable: v })} />}
+            label="Bookable on the floor"
+          />
+        )}
+        <Typography id="staff-modules" sx={{ fontWeight: 800, fontSize: 13.5 }}>
+          Can open
+        </Typography>
+        <Box
+          role="group"
+          aria-labelledby="staff-modules"
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, rowGap: 0.75 }}
+        >
+          {moduleChoices(isSalon).map(({ key, label }) => {
+            const on = draft.modules.includes(key);
+            return (
+              <Chip
+                key={key}
+                label={label}
+                aria-pressed={on}
+                color={on ? 'primary' : 'default'}
+                variant={on ? 'filled' : 'outlined'}
+                onClick={() => set({ modules: toggledModule(draft.modules, key, !on) })}
+              />
+            );
+          })}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => dialog?.close()} sx={{ color: 'text.secondary' }}>
+          Cancel
+        </Button>
+        <Button type="submit" variant="contained" disableElevation sx={{ fontWeight: 800 }}>
+          Save
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+/** Whether the owner still uses the default PIN, and the way to change it. Only the owner sees the default. */
+export function OwnerPinCard({ page }: { page: SettingsScreenState }) {
+  if (!page.isOwner) {
+    return (
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+        Only the owner can change the owner PIN.
+      </Typography>
+    );
+  }
+  const change = async () => {
+    const pins = await showAppDialog<[string, string, string]>(() => <OwnerPinDialog />, {
+      maxWidth: 400,
+      ariaLabel: 'Owner PIN',
+    });
+    if (pins !== undefined) await page.changeOwnerPin(...pins);
+  };
+  return (
+    <>
+      <Typography sx={{ fontSize: 13, lineHeight: 1.4, color: 'text.secondary' }}>
+        {page.ownerPinSet
+          ? `Unlocks money, WhatsApp settings, and Team admin. Default is ${DEFAULT_OWNER_PIN} until you change it.`
+          : `Still on the default PIN (${DEFAULT_OWNER_PIN}). Change it so the floor cannot open owner tools.`}
+      </Typography>
+      <Button
+        startIcon={<KeyRounded sx={{ fontSize: 18 }} />}
+        onClick={() => void change()}
+        sx={{ mt: 1.5, fontWeight: 700, textTransform: 'none' }}
+      >
+        Change owner PIN
+      </Button>
+    </>
+  );
+}
+
+function OwnerPinDialog() {
+  const dialog = useOverlay<[string, string, string]>();
+  const [pins, setPins] = useState<[string, string, string]>(['', '', '']);
+  const labels = ['Current PIN', 'New PIN (4–6 digits)', 'Confirm new PIN'] as const;
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        dialog?.close(pins);
+      }}
+    >
+      <DialogTitle>Owner PIN</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, pt: '8px !important' }}>
+        {labels.map((label, i) => (
+          <TextField
+            key={label}
+            label={label}
+            type="password"
+            autoFocus={i === 0}
+            value={pins[i]}
+            onChange={(e) =>
+              setPins(
+                (p) =>
+                  p.map((v, j) => (j === i ? digitsOnly(e.target.value) : v)) as [string, string, string],
+              )
+            }
+            slotProps={{ htmlInput: PIN_INPUT }}
+          />
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => dialog?.close()} sx={{ color: 'text.secondary' }}>
+          Cancel
+        </Button>
+        <Button type="submit" variant="contained" disableElevation sx={{ fontWeight: 800 }}>
+          Save PIN
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}

@@ -1,0 +1,191 @@
+import { useCallback, useRef, useState } from 'react';
+import { failureText } from '../../core/failure_text';
+import { useLoadState } from '../../core/use_load_state';
+import { PosSettings, type PosTeamMember } from '../../models/pos_settings';
+import { useAuthController, useFloorController, useRepository } from '../../providers/app_providers';
+import { showIslandToast } from '../../widgets/island_toast';
+import {
+  formFromSettings,
+  settingsBody,
+  withoutOwners,
+  type SettingsForm,
+  type StaffDraft,
+} from './settings_rules';
+
+interface Loaded {
+  readonly settings: PosSettings;
+  readonly staff: readonly PosTeamMember[];
+}
+
+const NOTHING: Loaded = { settings: PosSettings.fromJson(), staff: [] };
+
+/**
+ * The settings page: one load of the settings and the team, the form being edited, and the steps
+ * that go to the server. The form is only shown once real settings arrived, so a save never writes
+ * defaults over what the owner stored.
+ */
+export function useSettingsScreenState() {
+  const repo = useRepository();
+  const auth = useAuthController();
+  const floor = useFloorController();
+  const accountType = auth.user?.accountTypeConfig.id ?? null;
+  const isResto = accountType === 'restaurant';
+  const isSalon = accountType === 'salon_spa';
+  // Team and owner PIN belong to the owner: a desk that is locked, or unlocked by the owner.
+  const isOwner = !floor.isUnlocked || floor.session?.isOwner === true;
+
+  const [form, setForm] = useState<SettingsForm | null>(null);
+  const [staff, setStaff] = useState<readonly PosTeamMember[]>([]);
+  const [saving, setSaving] = useState(false);
+  const [ownerPinSet, setOwnerPinSet] = useState(false);
+  const [fieldError, setFieldError] = useState<{ field: string; message: string } | null>(null);
+  const settingsRef = useRef(NOTHING.settings);
+
+  const fetchAll = useCallback(async (): Promise<Loaded> => {
+    const settings = await repo.posSettings();
+    // A team that fails to load leaves the list empty; the settings themselves loaded.
+    const list = await repo.listPosStaff().catch((): PosTeamMember[] => []);
+    return { settings, staff: withoutOwners(list) };
+  }, [repo]);
+
+  const apply = useCallback((loaded: Loaded) => {
+    settingsRef.current = loaded.settings;
+    setForm(formFromSettings(loaded.settings));
+    setStaff(loaded.staff);
+    setOwnerPinSet(loaded.settings.ownerPinSet);
+    setFieldError(null);
+  }, []);
+
+  const fetchAndApply = useCallback(async () => {
+    const loaded = await fetchAll();
+    apply(loaded);
+    return loaded;
+  }, [fetchAll, apply]);
+  const { state, reload, isMounted } = useLoadState(fetchAndApply, NOTHING);
+
+  const edit = useCallback((change: Partial<SettingsForm>) => {
+    setForm((f) => (f === null ? f : { ...f, ...change }));
+    setFieldError((e) => (e !== null && e.field in change ? null : e));
+  }, []);
+
+  const save = useCallback(async () => {
+    if (form === null || saving) return;
+    const result = settingsBody(form);
+    if ('error' in result) {
+      setFieldError({ field: result.field, message: result.error });
+      showIslandToast(result.error, { error: true });
+      return;
+    }
+    setSaving(true);
+    try {
+      const saved = await repo.savePosSettings(result.body);
+      if (!isMounted()) return;
+      settingsRef.current = saved;
+      setForm(formFromSettings(saved));
+      setOwnerPinSet(saved.ownerPinSet);
+      showIslandToast('Settings saved');
+    } catch (e) {
+      if (isMounted()) showIslandToast(failureText(e), { error: true });
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  }, [form, saving, repo, isMounted]);
+
+  // Only the switch changes: the owner's other unsaved edits stay on the page.
+  const toggleClosed = useCallback(
+    async (value: boolean) => {
+      edit({ closedToday: value });
+      try {
+        const reply = await repo.setClosedToday(value);
+        if (!isMounted()) return;
+        settingsRef.current = reply;
+        edit({ closedToday: reply.isClosedToday });
+        showIslandToast(value ? 'Closed for online orders today' : 'Open for online orders');
+      } catch (e) {
+        if (!isMounted()) return;
+        edit({ closedToday: !value });
+        showIslandToast(failureText(e), { error: true });
+      }
+    },
+    [repo, edit, isMounted],
+  );
+
+  const saveStaff = useCallback(
+    async (draft: StaffDraft): Promise<void> => {
+      const name = draft.name.trim();
+      if (name === '') return;
+      try {
+        await repo.upsertPosStaff({
+          id: draft.id,
+          name,
+          role: draft.role,
+          pin: draft.pin.trim() === '' ? null : draft.pin.trim(),
+          modules: draft.modules,
+          active: draft.active,
+          bookable: isSalon ? draft.bookable : null,
+        });
+        const list = await repo.listPosStaff();
+        if (!isMounted()) return;
+        setStaff(withoutOwners(list));
+        showIslandToast(`${name} ${draft.id === null ? 'added' : 'updated'}`);
+      } catch (e) {
+        if (isMounted()) showIslandToast(failureText(e), { error: true });
+      }
+    },
+    [repo, isSalon, isMounted],
+  );
+
+  const removeStaff = useCallback(
+    async (member: PosTeamMember) => {
+      try {
+        await repo.deletePosStaff(member.id);
+        if (!isMounted()) return;
+        setStaff((list) => list.filter((m) => m.id !== member.id));
+        showIslandToast(`${member.name} removed`);
+      } catch (e) {
+        if (isMounted()) showIslandToast(failureText(e), { error: true });
+      }
+    },
+    [repo, isMounted],
+  );
+
+  const changeOwnerPin = useCallback(
+    async (current: string, next: string, confirm: string) => {
+      if (next.trim() !== confirm.trim()) {
+        showIslandToast('New PIN does not match', { error: true });
+        return;
+      }
+      try {
+        await repo.changeOwnerPin(current.trim(), next.trim());
+        if (!isMounted()) return;
+        setOwnerPinSet(true);
+        showIslandToast('Owner PIN updated');
+      } catch (e) {
+        if (isMounted()) showIslandToast(failureText(e), { error: true });
+      }
+    },
+    [repo, isMounted],
+  );
+
+  return {
+    state,
+    reload,
+    form,
+    settings: settingsRef.current,
+    staff,
+    saving,
+    ownerPinSet,
+    fieldError,
+    isResto,
+    isSalon,
+    isOwner,
+    edit,
+    save,
+    toggleClosed,
+    saveStaff,
+    removeStaff,
+    changeOwnerPin,
+  };
+}
+
+export type SettingsScreenState = ReturnType<typeof useSettingsScreenState>;
