@@ -3,11 +3,21 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useNavigator } from '../../core/navigator';
 import { ApiConfig } from '../../core/constants/api_config';
 import { failureText } from '../../core/failure_text';
 import { showSnackBar } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
-import { useAuthController, useFloorController } from '../../providers/app_providers';
+import { useAuthController, useDashboardController, useFloorController } from '../../providers/app_providers';
+import { SettingsScreen } from '../settings/settings_screen';
+import { WaConnectScreen } from '../whatsapp/wa_connect_screen';
+import { TitledPage } from './titled_page';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SectionHeader } from '../../widgets/section_header';
@@ -18,6 +28,11 @@ const APP_VERSION = 'Velmor v1.1.0';
 export function ProfileScreen() {
   const auth = useAuthController();
   const floor = useFloorController();
+  const dashboard = useDashboardController();
+  const navigator = useNavigator();
+  const waReady = dashboard.data?.waReady === true;
+  // The settings slot's rule: a locked desk, the owner, or staff with the "settings" module.
+  const canSettings = !floor.isUnlocked || floor.session?.isOwner === true || floor.canModule('settings');
   const [busy, setBusy] = useState<'lock' | 'logout' | null>(null);
   const user = auth.user;
   const displayName = user?.displayName ?? '';
@@ -111,6 +126,46 @@ export function ProfileScreen() {
       )}
 
       <Box sx={{ mt: 2.75, mb: 1 }}>
+        <SectionHeader title="Workspace" />
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        {canSettings && (
+          <MenuTile
+            icon={SettingsOutlined}
+            title="Settings"
+            subtitle="Opening hours, kitchen, staff, GST, UPI — same as the web desk"
+            onTap={() =>
+              void navigator.push(
+                <TitledPage title="Settings">
+                  <SettingsScreen />
+                </TitledPage>,
+              )
+            }
+          />
+        )}
+        {canSettings && (
+          <MenuTile
+            icon={QrCode2Rounded}
+            title={waReady ? 'WhatsApp connected' : 'Connect WhatsApp'}
+            subtitle={
+              waReady ? 'Tap to manage or reconnect your number' : 'Scan QR to pair your WhatsApp number'
+            }
+            onTap={() => void navigator.push(<WaConnectScreen />)}
+          />
+        )}
+        <MenuTile
+          icon={SmartToyOutlined}
+          title="AI bot"
+          subtitle="Configure auto-reply on the web workspace"
+        />
+        <MenuTile
+          icon={ReceiptLongOutlined}
+          title="Invoices & GST"
+          subtitle="Create, scan & GST lookup in Invoices tab"
+        />
+      </Box>
+
+      <Box sx={{ mt: 2.75, mb: 1 }}>
         <SectionHeader title="App" />
       </Box>
       <FinanceCard>
@@ -130,5 +185,33 @@ export function ProfileScreen() {
       </Box>
       <Box sx={{ mt: 1.5, textAlign: 'center', fontSize: 12, color: AppColors.muted }}>{APP_VERSION}</Box>
     </Box>
+  );
+}
+
+function MenuTile({
+  icon: Icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: SvgIconComponent;
+  title: string;
+  subtitle: string;
+  onTap?: () => void;
+}) {
+  const row = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Icon sx={{ color: AppColors.accent, fontSize: 22 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.ink }}>{title}</Box>
+        <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{subtitle}</Box>
+      </Box>
+      <ChevronRightRounded sx={{ color: 'text.secondary' }} />
+    </Box>
+  );
+  return onTap === undefined ? (
+    <FinanceCard>{row}</FinanceCard>
+  ) : (
+    <FinanceCard onTap={onTap}>{row}</FinanceCard>
   );
 }
