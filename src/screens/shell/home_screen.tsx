@@ -20,7 +20,7 @@ import { hideSnackBar, showAppDialog, showSnackBar } from '../../core/overlays';
 import type { InventoryItem } from '../../models/inventory';
 import type { TarnRepository } from '../../services/tarn_repository';
 import { CreateInvoiceScreen } from '../invoices/create_invoice_screen';
-import { readBarcode } from '../inventory/barcode_scan_screen';
+import { readBarcode } from '../../widgets/barcode_scan_screen';
 import { ACTIVITY_SHOWN, firstTileFor, greetingFor, tileColumns } from './home_rules';
 import { formatInrFull } from '../../core/format';
 import { AppColors } from '../../core/theme/app_theme';
