@@ -86,3 +86,25 @@ test.describe('a lead with an impossible time', () => {
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   });
 });
+
+test('a request the server never answers ends with a clear text and Retry', async ({
+  page,
+  standIn,
+  signedInAs,
+}) => {
+  await signedInAs('smb@velmor.test');
+  await page.clock.install();
+  let hold = true;
+  await page.route('**/api/tarn/leads', async (route) => {
+    if (hold) return;
+    await route.fallback();
+  });
+  await openShell(page, standIn);
+  await navItem(page, 'Leads').click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.clock.fastForward(31_000);
+  await expect(page.getByRole('alert')).toContainText('The server took too long to answer. Try again.');
+  hold = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('article', { name: 'Nisha Gupta' })).toBeVisible();
+});

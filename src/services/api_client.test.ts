@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ApiConfig } from '../core/constants/api_config';
 import { real } from '../core/json';
 import { appHeaders, FakeServer } from '../testing/fake_server';
-import { ApiClient, ApiException, encodePathId } from './api_client';
+import { API_TIMEOUT_TEXT, ApiClient, ApiException, encodePathId } from './api_client';
 
 let server: FakeServer;
 
@@ -289,6 +289,30 @@ describe('ApiClient requests', () => {
   });
 });
 
+describe('ApiClient time limit', () => {
+  it.each([
+    ['a JSON request', (api: ApiClient) => api.get('/api/tarn/me')],
+    ['an upload', (api: ApiClient) => api.postMultipart(new Uint8Array([1]), 'a.jpg')],
+    ['a download', (api: ApiClient) => api.downloadBytes('/api/tarn/invoices/1/pdf')],
+  ])('gives up on %s that takes too long, with a clear text', async (_name, call) => {
+    server.otherwise(() => ({ body: {}, delayMs: 2_000 }));
+    const api = signedInClient();
+    api.timeoutMs = 100;
+    const started = Date.now();
+    const e = await failure(call(api));
+    expect([e.message, e.statusCode]).toEqual([API_TIMEOUT_TEXT, null]);
+    expect(Date.now() - started).toBeLessThan(1_500);
+  });
+
+  it('a quick reply is not cut off, and the next request gets its own time', async () => {
+    const api = signedInClient();
+    api.timeoutMs = 300;
+    await api.get('/api/tarn/a');
+    await new Promise((r) => setTimeout(r, 350));
+    expect(await api.get('/api/tarn/b')).toEqual({});
+  });
+});
+
 describe('encodePathId', () => {
   it('encodes one URI component and refuses ids that change the path', () => {
     expect(encodePathId("a b/c?d#é!~*'()")).toBe("a%20b%2Fc%3Fd%23%C3%A9!~*'()");
@@ -314,6 +338,10 @@ describe('ApiConfig', () => {
     ['http://localhost:4173', true],
     ['http://127.10.0.1', true],
     ['http://[::1]:8080', true],
+    ['http://localhost.:4173', true],
+    ['https://localhost@evil.example', false],
+    ['https://user:secret@shop.example', false],
+    ['http://:pw@localhost', false],
     ['', true],
     ['http://192.168.1.5', false],
     ['http://localhost.evil.example', false],

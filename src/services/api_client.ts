@@ -30,6 +30,10 @@ export function encodePathId(id: string, what = 'id'): string {
   return encodeURIComponent(id);
 }
 
+/** How long a request may take, reply body included, before the app gives up on it. */
+export const API_TIMEOUT_MS = 30_000;
+export const API_TIMEOUT_TEXT = 'The server took too long to answer. Try again.';
+
 const STAFF_REJECTION_CODES = new Set(['STAFF_REQUIRED', 'STAFF_REVOKED']);
 
 /** True for the server's refusal of a desk's staff session (403 with a staff code). */
@@ -95,6 +99,7 @@ export class ApiClient {
   ownerSession: string | null = null;
   /** Called when the server refuses the desk's staff session (installed by the desk controller). */
   onStaffSessionRejected: (() => void) | null = null;
+  timeoutMs = API_TIMEOUT_MS;
 
   get(path: string): Promise<JsonMap> {
     return this.sendJson('GET', path, undefined, true);
@@ -120,19 +125,31 @@ export class ApiClient {
     const form = new FormData();
     const data = new Uint8Array(bytes);
     form.append('image', new Blob([data], { type: 'application/octet-stream' }), fileName);
-    const reply = await fetch(this.uri('/api/tarn/invoices/scan'), {
-      method: 'POST',
-      headers: this.headers(true, { jsonBody: false }),
-      body: form,
+    const uri = this.uri('/api/tarn/invoices/scan');
+    return this.timed(async (signal) => {
+      const reply = await fetch(uri, {
+        method: 'POST',
+        headers: this.headers(true, { jsonBody: false }),
+        body: form,
+        signal,
+      });
+      return this.decode(reply);
     });
-    return this.decode(reply);
   }
 
-  async downloadBytes(path: string): Promise<Uint8Array> {
-    const reply = await fetch(this.uri(path), {
-      method: 'GET',
-      headers: this.headers(true, { accept: 'application/pdf', jsonBody: false }),
+  downloadBytes(path: string): Promise<Uint8Array> {
+    const uri = this.uri(path);
+    return this.timed(async (signal) => {
+      const reply = await fetch(uri, {
+        method: 'GET',
+        headers: this.headers(true, { accept: 'application/pdf', jsonBody: false }),
+        signal,
+      });
+      return this.bytesOf(reply);
     });
+  }
+
+  private async bytesOf(reply: Response): Promise<Uint8Array> {
     if (reply.status < 400) return new Uint8Array(await reply.arrayBuffer());
     const text = (await replyText(reply)).trim();
     let message = `Download failed (${reply.status})`;
@@ -160,12 +177,26 @@ export class ApiClient {
     body: JsonMap | undefined,
     auth: boolean,
   ): Promise<JsonMap> {
-    const reply = await fetch(this.uri(path), {
-      method,
-      headers: this.headers(auth),
-      body: body === undefined ? undefined : encodeJson(body),
+    const uri = this.uri(path);
+    const text = body === undefined ? undefined : encodeJson(body);
+    return this.timed(async (signal) => {
+      const reply = await fetch(uri, { method, headers: this.headers(auth), body: text, signal });
+      return this.decode(reply);
     });
-    return this.decode(reply);
+  }
+
+  /** Runs one request, reply body included, under the time limit; a request past it fails with a clear text. */
+  private async timed<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      return await request(controller.signal);
+    } catch (e) {
+      if (controller.signal.aborted) throw new ApiException(API_TIMEOUT_TEXT);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Request address; refuses an address that would send the token in the clear. */

@@ -12,7 +12,8 @@ function bareDomainOf(address: string): string {
 }
 
 function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase();
+  // "localhost." is the same host written fully qualified.
+  const host = hostname.toLowerCase().replace(/\.$/, '');
   if (host === 'localhost' || host === '[::1]') return true;
   const octets = host.split('.');
   return (
@@ -54,6 +55,10 @@ export class ApiConfig {
       url = new URL(address);
     } catch {
       return `"${address}" is not a server address. Use an address that starts with https://`;
+    }
+    // "https://localhost@evil.example" reads like this computer but goes to evil.example.
+    if (url.username !== '' || url.password !== '') {
+      return 'Server addresses cannot contain a user name or password. Use an address like https://shop.example';
     }
     if (url.protocol === 'https:') return null;
     if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return null;
