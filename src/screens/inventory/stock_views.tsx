@@ -88,7 +88,9 @@ export const StockCard = memo(function StockCard(props: StockRowProps) {
         <ButtonBase
           disabled={onTap === undefined}
           onClick={() => onTap?.(item)}
-          aria-label={`${item.name}, ${item.stock} in stock, ${tone.label}`}
+          aria-label={[item.name, item.sku, formatInrFull(item.price), `${item.stock} in stock`, tone.label]
+            .filter((part) => part !== '')
+            .join(', ')}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -124,6 +126,15 @@ export const StockCard = memo(function StockCard(props: StockRowProps) {
     </FinanceCard>
   );
 });
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 const COLUMNS = { sku: 140, price: 100, stock: 150, actions: 84 } as const;
 const ROW_HEIGHT = 46;
@@ -162,7 +173,11 @@ function StockHeader() {
       <Box role="columnheader" sx={{ ...title, width: COLUMNS.stock, textAlign: 'right' }}>
         IN STOCK
       </Box>
-      <Box role="columnheader" aria-label="Actions" sx={{ width: COLUMNS.actions }} />
+      <Box role="columnheader" sx={{ width: COLUMNS.actions }}>
+        <Box component="span" sx={VISUALLY_HIDDEN}>
+          Actions
+        </Box>
+      </Box>
     </Box>
   );
 }
