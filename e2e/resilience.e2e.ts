@@ -108,3 +108,41 @@ test('a request the server never answers ends with a clear text and Retry', asyn
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('article', { name: 'Nisha Gupta' })).toBeVisible();
 });
+
+test('a bulk send is followed through failed status reads and its card comes into view', async ({
+  page,
+  standIn,
+  signedInAs,
+}) => {
+  await signedInAs('smb@velmor.test');
+  // The second and third status reads fail as a restarting server would answer them.
+  let reads = 0;
+  await page.route('**/api/tarn/bulk/status', async (route) => {
+    reads += 1;
+    if (reads === 2)
+      return route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' });
+    if (reads === 3) return route.abort('connectionreset');
+    await route.fallback();
+  });
+  await openShell(page, standIn);
+  await navItem(page, 'WhatsApp').click();
+  await page.getByRole('button', { name: 'Bulk send' }).first().click();
+  const contacts = page.getByRole('list', { name: 'Contacts' });
+  await contacts.getByRole('checkbox', { name: 'Priya Sharma' }).check();
+  await contacts.getByRole('checkbox', { name: 'Rahul Verma' }).check();
+  await page.getByRole('textbox', { name: 'Message' }).fill('Festive hampers are in!');
+  await page.getByRole('button', { name: 'Send to 2' }).click();
+  await page
+    .getByRole('dialog', { name: 'Send bulk message?' })
+    .getByRole('button', { name: 'Send' })
+    .click();
+
+  const progress = page.getByRole('region', { name: 'Bulk send progress' });
+  await expect(progress).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Cancel (stops tracking)' })).toBeVisible();
+  await expect(progress).toContainText('Bulk send complete', { timeout: 20_000 });
+  await expect(progress).toContainText('Sent: 2');
+  await expect(progress).toBeInViewport();
+  expect(reads).toBeGreaterThan(3);
+  await screenshot(page, 'resilience_bulk_complete');
+});

@@ -3,10 +3,16 @@ import type { JsonMap } from '../core/json';
 import { BulkRecipient, BulkSendItemStatus, type BulkSendProgress } from '../models/bulk_send';
 import { Prefs } from '../platform/prefs';
 import { ApiException } from './api_client';
-import { bulkPhoneNumbers } from './bulk_send_engine';
+import {
+  BULK_STATUS_RETRY_MAX_MS,
+  BULK_STATUS_RETRY_WINDOW_MS,
+  BULK_TRACKING_LOST_TEXT,
+  BulkTrackingLostError,
+  bulkPhoneNumbers,
+} from './bulk_send_engine';
 import { TarnRepository } from './tarn_repository';
 
-type Answer = JsonMap | ApiException;
+type Answer = JsonMap | Error;
 
 interface Call {
   method: string;
@@ -25,7 +31,7 @@ function fakeRepository(answers: {
   const calls: Call[] = [];
   const statuses = [...(answers.statuses ?? [])];
   const reply = (answer: Answer | undefined): JsonMap => {
-    if (answer instanceof ApiException) throw answer;
+    if (answer instanceof Error) throw answer;
     return answer ?? {};
   };
   const handle = async (method: string, path: string, body?: JsonMap): Promise<JsonMap> => {
@@ -174,22 +180,60 @@ describe('sendBulkMessage, following a campaign the server runs', () => {
     expect(server.sends()).toEqual([]);
   });
 
-  it.each<[string, Answer, number]>([
-    ['a 405 ends quietly', new ApiException('gone', 405), 2],
-    ['a job reported idle ends with the campaign total', job({ status: 'idle' }), 3],
-  ])('%s', async (_name, second, reportCount) => {
+  it('a job reported idle ends with the campaign total', async () => {
     const server = fakeRepository({
       campaign: { total: 4 },
-      statuses: [job({ status: 'running', sent: 1 }), second],
+      statuses: [job({ status: 'running', sent: 1 }), job({ status: 'idle' })],
     });
     const { reports, finished } = run(server.repo, [phone(1)]);
     await vi.advanceTimersByTimeAsync(10_000);
     await finished;
     expect(server.statusCalls()).toHaveLength(2);
-    expect(reports).toHaveLength(reportCount);
     const last = reports.at(-1)?.progress;
-    if (reportCount === 3)
-      expect(last && summary(last)).toEqual({ sent: 0, failed: 0, total: 4, current: 0, done: true });
+    expect(last && summary(last)).toEqual({ sent: 0, failed: 0, total: 4, current: 0, done: true });
+  });
+
+  it.each<[string, Answer | Error]>([
+    ['a 404', new ApiException('Not found', 404)],
+    ['a 405', new ApiException('gone', 405)],
+    ['a 500', new ApiException('Job store down', 500)],
+    ['an HTML page', new ApiException('Invalid server response (502): <html>', 502)],
+    ['a dropped connection', new TypeError('Failed to fetch')],
+    ['an unreadable job', job({ status: 'running', sent: '1' })],
+  ])('a status read failing with %s is retried with growing pauses', async (_name, fault) => {
+    const running = job({ status: 'running', sent: 1, total: 3 });
+    const server = fakeRepository({
+      campaign: { total: 3 },
+      statuses: [
+        running,
+        fault as Answer,
+        fault as Answer,
+        fault as Answer,
+        job({ status: 'done', sent: 3 }),
+      ],
+    });
+    const { reports, finished } = run(server.repo, [phone(1), phone(2), phone(3)]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await finished;
+    // Read at 0, fail at 2 s, then pauses of 2, 4 and 8 s.
+    expect(server.statusCalls().map((c) => c.at)).toEqual([0, 2000, 4000, 8000, 16000]);
+    expect(reports.map((r) => r.progress.done)).toEqual([false, false, true]);
+  });
+
+  it('stops following after minutes of failed reads, saying the campaign may still run', async () => {
+    const server = fakeRepository({ campaign: { total: 3 }, statuses: [] });
+    const { finished } = run(server.repo, [phone(1)]);
+    const outcome = finished.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    await vi.advanceTimersByTimeAsync(BULK_STATUS_RETRY_WINDOW_MS + 60_000);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(BulkTrackingLostError);
+    expect((error as Error).message).toBe(BULK_TRACKING_LOST_TEXT);
+    const last = server.statusCalls().at(-1)?.at ?? 0;
+    expect(last).toBeGreaterThanOrEqual(BULK_STATUS_RETRY_WINDOW_MS);
+    expect(last).toBeLessThan(BULK_STATUS_RETRY_WINDOW_MS + BULK_STATUS_RETRY_MAX_MS + 1000);
   });
 
   it('a cancel stops following after the current wait, without telling the server', async () => {
@@ -205,12 +249,6 @@ describe('sendBulkMessage, following a campaign the server runs', () => {
     expect(server.statusCalls()).toHaveLength(1);
     expect(reports).toHaveLength(2);
     expect(server.calls.map((c) => c.path)).toEqual(['/api/tarn/bulk/send', '/api/tarn/bulk/status']);
-  });
-
-  it('fails on a status error other than 404 or 405', async () => {
-    const server = fakeRepository({ campaign: {}, statuses: [new ApiException('Job store down', 500)] });
-    const { finished } = run(server.repo, [phone(1)]);
-    await expect(finished).rejects.toMatchObject({ message: 'Job store down', statusCode: 500 });
   });
 });
 

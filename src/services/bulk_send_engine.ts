@@ -20,6 +20,14 @@ export const BULK_STATUS_POLL_MS = 2000;
 export const CLIENT_SEND_PAUSE_SECONDS = 20;
 /** A pause is waited out in steps this long, so a cancel takes effect within one of them. */
 export const PAUSE_STEP_MS = 1000;
+/** A failed status read is tried again after pauses that double from the poll period up to this. */
+export const BULK_STATUS_RETRY_MAX_MS = 30_000;
+/** How long failed status reads are retried before the app stops following the campaign. */
+export const BULK_STATUS_RETRY_WINDOW_MS = 3 * 60_000;
+/** Once tracking has stopped, how often the server is asked whether the campaign still runs. */
+export const BULK_STATUS_RECHECK_MS = 15_000;
+export const BULK_TRACKING_LOST_TEXT =
+  'Lost track of this send. The campaign may still be running on the server; sending stays off until it has finished.';
 const DEFAULT_GAP_SECONDS = 20;
 const DONE_STATUSES: ReadonlySet<string> = new Set(['done', 'error', 'completed', 'cancelled', 'failed']);
 
@@ -38,6 +46,19 @@ export interface BulkSendRequest {
 export interface BulkCampaignHandle {
   readonly gapSeconds: number;
   readonly total: number;
+}
+
+/** The server's campaign could not be followed to its end; it may still be running there. */
+export class BulkTrackingLostError extends Error {
+  constructor(readonly lastFailure: unknown) {
+    super(BULK_TRACKING_LOST_TEXT);
+    this.name = 'BulkTrackingLostError';
+  }
+}
+
+/** The pause before the `attempt`-th retry of a failed status read (0 is the first). */
+export function bulkStatusRetryPause(attempt: number): number {
+  return Math.min(BULK_STATUS_POLL_MS * 2 ** attempt, BULK_STATUS_RETRY_MAX_MS);
 }
 
 function delay(ms: number): Promise<void> {
@@ -172,15 +193,48 @@ export const BulkOps = (Base: RepositoryClass<WhatsAppArea>) =>
       return isJsonMap(reply.job) ? readJobProgress(reply.job) : BulkSendProgress.idle;
     }
 
+    /**
+     * True once the server says no campaign is running (idle, done, or no bulk sending at all); a read
+     * that fails counts as still running.
+     */
+    async isBulkCampaignOver(): Promise<boolean> {
+      try {
+        const report = await this.pollBulkSendStatus();
+        return report === null || report.done;
+      } catch {
+        return false;
+      }
+    }
+
+    /**
+     * Follows the campaign until the server says done. The campaign runs on the server whatever
+     * happens here, so one failed read (a restart, a proxy page, a dropped connection) is retried with
+     * growing pauses; only after `BULK_STATUS_RETRY_WINDOW_MS` of failures does it give up, with a
+     * `BulkTrackingLostError`.
+     */
     async _pollServerBulkJob(run: {
       isCancelled: BulkCancelCheck;
       onProgress: BulkProgressListener;
       campaignTotal: number;
     }): Promise<void> {
+      let failedReads = 0;
+      let waitedOnFailures = 0;
       for (;;) {
         if (cancelled(run.isCancelled)) return;
-        let report = await this.pollBulkSendStatus();
-        if (report === null) return;
+        let report: BulkSendProgress;
+        try {
+          const reply = await this.api.get(tarnPath('bulk/status'));
+          report = isJsonMap(reply.job) ? readJobProgress(reply.job) : BulkSendProgress.idle;
+        } catch (error) {
+          if (waitedOnFailures >= BULK_STATUS_RETRY_WINDOW_MS) throw new BulkTrackingLostError(error);
+          const pause = bulkStatusRetryPause(failedReads);
+          failedReads += 1;
+          waitedOnFailures += pause;
+          await delay(pause);
+          continue;
+        }
+        failedReads = 0;
+        waitedOnFailures = 0;
         if (report.total <= 0) report = new BulkSendProgress({ ...report, total: run.campaignTotal });
         run.onProgress(report);
         if (report.done) return;

@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { AppColors } from '../../core/theme/app_theme';
 import { BulkSendItemStatus, type BulkSendProgress } from '../../models/bulk_send';
+import { BULK_TRACKING_LOST_TEXT } from '../../services/bulk_send_engine';
 import { FinanceCard } from '../../widgets/finance_card';
 import { bulkPercent, bulkPercentText } from './bulk_send_rules';
 
@@ -25,12 +27,26 @@ function StatChip({ label, value, color }: { label: string; value: number; color
   );
 }
 
+export interface BulkProgressCardProps {
+  readonly report: BulkSendProgress;
+  /** Tracking stopped before the end: the card says so instead of freezing at its last share. */
+  readonly trackingLost?: boolean;
+  readonly ref?: Ref<HTMLElement | null>;
+  /** Room kept under the card when it is scrolled into view (the floating button's height). */
+  readonly scrollMarginBottom?: number;
+}
+
 /** How far a send has got: the share done, the counts, and each failure with its reason. */
-export function BulkProgressCard({ report }: { report: BulkSendProgress }) {
+export function BulkProgressCard({
+  report,
+  trackingLost = false,
+  ref,
+  scrollMarginBottom = 0,
+}: BulkProgressCardProps) {
   const failures = report.results.filter((r) => r.status === BulkSendItemStatus.failed);
-  const title = report.done ? 'Bulk send complete' : 'Sending…';
+  const title = trackingLost ? 'Lost track of this send' : report.done ? 'Bulk send complete' : 'Sending…';
   return (
-    <Box sx={{ mt: 1.5 }}>
+    <Box ref={ref} sx={{ mt: 1.5, scrollMarginBottom: `${scrollMarginBottom}px` }}>
       <FinanceCard>
         <Box component="section" aria-label="Bulk send progress">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -42,6 +58,11 @@ export function BulkProgressCard({ report }: { report: BulkSendProgress }) {
             </Box>
             <Box sx={{ fontSize: 14, fontWeight: 800, color: AppColors.ink }}>{bulkPercentText(report)}</Box>
           </Box>
+          {trackingLost && (
+            <Box role="status" sx={{ mt: 1, fontSize: 13, lineHeight: 1.45, color: AppColors.ink }}>
+              {BULK_TRACKING_LOST_TEXT}
+            </Box>
+          )}
           <LinearProgress
             variant={report.total > 0 ? 'determinate' : 'indeterminate'}
             value={bulkPercent(report)}

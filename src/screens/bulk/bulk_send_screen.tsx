@@ -15,6 +15,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { BulkSendProgress } from '../../models/bulk_send';
 import { BulkCardTitle } from './bulk_card_title';
 import { BulkProgressCard } from './bulk_progress_card';
 import { ContactsCard, LeadsCard, TypedNumbersCard } from './bulk_recipient_cards';
@@ -73,7 +74,14 @@ export function BulkSendScreen() {
         <ContactsCard page={page} />
         <LeadsCard page={page} />
         <TypedNumbersCard page={page} />
-        {page.report !== null && <BulkProgressCard report={page.report} />}
+        {(page.report !== null || page.trackingLost) && (
+          <BulkProgressCard
+            ref={page.progressCard}
+            report={page.report ?? BulkSendProgress.idle}
+            trackingLost={page.trackingLost}
+            scrollMarginBottom={FLOATING_BUTTON_HEIGHT + 40}
+          />
+        )}
       </Box>
     </ReadableWidth>
   );
@@ -99,6 +107,8 @@ export function BulkSendScreen() {
           <Box sx={{ px: 2, pointerEvents: 'auto' }}>
             {page.sending ? (
               <PrimaryButton label="Cancel (stops tracking)" outlined onPressed={page.cancelSend} />
+            ) : page.trackingLost ? (
+              <PrimaryButton label="Waiting for the campaign to finish" />
             ) : count > 0 ? (
               <PrimaryButton
                 label={`Send to ${count}`}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { failureText } from '../../core/failure_text';
 import { showConfirmDialog, showSnackBar } from '../../core/overlays';
 import { useIsMounted } from '../../core/use_is_mounted';
@@ -7,6 +7,7 @@ import type { BulkRecipient, BulkSendProgress } from '../../models/bulk_send';
 import type { ConversationSummary } from '../../models/conversation';
 import type { TarnLead } from '../../models/lead';
 import { useAppObjects, useInboxController, useRepository } from '../../providers/app_providers';
+import { BULK_STATUS_RECHECK_MS, BulkTrackingLostError } from '../../services/bulk_send_engine';
 import {
   allOrNone,
   buildBulkRecipients,
@@ -39,6 +40,10 @@ export interface BulkSendScreenState {
   readonly recipients: readonly BulkRecipient[];
   readonly sending: boolean;
   readonly report: BulkSendProgress | null;
+  /** Tracking stopped before the server said done: the campaign may still run, so no new send yet. */
+  readonly trackingLost: boolean;
+  /** The progress card, brought into view when a send starts and when it ends. */
+  readonly progressCard: RefObject<HTMLElement | null>;
   readonly startSend: () => Promise<void>;
   readonly cancelSend: () => void;
 }
@@ -56,6 +61,14 @@ export function useBulkSendScreenState(): BulkSendScreenState {
   const [typed, setTyped] = useState<readonly BulkRecipient[]>([]);
   const [sending, setSending] = useState(false);
   const [report, setReport] = useState<BulkSendProgress | null>(null);
+  const [trackingLost, setTrackingLost] = useState(false);
+  const progressCard = useRef<HTMLElement | null>(null);
+  const hasReport = report !== null;
+  const reportDone = report?.done === true;
+  useEffect(() => {
+    if (hasReport || trackingLost)
+      progressCard.current?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+  }, [hasReport, reportDone, trackingLost]);
   // Read by the engine between steps, also after the page has closed.
   const cancelAsked = useRef(false);
 
@@ -120,10 +133,25 @@ export function useBulkSendScreenState(): BulkSendScreenState {
         isCancelled: () => cancelAsked.current,
       });
     } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e));
+      if (!isMounted()) return;
+      if (e instanceof BulkTrackingLostError) {
+        setTrackingLost(true);
+        void waitForCampaignEnd();
+      } else {
+        showSnackBar(failureText(e));
+      }
     } finally {
       if (isMounted()) setSending(false);
     }
+  };
+
+  const waitForCampaignEnd = async () => {
+    while (isMounted()) {
+      await new Promise((resolve) => setTimeout(resolve, BULK_STATUS_RECHECK_MS));
+      if (!isMounted()) return;
+      if (await repo.isBulkCampaignOver()) break;
+    }
+    if (isMounted()) setTrackingLost(false);
   };
 
   return {
@@ -153,6 +181,8 @@ export function useBulkSendScreenState(): BulkSendScreenState {
     recipients,
     sending,
     report,
+    trackingLost,
+    progressCard,
     startSend,
     cancelSend: () => {
       cancelAsked.current = true;
