@@ -1,26 +1,13 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
-import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { ReadableWidth } from '../../core/adaptive';
-import { AppColors } from '../../core/theme/app_theme';
-import { InvoicePreview } from '../../widgets/invoice_preview';
-import { hexToColor, invoiceAccents, invoiceDesigns } from '../../widgets/invoice_preview_data';
-import { PrimaryButton } from '../../widgets/primary_button';
 import { CreateInvoiceDetails } from './create_invoice_details';
-import { useCreateInvoiceScreenState, type CreateInvoiceScreenState } from './create_invoice_screen_state';
+import { useCreateInvoiceScreenState } from './create_invoice_screen_state';
 import { InvoicePageFrame } from './invoice_page_frame';
-
-const DESIGN_ICONS = { d1: DashboardOutlined, d2: FlagOutlined, d3: DescriptionOutlined } as const;
+import { InvoiceStepHeader, InvoiceStyleStep } from './invoice_review_steps';
 
 /** The two-step builder of a one-item GST invoice; closes with true once an invoice was saved. */
 export function CreateInvoiceScreen() {
@@ -48,188 +35,24 @@ export function CreateInvoiceScreen() {
     >
       <ReadableWidth maxWidth={640}>
         <Box sx={{ px: '20px', pt: '8px', pb: '40px' }}>
-          <StepHeader step={s.step} />
+          <InvoiceStepHeader step={s.step} />
           <Box sx={{ height: 16 }} />
-          {s.step === 0 ? <CreateInvoiceDetails s={s} /> : <PreviewStep s={s} />}
+          {s.step === 0 ? (
+            <CreateInvoiceDetails s={s} />
+          ) : (
+            <InvoiceStyleStep
+              design={s.draft.invoiceDesign}
+              accent={s.draft.invoiceAccent}
+              preview={s.preview}
+              saving={s.saving}
+              onDesign={s.selectDesign}
+              onAccent={s.selectAccent}
+              onSave={() => void s.save()}
+              onBackToDetails={s.backToDetails}
+            />
+          )}
         </Box>
       </ReadableWidth>
     </InvoicePageFrame>
-  );
-}
-
-function StepHeader({ step }: { step: number }) {
-  return (
-    <Box
-      component="ol"
-      aria-label="Steps"
-      sx={{ display: 'flex', alignItems: 'center', listStyle: 'none', m: 0, p: 0 }}
-    >
-      <StepDot number={1} label="Details" active={step === 0} done={step >= 1} />
-      <Box
-        component="li"
-        aria-hidden
-        sx={{ flex: 1, height: 2, mx: 1, bgcolor: step >= 1 ? AppColors.accent : AppColors.hairline }}
-      />
-      <StepDot number={2} label="Preview" active={step === 1} done={false} />
-    </Box>
-  );
-}
-
-function StepDot({
-  number,
-  label,
-  active,
-  done,
-}: {
-  number: number;
-  label: string;
-  active: boolean;
-  done: boolean;
-}) {
-  const lit = active || done;
-  return (
-    <Box
-      component="li"
-      aria-current={active ? 'step' : undefined}
-      sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}
-    >
-      <Box
-        sx={{
-          width: 24,
-          height: 24,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: lit ? AppColors.accent : AppColors.white,
-          border: `1.5px solid ${lit ? AppColors.accent : AppColors.muted}`,
-          color: active ? AppColors.white : 'text.secondary',
-          fontSize: 12,
-          fontWeight: 700,
-        }}
-      >
-        {done ? <CheckRounded sx={{ fontSize: 16, color: AppColors.white }} /> : number}
-      </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: lit ? AppColors.ink : 'text.secondary' }}>
-        {label}
-      </Typography>
-    </Box>
-  );
-}
-
-function PreviewStep({ s }: { s: CreateInvoiceScreenState }) {
-  return (
-    <Box sx={{ display: 'grid', gap: 2 }}>
-      <Typography sx={{ color: 'text.secondary' }}>
-        Choose how this invoice should look, preview it, then save or send.
-      </Typography>
-      <Box role="radiogroup" aria-label="Invoice design">
-        <Typography variant="titleSmall" component="h2" sx={{ mb: 1 }}>
-          Invoice design
-        </Typography>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '10px' }}>
-          {invoiceDesigns.map(({ id, label }) => {
-            const chosen = s.draft.invoiceDesign === id;
-            const Icon = DESIGN_ICONS[id as keyof typeof DESIGN_ICONS];
-            return (
-              <Box
-                key={id}
-                component="button"
-                type="button"
-                role="radio"
-                aria-checked={chosen}
-                aria-label={label}
-                onClick={() => s.selectDesign(id)}
-                sx={{
-                  minWidth: 0,
-                  py: 1.25,
-                  px: 1,
-                  borderRadius: '14px',
-                  border: `1.5px solid ${chosen ? AppColors.accent : AppColors.hairline}`,
-                  bgcolor: chosen ? AppColors.accent : AppColors.white,
-                  color: chosen ? AppColors.white : AppColors.ink,
-                  transition: 'background-color 160ms, border-color 160ms, color 160ms',
-                  display: 'grid',
-                  justifyItems: 'center',
-                  gap: '4px',
-                  cursor: 'pointer',
-                  font: 'inherit',
-                }}
-              >
-                <Icon sx={{ color: chosen ? AppColors.white : AppColors.accent }} aria-hidden />
-                <Box
-                  component="span"
-                  sx={{
-                    fontSize: 11.5,
-                    fontWeight: 700,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    maxWidth: '100%',
-                  }}
-                >
-                  {label}
-                </Box>
-              </Box>
-            );
-          })}
-        </Box>
-      </Box>
-      <Box role="radiogroup" aria-label="Accent colour">
-        <Typography variant="titleSmall" component="h2" sx={{ mb: 1 }}>
-          Accent colour
-        </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
-          {invoiceAccents.map(({ name, value }) => {
-            const chosen = s.draft.invoiceAccent.toLowerCase() === value.toLowerCase();
-            const colour = hexToColor(value);
-            return (
-              <Box
-                key={value}
-                component="button"
-                type="button"
-                role="radio"
-                aria-checked={chosen}
-                aria-label={name}
-                onClick={() => s.selectAccent(value)}
-                sx={{
-                  width: 38,
-                  height: 38,
-                  borderRadius: '50%',
-                  bgcolor: colour.css(),
-                  border: 0,
-                  boxShadow: `0 0 0 ${chosen ? 3 : 2}px ${chosen ? AppColors.accent : AppColors.white}, 0 2px 6px ${colour.css(0.4)}`,
-                  display: 'grid',
-                  placeItems: 'center',
-                  cursor: 'pointer',
-                  m: '3px',
-                }}
-              >
-                {chosen && <CheckRounded sx={{ color: AppColors.white, fontSize: 20 }} aria-hidden />}
-              </Box>
-            );
-          })}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
-        <VisibilityOutlined sx={{ fontSize: 18 }} aria-hidden />
-        <Typography sx={{ fontWeight: 700, color: 'text.secondary' }}>Invoice preview</Typography>
-      </Box>
-      <InvoicePreview data={s.preview} />
-      <PrimaryButton
-        label="Save invoice"
-        icon={<CheckCircleRounded />}
-        loading={s.saving}
-        onPressed={() => void s.save()}
-      />
-      <Button
-        variant="outlined"
-        fullWidth
-        disabled={s.saving}
-        onClick={s.backToDetails}
-        sx={{ height: 48, borderRadius: '14px', fontWeight: 700 }}
-      >
-        Back to details
-      </Button>
-    </Box>
   );
 }

@@ -1,24 +1,9 @@
-import type { RecognizedBlock, TextRect } from '../../platform/text_recognizer';
+import { OcrHighlightKind, type OcrRect, type OcrTextBox } from '../../models/ocr_text_box';
+import type { RecognizedBlock } from '../../platform/text_recognizer';
 import { RUPEE_MARK, amountRe, gstinRe } from './reader_patterns';
 
-/** What a recognised text piece is; the position is the index the overlay maps to a colour. */
-export const OcrHighlightKind = {
-  plain: 0,
-  amount: 1,
-  total: 2,
-  gstin: 3,
-  label: 4,
-  party: 5,
-} as const;
-export type OcrHighlightKind = (typeof OcrHighlightKind)[keyof typeof OcrHighlightKind];
-
-export type OcrRect = TextRect;
-
-/** A recognised text piece's rectangle in the photo's pixels, and its kind. */
-export interface OcrTextBox {
-  readonly rect: OcrRect;
-  readonly kind: OcrHighlightKind;
-}
+export { OcrHighlightKind };
+export type { OcrRect, OcrTextBox };
 
 const markedRe = new RegExp(`${RUPEE_MARK}\\s*[\\d,]+(?:\\.\\d{1,2})?`, 'i');
 

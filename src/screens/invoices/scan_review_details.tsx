@@ -1,0 +1,222 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { AppColors } from '../../core/theme/app_theme';
+import { FinanceCard } from '../../widgets/finance_card';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { SectionHeader } from '../../widgets/section_header';
+import { ymd } from './create_invoice_rules';
+import type { ScanForm, ScanRow } from './scan_invoice_rules';
+import type { ScanInvoiceScreenState } from './scan_invoice_screen_state';
+
+const EARLIEST_DATE = '2018-01-01';
+const DAY_MS = 86_400_000;
+
+function fromYmd(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m === null ? null : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+}
+
+/** Step 1 of the review: every field read from the paper, and its lines, open to correction. */
+export function ScanReviewDetails({
+  s,
+  form,
+  photoUrl,
+}: {
+  s: ScanInvoiceScreenState;
+  form: ScanForm;
+  photoUrl: string | null;
+}) {
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'grid', gap: 2 }}>
+      {photoUrl !== null && (
+        <Box
+          component="img"
+          src={photoUrl}
+          alt="Scanned invoice"
+          sx={{ width: '100%', height: 120, objectFit: 'cover', borderRadius: '14px', display: 'block' }}
+        />
+      )}
+      <SectionHeader title="Review & edit" />
+      <TextField
+        label="Invoice number"
+        value={form.invoiceNumber}
+        onChange={(e) => s.setText('invoiceNumber', e.target.value)}
+      />
+      <TextField
+        label="Invoice date"
+        type="date"
+        value={form.invoiceDate === null ? '' : ymd(form.invoiceDate)}
+        error={form.invoiceDate === null}
+        helperText={
+          form.invoiceDate === null ? 'The date on the paper could not be read; pick it here' : undefined
+        }
+        onChange={(e) => s.change({ invoiceDate: fromYmd(e.target.value) })}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { min: EARLIEST_DATE, max: ymd(new Date(Date.now() + 365 * DAY_MS)) },
+        }}
+      />
+      <TextField
+        label="Customer / buyer name"
+        value={form.customerName}
+        onChange={(e) => s.setText('customerName', e.target.value)}
+        slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'off' } }}
+      />
+      <TextField
+        label="Customer GSTIN"
+        value={form.customerGstin}
+        onChange={(e) => s.setText('customerGstin', e.target.value.toUpperCase())}
+        slotProps={{
+          htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <Tooltip title="Auto-fill from GSTIN">
+                  <IconButton aria-label="Auto-fill from GSTIN" onClick={s.fetchGst} edge="end">
+                    <SearchRounded />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <TextField
+        label="Customer address"
+        value={form.customerAddress}
+        onChange={(e) => s.setText('customerAddress', e.target.value)}
+        multiline
+        minRows={2}
+        maxRows={2}
+      />
+      <TextField
+        label="Phone"
+        value={form.customerPhone}
+        onChange={(e) => s.setText('customerPhone', e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'off' } }}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography variant="titleSmall" component="h2">
+          Line items
+        </Typography>
+        <Button startIcon={<AddRounded />} onClick={s.addItem} sx={{ fontWeight: 700 }}>
+          Add
+        </Button>
+      </Box>
+      {form.rows.map((row, i) => (
+        <ItemEditor key={row.key} s={s} row={row} index={i} canRemove={form.rows.length > 1} />
+      ))}
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <TextField
+          label="Subtotal (₹)"
+          value={form.subtotal}
+          onChange={(e) => s.setText('subtotal', e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+        <TextField
+          label="Tax (₹)"
+          value={form.taxAmount}
+          onChange={(e) => s.setText('taxAmount', e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+      </Box>
+      <TextField
+        label="Grand total (₹)"
+        value={form.grandTotal}
+        onChange={(e) => s.setText('grandTotal', e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      <TextField
+        select
+        label="Status"
+        value={form.status}
+        onChange={(e) => s.change({ status: e.target.value || 'pending' })}
+      >
+        <MenuItem value="pending">Pending</MenuItem>
+        <MenuItem value="paid">Paid</MenuItem>
+      </TextField>
+      <FormControlLabel
+        control={
+          <Switch
+            checked={form.recordIncome}
+            onChange={(e) => s.change({ recordIncome: e.target.checked })}
+          />
+        }
+        labelPlacement="start"
+        label={
+          <Box>
+            <Typography sx={{ fontWeight: 700 }}>Record as income</Typography>
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+              Adds to Money / ledger when status is Paid
+            </Typography>
+          </Box>
+        }
+        sx={{ mx: 0, justifyContent: 'space-between', '& .MuiFormControlLabel-label': { flex: 1 } }}
+      />
+      <PrimaryButton label="Next" icon={<ArrowForwardRounded />} onPressed={s.goNext} />
+    </Box>
+  );
+}
+
+function ItemEditor({
+  s,
+  row,
+  index,
+  canRemove,
+}: {
+  s: ScanInvoiceScreenState;
+  row: ScanRow;
+  index: number;
+  canRemove: boolean;
+}) {
+  const n = index + 1;
+  return (
+    <FinanceCard>
+      <Box sx={{ display: 'grid', gap: 1.5 }} role="group" aria-label={`Line item ${n}`}>
+        <TextField
+          label="Item name"
+          value={row.name}
+          onChange={(e) => s.editItem(row.key, { name: e.target.value })}
+        />
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 2fr auto', gap: 1.5, alignItems: 'center' }}>
+          <TextField
+            label="Qty"
+            value={row.qty}
+            onChange={(e) => s.editItem(row.key, { qty: e.target.value })}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          />
+          <TextField
+            label="Rate (₹)"
+            value={row.rate}
+            onChange={(e) => s.editItem(row.key, { rate: e.target.value })}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          />
+          <Tooltip title="Remove item">
+            <span>
+              <IconButton
+                aria-label={`Remove line item ${n}`}
+                disabled={!canRemove}
+                onClick={() => s.removeItem(row.key)}
+                sx={{ color: AppColors.ink }}
+              >
+                <CloseRounded />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Box>
+      </Box>
+    </FinanceCard>
+  );
+}
