@@ -33,7 +33,11 @@ export function SettingsPage() {
   }
   return (
     <ScreenShortcuts onRefresh={() => void page.reload()} onSubmit={() => void page.save()}>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <Box
+        role="region"
+        aria-label="Business settings"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%' }}
+      >
         <Box
           sx={{
             px: 2.5,
