@@ -94,7 +94,12 @@ test('the server reads the photo, the owner corrects the buyer and saves', async
   await review.getByRole('button', { name: 'Next' }).click();
   await expect(review.getByRole('figure')).toContainText('Krishna Enterprises Pvt Ltd');
   await expect(review.getByRole('figure')).toContainText('₹ 1,944');
-  await screenshot(page, 'invoice_scan_preview');
+  for (const design of ['Corner Ribbon', 'Minimal Card', 'Bold Diagonal']) {
+    await review.getByRole('radio', { name: design }).click();
+    const figure = review.getByRole('figure', { name: `Invoice preview, ${design}` });
+    await figure.scrollIntoViewIfNeeded();
+    await screenshot(page, `invoice_scan_preview_${design.replace(' ', '_').toLowerCase()}`);
+  }
   await review.getByRole('button', { name: 'Back to details' }).click();
   await saveAndFind(page, 'KE/24-25/0931');
   await expect(page.getByRole('article', { name: 'Invoice KE/24-25/0931' })).toContainText(

@@ -76,16 +76,19 @@ export function InvoicePreview({ data }: InvoicePreviewProps) {
 function BoldDiagonal({ data, shades }: DesignProps) {
   return (
     <>
-      <Box sx={{ position: 'relative', height: 120 }}>
+      <Box sx={{ position: 'relative', height: 120, containerType: 'inline-size' }}>
         <Box sx={{ position: 'absolute', inset: 0, bgcolor: shades.accent, clipPath: TOP_BANNER }} />
         <Box
           component="span"
           sx={{
             position: 'absolute',
-            top: 34,
-            right: 20,
+            // The banner's diagonal edge moves right as the card narrows: the white title shrinks
+            // and rises with the card's width so that every letter stays on the accent.
+            top: 'clamp(10px, 3cqw, 22px)',
+            right: 'clamp(12px, 4cqw, 20px)',
             color: '#FFFFFF',
-            fontSize: 26,
+            fontSize: 'clamp(18px, 5.2cqw, 26px)',
+            lineHeight: 1.2,
             fontWeight: 800,
             letterSpacing: '2px',
           }}
