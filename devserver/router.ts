@@ -18,6 +18,8 @@ export interface Reply {
   body?: Json;
   /** Raw text reply with its own content type (HTML error pages, PDFs). */
   raw?: { contentType: string; data: string | Buffer };
+  /** Headers of this reply alone (a page's policy, a wait before retrying). */
+  headers?: Record<string, string>;
 }
 
 export type Handler = (req: Request) => Reply | Promise<Reply>;
@@ -101,14 +103,33 @@ export function error(status: number, message: string, extra: Record<string, Jso
   return { status, body: { error: message, ...extra } };
 }
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** A request body larger than the route allows. */
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`Request body over ${limit} bytes`);
+  }
+}
+
+/**
+ * The request body, read up to `limit` bytes: a larger one (by its length header or as it streams)
+ * is refused with `BodyTooLarge` instead of being held in memory; a client that drops the request
+ * mid-body makes this reject, which the caller answers or ignores.
+ */
+export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw new BodyTooLarge(limit);
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new BodyTooLarge(limit);
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks);
 }
 
 export function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
-  for (const [k, v] of Object.entries(extraHeaders)) res.setHeader(k, v);
+  for (const [k, v] of Object.entries({ ...extraHeaders, ...reply.headers })) res.setHeader(k, v);
   if (reply.raw) {
     res.writeHead(reply.status, { 'Content-Type': reply.raw.contentType });
     res.end(reply.raw.data);

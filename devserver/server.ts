@@ -1,9 +1,18 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { faultReply, handleControl, serverFlags, takeFault } from './control';
 import { HttpError } from './http_error';
-import { Router, error, readBody, send, type Handler, type Reply, type Request } from './router';
+import {
+  BodyTooLarge,
+  Router,
+  error,
+  readBody,
+  send,
+  type Handler,
+  type Reply,
+  type Request,
+} from './router';
 import { registerRoutes } from './routes';
 
 export interface DevServerOptions {
@@ -31,6 +40,30 @@ const MIME: Record<string, string> = {
   '.traineddata': 'application/octet-stream',
 };
 
+/** Bodies the API reads: JSON is small; an invoice photo for reading may be a full camera picture. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+export const UPLOAD_BODY_LIMIT = 15 * 1024 * 1024;
+const UPLOAD_PATHS: ReadonlySet<string> = new Set(['/api/tarn/invoices/scan']);
+
+const SECURITY_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+};
+
+const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The page's own policy (the build writes it into index.html) sent again as a header, where it can
+ * also forbid framing, which a meta tag cannot.
+ */
+function pagePolicyHeaders(html: Buffer): Record<string, string> {
+  const policy = CSP_META.exec(html.toString('utf8'))?.[1];
+  const parts = policy === undefined ? [] : [policy];
+  parts.push("frame-ancestors 'none'");
+  return { 'Content-Security-Policy': parts.join('; ') };
+}
+
 function serveStatic(dir: string, urlPath: string): Reply | null {
   const root = resolve(dir);
   let rel: string;
@@ -43,9 +76,12 @@ function serveStatic(dir: string, urlPath: string): Reply | null {
   if (file !== root && !file.startsWith(root + sep)) return null;
   const target = existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
   if (!existsSync(target)) return null;
+  const data = readFileSync(target);
+  const isPage = extname(target) === '.html';
   return {
     status: 200,
-    raw: { contentType: MIME[extname(target)] ?? 'application/octet-stream', data: readFileSync(target) },
+    raw: { contentType: MIME[extname(target)] ?? 'application/octet-stream', data },
+    ...(isPage && { headers: pagePolicyHeaders(data) }),
   };
 }
 
@@ -78,76 +114,95 @@ export function createDevServer(options: DevServerOptions): Server {
   const api = new Router();
   registerRoutes(api);
 
-  return createServer((req, res) => {
-    void (async () => {
-      const origin = req.headers.origin;
-      const cors: Record<string, string> =
-        origin && isAllowedOrigin(origin)
-          ? {
-              'Access-Control-Allow-Origin': origin,
-              'Access-Control-Allow-Headers':
-                'Content-Type, Accept, Authorization, X-Tarn-Staff-Session, X-Tarn-Owner-Session',
-              'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-              Vary: 'Origin',
-            }
-          : {};
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      const method = (req.method ?? 'GET').toUpperCase();
-      if (method === 'OPTIONS') {
-        send(res, { status: 204, raw: { contentType: 'text/plain', data: '' } }, cors);
+  const server = createServer((req, res) => {
+    // A client's fault (a dropped connection, a broken body) ends its own request, never the server.
+    req.on('error', () => undefined);
+    res.on('error', () => undefined);
+    void handle(req, res).catch((e: unknown) => {
+      if (e instanceof BodyTooLarge) {
+        if (!res.headersSent) send(res, error(413, 'Request body too large'), { Connection: 'close' });
+        req.destroy();
         return;
       }
-      const rawBody = await readBody(req);
-      let body: unknown;
-      const contentType = String(req.headers['content-type'] ?? '');
-      if (rawBody.length > 0 && contentType.includes('json')) {
-        try {
-          body = JSON.parse(rawBody.toString('utf8'));
-        } catch {
-          body = undefined;
-        }
-      }
-      const request: Request = {
-        method,
-        path: url.pathname,
-        query: url.searchParams,
-        params: {},
-        headers: req.headers,
-        body,
-        rawBody,
-      };
-
-      if (url.pathname.startsWith('/__control/')) {
-        send(res, options.testMode ? await answer(handleControl, request) : error(404, 'Not found'), cors);
-        return;
-      }
-      if (url.pathname.startsWith('/api/tarn/')) {
-        const fault = takeFault(url.pathname);
-        if (fault) {
-          if (fault.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs));
-          const reply = faultReply(fault);
-          if (reply) {
-            send(res, reply, cors);
-            return;
-          }
-        }
-        const found = api.match(method, url.pathname);
-        if (found === 'methodMismatch') {
-          send(res, error(405, 'Method not allowed'), cors);
-          return;
-        }
-        if (!found) {
-          // Loud on purpose: a path the app calls by mistake shows up in the test output.
-          console.error(`[devserver] unknown path ${method} ${url.pathname}`);
-          send(res, error(404, `Unknown path ${method} ${url.pathname}`), cors);
-          return;
-        }
-        send(res, await answer(found.handler, { ...request, params: found.params }), cors);
-        return;
-      }
-      const page =
-        options.staticDir && method === 'GET' ? serveStatic(options.staticDir, url.pathname) : null;
-      send(res, page ?? error(404, 'Not found'), cors);
-    })();
+      if (req.destroyed || res.destroyed) return;
+      console.error('[devserver] request failed', e);
+      if (!res.headersSent) send(res, error(500, 'Internal server error'), {});
+      else res.destroy();
+    });
   });
+  server.on('clientError', (_e, socket) => socket.destroy());
+  return server;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = req.headers.origin;
+    const cors: Record<string, string> =
+      origin && isAllowedOrigin(origin)
+        ? {
+            'Access-Control-Allow-Origin': origin,
+            'Access-Control-Allow-Headers':
+              'Content-Type, Accept, Authorization, X-Tarn-Staff-Session, X-Tarn-Owner-Session',
+            'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+            Vary: 'Origin',
+          }
+        : {};
+    Object.assign(cors, SECURITY_HEADERS);
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    // HEAD is answered as GET; Node leaves the body out of a HEAD reply.
+    const asked = (req.method ?? 'GET').toUpperCase();
+    const method = asked === 'HEAD' ? 'GET' : asked;
+    if (method === 'OPTIONS') {
+      send(res, { status: 204, raw: { contentType: 'text/plain', data: '' } }, cors);
+      return;
+    }
+    const rawBody = await readBody(req, UPLOAD_PATHS.has(url.pathname) ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT);
+    let body: unknown;
+    const contentType = String(req.headers['content-type'] ?? '');
+    if (rawBody.length > 0 && contentType.includes('json')) {
+      try {
+        body = JSON.parse(rawBody.toString('utf8'));
+      } catch {
+        body = undefined;
+      }
+    }
+    const request: Request = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      params: {},
+      headers: req.headers,
+      body,
+      rawBody,
+    };
+
+    if (url.pathname.startsWith('/__control/')) {
+      send(res, options.testMode ? await answer(handleControl, request) : error(404, 'Not found'), cors);
+      return;
+    }
+    if (url.pathname.startsWith('/api/tarn/')) {
+      const fault = takeFault(url.pathname);
+      if (fault) {
+        if (fault.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs));
+        const reply = faultReply(fault);
+        if (reply) {
+          send(res, reply, cors);
+          return;
+        }
+      }
+      const found = api.match(method, url.pathname);
+      if (found === 'methodMismatch') {
+        send(res, error(405, 'Method not allowed'), cors);
+        return;
+      }
+      if (!found) {
+        // Loud on purpose: a path the app calls by mistake shows up in the test output.
+        console.error(`[devserver] unknown path ${method} ${url.pathname}`);
+        send(res, error(404, `Unknown path ${method} ${url.pathname}`), cors);
+        return;
+      }
+      send(res, await answer(found.handler, { ...request, params: found.params }), cors);
+      return;
+    }
+    const page = options.staticDir && method === 'GET' ? serveStatic(options.staticDir, url.pathname) : null;
+    send(res, page ?? error(404, 'Not found'), cors);
+  }
 }

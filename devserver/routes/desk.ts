@@ -9,8 +9,8 @@ import {
   type StaffMember,
 } from '../accounts';
 import { controlRoutes } from '../control';
-import { error, json, type Json, type Request, type Router } from '../router';
-import { checkSecret } from '../store';
+import { error, json, type Json, type Reply, type Request, type Router } from '../router';
+import { checkSecret, onReset } from '../store';
 import { signInReply } from './auth';
 
 function text(req: Request, key: string): string {
@@ -36,6 +36,34 @@ function ownerUnlockReply(account: Account): Json {
 const WRONG_STAFF_PIN = 'Wrong PIN. Try again.';
 const WRONG_OWNER_PIN = 'Wrong owner PIN. Try again.';
 
+/** Wrong PINs a business may enter within `PIN_WINDOW_MS` before every unlock waits. */
+export const PIN_TRIES_PER_WINDOW = 5;
+export const PIN_WINDOW_MS = 60_000;
+
+// A four-digit PIN falls to a script in a minute; wrong tries are counted per business, across
+// the owner and every staff member, since a guesser can pick any name.
+const wrongPinsAt = new Map<string, number[]>();
+onReset(() => wrongPinsAt.clear());
+
+/** The 429 reply while the business must wait, or null when it may try a PIN. */
+function pinWait(account: Account): Reply | null {
+  const now = Date.now();
+  const recent = (wrongPinsAt.get(account.id) ?? []).filter((at) => now - at < PIN_WINDOW_MS);
+  wrongPinsAt.set(account.id, recent);
+  const oldest = recent[0];
+  if (recent.length < PIN_TRIES_PER_WINDOW || oldest === undefined) return null;
+  const seconds = Math.max(1, Math.ceil((oldest + PIN_WINDOW_MS - now) / 1000));
+  return {
+    ...error(429, `Too many wrong PINs. Try again in ${seconds} s.`),
+    headers: { 'Retry-After': String(seconds) },
+  };
+}
+
+function wrongPin(account: Account, message: string): Reply {
+  wrongPinsAt.set(account.id, [...(wrongPinsAt.get(account.id) ?? []), Date.now()]);
+  return error(401, message);
+}
+
 export function register(api: Router): void {
   api.get('/api/tarn/pos/staff/directory', (req) => {
     const { account } = requireAuth(req);
@@ -48,14 +76,18 @@ export function register(api: Router): void {
     const pin = text(req, 'pin');
     const member = account.staff.find((s) => s.id === staffId && s.active);
     if (!member) return error(404, 'Staff member not found');
-    if (pin === '' || !checkSecret(pin, member.pinHash)) return error(401, WRONG_STAFF_PIN);
+    const wait = pinWait(account);
+    if (wait) return wait;
+    if (pin === '' || !checkSecret(pin, member.pinHash)) return wrongPin(account, WRONG_STAFF_PIN);
     return json(200, staffUnlockReply(account, member));
   });
 
   api.post('/api/tarn/pos/owner/unlock', (req) => {
     const { account } = requireAuth(req);
     const pin = text(req, 'pin');
-    if (pin === '' || !checkOwnerPin(account, pin)) return error(401, WRONG_OWNER_PIN);
+    const wait = pinWait(account);
+    if (wait) return wait;
+    if (pin === '' || !checkOwnerPin(account, pin)) return wrongPin(account, WRONG_OWNER_PIN);
     return json(200, ownerUnlockReply(account));
   });
 
