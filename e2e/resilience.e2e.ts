@@ -146,3 +146,26 @@ test('a bulk send is followed through failed status reads and its card comes int
   expect(reads).toBeGreaterThan(3);
   await screenshot(page, 'resilience_bulk_complete');
 });
+
+test('a sixth wrong desk PIN within a minute shows the wait and keeps the keypad off', async ({
+  page,
+  standIn,
+  signedInAs,
+}) => {
+  await signedInAs('restaurant@velmor.test');
+  await openApp(page, standIn);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const pin = page.getByLabel('Owner PIN');
+  for (let i = 0; i < 5; i++) {
+    await pin.fill('0000');
+    await pin.press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('Wrong owner PIN. Try again.');
+    await expect(pin).toHaveValue('');
+  }
+  await pin.fill('1234');
+  await pin.press('Enter');
+  await expect(page.getByRole('alert')).toContainText(/Too many wrong PINs\. Try again in \d+ s\./);
+  await expect(pin).toBeDisabled();
+  await expect(page.getByRole('button', { name: /^Try again in \d+ s$/ })).toBeVisible();
+  await screenshot(page, 'resilience_pin_wait');
+});

@@ -1,12 +1,17 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { failureText } from '../core/failure_text';
 import type { FloorSession } from '../models/floor_session';
+import { ApiException } from '../services/api_client';
 import type { TarnRepository } from '../services/tarn_repository';
+
+/** The wait after too many wrong PINs when the server does not say how long. */
+export const PIN_WAIT_FALLBACK_SECONDS = 60;
 
 /** The unlocked desk of a shared restaurant or salon counter, and who may use which module. */
 export class FloorController extends ChangeNotifier {
   private ownSession: FloorSession | null;
   private errorValue: string | null = null;
+  private retryAtValue: number | null = null;
   private readonly onRejected = (): void => {
     // The server refused the staff session: end it, unless there is none to end.
     if (this.ownSession === null) this.notifyListeners();
@@ -21,6 +26,11 @@ export class FloorController extends ChangeNotifier {
 
   get error(): string | null {
     return this.errorValue;
+  }
+
+  /** When the server allows the next PIN after too many wrong ones (epoch ms), else null. */
+  get retryAt(): number | null {
+    return this.retryAtValue;
   }
 
   /** The session this controller unlocked, else the one the repository restored at start. */
@@ -74,12 +84,16 @@ export class FloorController extends ChangeNotifier {
 
   private async unlock(call: () => Promise<FloorSession>): Promise<boolean> {
     this.errorValue = null;
+    this.retryAtValue = null;
     try {
       this.ownSession = await call();
       this.notifyListeners();
       return true;
     } catch (e) {
       this.errorValue = failureText(e);
+      if (e instanceof ApiException && e.statusCode === 429) {
+        this.retryAtValue = Date.now() + (e.retryAfterSeconds ?? PIN_WAIT_FALLBACK_SECONDS) * 1000;
+      }
       this.notifyListeners();
       return false;
     }

@@ -7,12 +7,20 @@ export class ApiException extends Error {
   readonly statusCode: number | null;
   /** The reply's "code" text, when it gave one. */
   readonly code: string | null;
+  /** Seconds the server asked to wait before trying again (its "Retry-After"), when it said. */
+  readonly retryAfterSeconds: number | null;
 
-  constructor(message: string, statusCode: number | null = null, code: string | null = null) {
+  constructor(
+    message: string,
+    statusCode: number | null = null,
+    code: string | null = null,
+    retryAfterSeconds: number | null = null,
+  ) {
     super(message);
     this.name = 'ApiException';
     this.statusCode = statusCode;
     this.code = code;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
 
   override toString(): string {
@@ -243,10 +251,17 @@ export class ApiClient {
       error === undefined || error === null ? `Request failed (${status})` : textForm(error),
       status,
       code,
+      retryAfterOf(reply.headers.get('retry-after')),
     );
     if (isStaffRejection(failure)) this.onStaffSessionRejected?.();
     throw failure;
   }
+}
+
+/** "Retry-After" in whole seconds; the date form and anything else give null. */
+function retryAfterOf(header: string | null): number | null {
+  if (header === null || !/^\s*\d{1,6}\s*$/.test(header)) return null;
+  return Number(header);
 }
 
 function invalidReplyMessage(status: number, body: string): string {

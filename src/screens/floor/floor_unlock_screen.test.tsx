@@ -23,7 +23,9 @@ beforeEach(() => {
   server.clear();
 });
 
-async function openUnlockPage(unlockReply: () => Promise<{ status?: number; body: unknown }>) {
+async function openUnlockPage(
+  unlockReply: () => Promise<{ status?: number; body: unknown; headers?: Record<string, string> }>,
+) {
   server.routes({
     'GET /api/tarn/pos/staff/directory': {
       body: { staff: [{ id: 's1', name: 'asha', role: 'cashier', roleLabel: '', modules: ['pos'] }] },
@@ -47,6 +49,21 @@ async function openUnlockPage(unlockReply: () => Promise<{ status?: number; body
 const unlockRequests = () => server.requests.filter((r) => `${r.method} ${r.url}` === unlockPath);
 
 describe('desk unlock page', () => {
+  it('after too many wrong PINs shows the wait and keeps the keypad off until it has passed', async () => {
+    const { pin } = await openUnlockPage(async () => ({
+      status: 429,
+      body: { error: 'Too many wrong PINs. Try again in 2 s.' },
+      headers: { 'Retry-After': '2' },
+    }));
+    await userEvent.type(pin, '1234{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Too many wrong PINs. Try again in 2 s.');
+    expect(pin).toBeDisabled();
+    expect(screen.getByRole('button', { name: /Try again in [12] s/ })).toBeInTheDocument();
+    await waitFor(() => expect(pin).toBeEnabled(), { timeout: 3500 });
+    expect(screen.getByRole('button', { name: 'Unlock desk' })).toBeInTheDocument();
+    expect(unlockRequests()).toHaveLength(1);
+  });
+
   it('lists the inserted owner first and selected, then the staff with their role code when unlabelled', async () => {
     await openUnlockPage(async () => ({ body: {} }));
     const rows = screen.getAllByRole('listitem');

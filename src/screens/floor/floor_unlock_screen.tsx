@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -77,6 +77,27 @@ function StaffCard({ staff, selected, onTap }: { staff: FloorStaff; selected: bo
   );
 }
 
+/** Seconds left until `retryAt`, ticking each second; null once it has passed (then `onOver` runs). */
+function usePinWait(retryAt: number | null, onOver: () => void): number | null {
+  const [now, setNow] = useState(() => Date.now());
+  const over = useRef(onOver);
+  useEffect(() => {
+    over.current = onOver;
+  });
+  useEffect(() => {
+    if (retryAt === null) return;
+    setNow(Date.now());
+    const timer = setInterval(() => {
+      const at = Date.now();
+      setNow(at);
+      if (at >= retryAt) over.current();
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [retryAt]);
+  if (retryAt === null || now >= retryAt) return null;
+  return Math.ceil((retryAt - now) / 1000);
+}
+
 /** The shared counter's lock screen: whoever works the desk picks their name and types their PIN. */
 export function FloorUnlockScreen() {
   const objects = useAppObjects();
@@ -87,6 +108,8 @@ export function FloorUnlockScreen() {
   const [unlockError, setUnlockError] = useState<string | null>(null);
   const [picked, setPicked] = useState<FloorStaff | null>(null);
   const [pin, setPin] = useState('');
+  const [retryAt, setRetryAt] = useState<number | null>(null);
+  const waitSeconds = usePinWait(retryAt, () => setRetryAt(null));
   const isMounted = useIsMounted();
   // One unlock at a time, also for a second Enter before the page has redrawn.
   const unlocking = useRef(false);
@@ -94,7 +117,7 @@ export function FloorUnlockScreen() {
   const selected = picked ?? staff[0] ?? null;
 
   const unlock = async () => {
-    if (unlocking.current) return;
+    if (unlocking.current || waitSeconds !== null) return;
     const code = pin.trim();
     if (selected === null) {
       showSnackBar('Pick your name', { durationMs: HINT_MS });
@@ -114,6 +137,7 @@ export function FloorUnlockScreen() {
     setBusy(false);
     if (!ok) {
       setUnlockError(floor.error ?? 'Wrong PIN');
+      setRetryAt(floor.retryAt);
       setPin('');
     }
   };
@@ -174,6 +198,7 @@ export function FloorUnlockScreen() {
             helperText="4–6 digits"
             type={CAN_MASK_TEXT ? 'text' : 'password'}
             value={pin}
+            disabled={waitSeconds !== null}
             onChange={(e) => setPin(pinFieldText(e.target.value))}
             onKeyDown={(e) => {
               if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
@@ -201,9 +226,11 @@ export function FloorUnlockScreen() {
             }}
           />
           <PrimaryButton
-            label={busy ? 'Unlocking…' : 'Unlock desk'}
+            label={
+              waitSeconds !== null ? `Try again in ${waitSeconds} s` : busy ? 'Unlocking…' : 'Unlock desk'
+            }
             loading={busy}
-            onPressed={busy ? undefined : () => void unlock()}
+            onPressed={busy || waitSeconds !== null ? undefined : () => void unlock()}
           />
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <Button
