@@ -47,6 +47,8 @@ test('build an invoice from inventory in a chosen style, then open, share, send,
   await page.getByRole('button', { name: /^Create invoice/ }).click();
   const builder = topPage(page);
   await expect(builder.getByRole('heading', { name: 'Create invoice' })).toBeVisible();
+  await expect(builder.getByRole('button', { name: 'Pick from inventory' })).toBeEnabled();
+  await screenshot(page, 'invoices_details_start');
   await builder.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Enter quantity and rate before continuing')).toBeVisible();
 
@@ -57,6 +59,8 @@ test('build an invoice from inventory in a chosen style, then open, share, send,
   await expect(builder.getByLabel('Item / service')).toHaveValue('Masala Chai 250 g');
   await expect(builder.getByLabel('Rate (₹)')).toHaveValue('120');
   await builder.getByLabel('Qty').fill('3');
+  await builder.getByLabel('Invoice date').fill('2026-12-05');
+  await expect(builder.getByText('05 Dec 2026')).toBeVisible();
   await screenshot(page, 'invoices_details');
   await builder.getByRole('button', { name: 'Next' }).click();
 
@@ -65,6 +69,7 @@ test('build an invoice from inventory in a chosen style, then open, share, send,
   await expect(preview).toContainText('Kavya Reddy');
   await expect(preview).toContainText('₹ 360');
   await expect(preview).toContainText('INV-PREVIEW');
+  await expect(preview).toContainText('05 Dec 2026');
   for (const design of ['Bold Diagonal', 'Corner Ribbon', 'Minimal Card']) {
     await builder.getByRole('radio', { name: design }).click();
     await expect(builder.getByRole('figure', { name: `Invoice preview, ${design}` })).toBeVisible();
@@ -77,8 +82,10 @@ test('build an invoice from inventory in a chosen style, then open, share, send,
 
   const created = page.getByRole('dialog', { name: 'Invoice created' });
   await expect(created).toContainText('INV-0025');
+  await screenshot(page, 'invoices_created');
   await created.getByRole('button', { name: 'Done' }).click();
   await expect(card(page, 'INV-0025')).toBeVisible();
+  await expect(card(page, 'INV-0025')).toContainText('2026-12-05');
   await expect(page.getByText('25 invoices')).toBeVisible();
 
   // The style chosen in the builder became the business's own.
@@ -178,6 +185,7 @@ test('a GSTIN fills the customer through the captcha, and a party is added and i
   }
   const parties = page.getByRole('list', { name: 'Party list' });
   await expect(parties).toContainText('Annapurna Wholesale');
+  await screenshot(page, 'invoices_parties');
   await page.getByRole('button', { name: 'Vendors' }).click();
   await expect(parties).not.toContainText('Meera Iyer');
   await page.getByRole('button', { name: 'All' }).click();

@@ -65,10 +65,10 @@ describe('GST lookup dialog', () => {
       captchas: 1,
     },
     {
-      name: 'a portal captcha refusal fetches a new captcha at once',
+      name: 'a portal captcha refusal fetches a new captcha at once and says why',
       typed: 'AAAAA',
       failure: new GstPortalException('Captcha didn’t match. Tap refresh and try again.', true),
-      message: null,
+      message: 'Captcha didn’t match. Tap refresh and try again.',
       captchas: 2,
     },
     {

@@ -91,8 +91,14 @@ export class GstCaptchaDialogState extends ChangeNotifier {
       this.submitting = false;
       this.error = failureText(e);
       this.notifyListeners();
-      // The portal's captcha is single-use: a refused one is replaced at once.
-      if (portalCaptchaFlag(e) === true) await this.loadCaptcha();
+      if (portalCaptchaFlag(e) !== true) return;
+      // The portal's captcha is single-use: a refused one is replaced at once, and the reason stays
+      // under the new image so the owner knows why the field was emptied.
+      const refused = this.error;
+      await this.loadCaptcha();
+      if (this.isDisposed || this.error !== null) return;
+      this.error = refused;
+      this.notifyListeners();
     }
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PULL_THRESHOLD_PX, PullToRefresh } from './pull_to_refresh';
 
@@ -38,5 +39,22 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(area).not.toHaveAttribute('aria-busy');
+  });
+});
+
+describe('PullToRefresh with a scroll ref', () => {
+  it('hands its scroll area to the owner and still refreshes on a pull', async () => {
+    const scrollRef = createRef<HTMLDivElement>();
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(
+      <PullToRefresh onRefresh={onRefresh} label="Invoices" scrollRef={scrollRef}>
+        <p>Row</p>
+      </PullToRefresh>,
+    );
+    const area = screen.getByRole('region', { name: 'Invoices' });
+    expect(scrollRef.current).toBe(area);
+    pull(area, PULL_THRESHOLD_PX * 2 + 10);
+    await act(async () => {});
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -23,6 +23,8 @@ export interface PullToRefreshProps {
   label?: string;
   /** Styles of the scroll area (padding, gaps). */
   sx?: SxProps<Theme>;
+  /** Given the scroll area itself, for a list inside that draws only the rows in view or pages on scroll. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 function isAtTop(el: HTMLElement, reverse: boolean): boolean {
@@ -36,8 +38,16 @@ function isAtTop(el: HTMLElement, reverse: boolean): boolean {
  * pull-to-refresh (which would reload the whole app) from starting, both by containing overscroll and
  * by taking the touch moves it uses.
  */
-export function PullToRefresh({ onRefresh, children, reverse = false, label, sx }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({
+  onRefresh,
+  children,
+  reverse = false,
+  label,
+  sx,
+  scrollRef,
+}: PullToRefreshProps) {
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollRef ?? ownScroller;
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const refreshRef = useRef(onRefresh);
@@ -102,7 +112,7 @@ export function PullToRefresh({ onRefresh, children, reverse = false, label, sx 
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-  }, [reverse]);
+  }, [reverse, scroller]);
 
   const shown = refreshing ? PULL_THRESHOLD_PX * 0.75 : pull;
   const progress = Math.min(pull / PULL_THRESHOLD_PX, 1);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -58,6 +58,7 @@ function InvoiceList({ state }: { state: InvoiceListState }) {
   const auth = useAuthController();
   const navigator = useNavigator();
   const files = useCallback(() => new InvoiceFileService(repo), [repo]);
+  const scroller = useRef<HTMLDivElement>(null);
 
   const refresh = useCallback(() => state.load(true), [state]);
   const openPage = async (page: 'create' | 'scan') => {
@@ -128,8 +129,9 @@ function InvoiceList({ state }: { state: InvoiceListState }) {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={refresh} label="Invoices">
+      <PullToRefresh onRefresh={refresh} label="Invoices" scrollRef={scroller}>
         <VirtualCards
+          scroller={scroller}
           state={state}
           files={files}
           onOpen={onOpen}
@@ -193,6 +195,7 @@ function MenuRow({
 }
 
 interface VirtualCardsProps {
+  scroller: RefObject<HTMLDivElement | null>;
   state: InvoiceListState;
   files: () => InvoiceFileService;
   onOpen: (i: TarnInvoice) => void;
@@ -203,19 +206,17 @@ interface VirtualCardsProps {
 }
 
 /** Only the cards in view are drawn; the scroll area is the pull-to-refresh region around them. */
-function VirtualCards({ state, files, ...handlers }: VirtualCardsProps) {
-  const anchor = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLElement | null>(null);
-  const [, setReady] = useState(false);
+function VirtualCards({ scroller, state, files, ...handlers }: VirtualCardsProps) {
+  // The scroll area's ref is attached after this list's first layout, so the list draws once more.
+  const [, setAttached] = useState(false);
   useEffect(() => {
-    scroller.current = anchor.current?.closest<HTMLElement>('[role="region"]') ?? null;
-    setReady(true);
+    setAttached(true);
     const el = scroller.current;
     if (el === null) return;
     const onScroll = () => state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [state]);
+  }, [scroller, state]);
   const rows = state.invoices;
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -227,7 +228,7 @@ function VirtualCards({ state, files, ...handlers }: VirtualCardsProps) {
   });
   return (
     <ReadableWidth maxWidth={760}>
-      <Box ref={anchor} sx={{ px: 2, pt: 1.5, pb: 12 }}>
+      <Box sx={{ px: 2, pt: 1.5, pb: 12 }}>
         <Typography sx={{ color: 'text.secondary', fontSize: 13, fontWeight: 600, mb: 1.25 }}>
           {state.countLine}
         </Typography>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -27,10 +28,11 @@ export function InvoicePageFrame({ title, onBack, actions, children }: InvoicePa
                 <ArrowBackIosNewRounded sx={{ fontSize: 20 }} />
               </IconButton>
             </Tooltip>
-            <Typography variant="appBarTitle" sx={{ flex: 1, minWidth: 0 }} noWrap>
+            <Typography variant="appBarTitle" noWrap>
               {title}
             </Typography>
-            {actions}
+            {/* The bar keeps one element after its title; the actions share it in a row. */}
+            <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>{actions}</Box>
           </Toolbar>
         </AppBar>
       }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -244,6 +244,7 @@ function AddPartyDialog({ dialog }: { dialog: OverlayHandle<NewParty> }) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [type, setType] = useState('customer');
+  const typeLabelId = useId();
   return (
     <>
       <DialogTitle>Add party</DialogTitle>
@@ -255,10 +256,25 @@ function AddPartyDialog({ dialog }: { dialog: OverlayHandle<NewParty> }) {
           onChange={(e) => setPhone(e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'tel' } }}
         />
-        <TextField select label="Type" value={type} onChange={(e) => setType(e.target.value || 'customer')}>
-          <MenuItem value="customer">Customer</MenuItem>
-          <MenuItem value="vendor">Vendor</MenuItem>
-        </TextField>
+        {/* A chosen type always fills the field, so its name stands above it rather than inside. */}
+        <Box sx={{ display: 'grid', gap: 0.75 }}>
+          <Typography
+            id={typeLabelId}
+            variant="labelMedium"
+            sx={{ color: 'text.secondary', letterSpacing: 0, pl: '2px' }}
+          >
+            Type
+          </Typography>
+          <TextField
+            select
+            value={type}
+            onChange={(e) => setType(e.target.value || 'customer')}
+            slotProps={{ select: { labelId: typeLabelId } }}
+          >
+            <MenuItem value="customer">Customer</MenuItem>
+            <MenuItem value="vendor">Vendor</MenuItem>
+          </TextField>
+        </Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => dialog.close()} sx={{ color: AppColors.muted }}>
