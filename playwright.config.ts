@@ -19,7 +19,7 @@ export default defineConfig({
     : [['list'], ['json', { outputFile: process.env.E2E_JSON ?? '.playwright-results.json' }]],
   use: {
     launchOptions: {
-      executablePath: chromium ?? undefined,
+      ...(chromium ? { executablePath: chromium } : {}),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -36,9 +36,8 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
     // The component harness is built for the end-to-end run only and never ships.
-    rollupOptions:
-      process.env.VELMOR_HARNESS === '1'
-        ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
-        : undefined,
+    ...(process.env.VELMOR_HARNESS === '1'
+      ? { rollupOptions: { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } }
+      : {}),
   },
 });

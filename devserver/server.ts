@@ -19,7 +19,7 @@ export interface DevServerOptions {
   port: number;
   host?: string;
   /** Folder of the built app to serve beside the API (same origin). */
-  staticDir?: string;
+  staticDir?: string | undefined;
   /** Enables the control path ("/__control/...") used by tests to reset state and inject faults. */
   testMode?: boolean;
 }

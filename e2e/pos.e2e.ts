@@ -33,8 +33,6 @@ async function addDish(page: Page, name: string) {
 }
 
 test.describe('restaurant lunch service', () => {
-  test.use({ viewport: undefined });
-
   test('a table from first round to paid, through the kitchen, a split and a line move', async ({
     page,
     standIn,

@@ -36,7 +36,7 @@ async function signIn(email: string, desk: { pin?: string; staffName?: string } 
       const res = await fetch(standIn.origin + path, {
         method,
         headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: body === undefined ? null : JSON.stringify(body),
       });
       return { status: res.status, json: (await res.json()) as Record<string, unknown> };
     },

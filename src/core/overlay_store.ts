@@ -21,7 +21,7 @@ export interface AppDialogOptions {
   /** Whether the barrier, Escape and back close it with no value. Default true. */
   readonly dismissible?: boolean;
   /** Accessible name when the content has no `DialogTitle`. */
-  readonly ariaLabel?: string;
+  readonly ariaLabel?: string | undefined;
 }
 
 /** Options of `showAppSheet`. */
@@ -31,7 +31,7 @@ export interface AppSheetOptions {
   /** Whether the barrier, Escape and back close it with no value. Default true. */
   readonly dismissible?: boolean;
   /** Accessible name of the sheet. */
-  readonly ariaLabel?: string;
+  readonly ariaLabel?: string | undefined;
 }
 
 /** Options of `showSnackBar`. */

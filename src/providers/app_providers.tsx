@@ -86,7 +86,7 @@ const AppObjectsContext = createContext<AppObjects | null>(null);
 export interface AppProvidersProps {
   children: ReactNode;
   /** The objects to hand down; made here (and disposed with this view) when not given. */
-  objects?: AppObjects;
+  objects?: AppObjects | undefined;
 }
 
 /** Hands the app-wide objects down the view tree and disposes the controllers with the root. */

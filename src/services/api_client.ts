@@ -186,7 +186,7 @@ export class ApiClient {
     auth: boolean,
   ): Promise<JsonMap> {
     const uri = this.uri(path);
-    const text = body === undefined ? undefined : encodeJson(body);
+    const text = body === undefined ? null : encodeJson(body);
     return this.timed(async (signal) => {
       const reply = await fetch(uri, { method, headers: this.headers(auth), body: text, signal });
       return this.decode(reply);

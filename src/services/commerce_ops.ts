@@ -44,8 +44,8 @@ export interface PaymentLink {
 export interface PaymentLinkRequest {
   readonly customerName: string;
   readonly customerPhone?: string | null;
-  readonly description?: string | null;
-  readonly product?: string | null;
+  readonly description?: string | null | undefined;
+  readonly product?: string | null | undefined;
   readonly waId: string;
   readonly amountInr: number;
 }

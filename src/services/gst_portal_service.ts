@@ -53,7 +53,7 @@ export interface GstPortalServiceOptions {
   /** Scheme and host the portal is reached at. */
   origin?: string;
   /** Microseconds since the epoch. */
-  clock?: () => number;
+  clock?: (() => number) | undefined;
 }
 
 /** Talks to the GST portal's public taxpayer search directly, one HTTP client per captcha session. */

@@ -16,12 +16,12 @@ export interface FinanceCardProps {
   /** A CSS gradient filling the card, over `color`. */
   gradient?: string;
   /** Fill when there is no gradient; white unless given. */
-  color?: string;
+  color?: string | undefined;
   onTap?: () => void;
   onLongPress?: () => void;
   /** Corner radius; 18 unless given. */
   radius?: number;
-  sx?: SxProps<Theme>;
+  sx?: SxProps<Theme> | undefined;
 }
 
 function isWhite(color: string): boolean {

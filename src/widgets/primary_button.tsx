@@ -13,7 +13,7 @@ const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 export interface PrimaryButtonProps {
   label: string;
   /** No handler means disabled. */
-  onPressed?: () => void;
+  onPressed?: (() => void) | undefined;
   /** Shows a small spinner in place of the content and ignores taps. */
   loading?: boolean;
   /** White button with an accent border and accent text. */

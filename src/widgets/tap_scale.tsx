@@ -10,7 +10,7 @@ const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 /** Props of `TapScale`. */
 export interface TapScaleProps {
   children: ReactNode;
-  onTap?: () => void;
+  onTap?: (() => void) | undefined;
   /** Scale while pressed; 0.96 unless given. */
   scale?: number;
   /** Accessible name when the child has no text of its own. */
