@@ -51,6 +51,18 @@ export interface PaymentLinkRequest {
 }
 
 export const NO_PAYMENT_LINK_MESSAGE = 'Payment gateway did not return a link';
+export const UNSAFE_PAYMENT_LINK_MESSAGE =
+  'Payment gateway returned a link that is not a secure https:// address';
+
+// The customer taps whatever goes out, so only an https address with a host is sent as a link.
+function isSecureLink(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
 export const ORDER_UPDATE_WITHOUT_ORDER_MESSAGE = 'Order update did not return an order';
 
 /** "₹500" for whole rupees, "₹499.50" otherwise. */
@@ -154,6 +166,7 @@ export const CommerceOps = (Base: RepositoryClass<WhatsAppArea>) =>
     async sendPaymentLink(link: PaymentLinkRequest): Promise<void> {
       const { url } = await this.createCommercePaymentLink(link);
       if (url === '') throw new Error(NO_PAYMENT_LINK_MESSAGE);
+      if (!isSecureLink(url)) throw new Error(UNSAFE_PAYMENT_LINK_MESSAGE);
       await this.sendMessage(link.waId, paymentDueMessage(link, url));
     }
 

@@ -1302,6 +1302,16 @@ describe('sendPaymentLink', () => {
     },
   );
 
+  it.each(['javascript:alert(6)', 'http://pay.example/x', 'https://', 'pay.example/x'])(
+    'sends nothing when the link is not a secure address: %s',
+    async (url) => {
+      server.answer({ body: { linkId: 'L1', url } });
+      const e = await failure(repo.sendPaymentLink({ ...base, amountInr: 5 }));
+      expect(e.message).toBe('Payment gateway returned a link that is not a secure https:// address');
+      expect(server.requests).toHaveLength(1);
+    },
+  );
+
   it('sends nothing when the gateway gave no link', async () => {
     server.answer({ body: { linkId: 'L1' } });
     const e = await failure(repo.sendPaymentLink({ ...base, amountInr: 5 }));
