@@ -82,6 +82,19 @@ describe('ScreenShortcuts', () => {
     expect(screen.getByText(/^log:/)).toHaveTextContent(/^log:$/);
   });
 
+  it('F5 and Ctrl+R never reload, also where no screen refreshes', () => {
+    render(
+      <IntentScope>
+        <input aria-label="plain" />
+      </IntentScope>,
+    );
+    const field = screen.getByLabelText('plain');
+    field.focus();
+    expect(fireEvent.keyDown(field, { key: 'F5', code: 'F5' })).toBe(false);
+    expect(fireEvent.keyDown(field, { key: 'r', code: 'KeyR', ctrlKey: true })).toBe(false);
+    expect(fireEvent.keyDown(field, { key: 'f', code: 'KeyF', ctrlKey: true })).toBe(true);
+  });
+
   it('answers for the shown screen and the shell around it when nothing has focus', () => {
     render(<Screen withSubmit />);
     (document.activeElement as HTMLElement | null)?.blur();

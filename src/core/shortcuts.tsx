@@ -205,8 +205,11 @@ export function dispatchIntent(intent: AppIntent, start: Element | null = startE
 function onKeyDown(event: KeyboardEvent): void {
   if (event.defaultPrevented) return;
   const intent = intentForKey(event, APP_SHORTCUTS);
-  // An unhandled combination keeps the browser's own meaning (F5 still reloads a screen with no refresh).
-  if (intent && dispatchIntent(intent)) event.preventDefault();
+  if (intent === null || intent === undefined) return;
+  const handled = dispatchIntent(intent);
+  // A reload drops a counter to the splash and loses the page's state, so F5 and Ctrl+R never reload,
+  // also where no screen refreshes. Other unhandled combinations keep the browser's own meaning.
+  if (handled || intent instanceof RefreshIntent) event.preventDefault();
 }
 
 function onPointerDown(event: PointerEvent): void {
