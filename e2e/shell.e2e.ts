@@ -64,7 +64,7 @@ test('an smb owner signs in, lands on Home and signs out from the profile', asyn
     .getByRole('button', { name: /profile$/i })
     .first()
     .click();
-  await expect(shellTitle(page)).toHaveText(isWide(testInfo) ? 'Tarn' : 'Business');
+  await expect(shellTitle(page)).toHaveText(isWide(testInfo) ? 'Profile' : 'Business');
   await shownPage(page).getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByRole('heading', { name: 'Sign in to your workspace' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('tarn_token'))).toBeNull();
@@ -127,7 +127,7 @@ test('the shell shows the bottom bar at 390, the icon rail at 1024 and the label
   await expect(rail.getByRole('heading', { name: 'RESTAURANT' })).toBeVisible();
   await expect(rail.getByRole('button', { name: /^(Connect WhatsApp|WhatsApp ready)$/ })).toBeVisible();
   await navItem(page, 'Inventory').click();
-  await expect(shellTitle(page)).toHaveText('Tarn');
+  await expect(shellTitle(page)).toHaveText('Inventory · Owner');
   await navItem(page, 'Home').hover();
   await expect(navItem(page, 'Home')).toContainText('Ctrl+3');
   await snap(page, 'restaurant_rail_1440');
@@ -157,7 +157,11 @@ test('Ctrl+2 opens the inbox in a wide window and does nothing in a narrow one',
     await expect(shellTitle(page)).toHaveText('WhatsApp');
     await expect(mainNav(page).locator('[data-nav-index="1"]')).toHaveAttribute('aria-current', 'page');
     await page.keyboard.press('Control+9');
-    await expect(shellTitle(page)).toHaveText('Tarn');
+    const ninth = mainNav(page).locator('[data-nav-index="8"]');
+    await expect(ninth).toHaveAttribute('aria-current', 'page');
+    const title = await shellTitle(page).innerText();
+    expect(title).not.toBe('Tarn');
+    await expect(ninth).toContainText(title);
   } else {
     await afterTwoFrames(page);
     await expect(shellTitle(page)).toHaveText('Home');
@@ -290,7 +294,7 @@ for (const tour of TOURS) {
         const item = mainNav(page).locator(`[data-nav-index="${i}"]`);
         await expect(item).toContainText(label);
         await item.click();
-        const title = i < 5 ? owner[i] : i === 5 ? `${tour.business}${suffix}` : 'Tarn';
+        const title = i < 5 ? owner[i] : i === 5 ? `${tour.business}${suffix}` : `${label}${suffix}`;
         await expect(shellTitle(page)).toHaveText(title!);
         await expect(item).toHaveAttribute('aria-current', 'page');
       }

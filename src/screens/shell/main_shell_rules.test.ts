@@ -87,9 +87,14 @@ describe('shell titles', () => {
     [5, 'Owner', user('restaurant'), 'Restaurant · Owner'],
     [5, '', salon, 'Salon'],
     [5, '', user('agency'), 'Business'],
-    [6, '', salon, 'Tarn'],
+    [6, '', salon, 'Salon'],
   ])('owner page %i with staff name %j', (index, staffName, account, title) => {
     expect(shellTitle(index, staffName, account, null)).toBe(title);
+  });
+
+  it('names a wide operations page as the side navigation does', () => {
+    expect(shellTitle(7, '', salon, null, 'Day sheet')).toBe('Day sheet');
+    expect(shellTitle(6, 'Owner', user('restaurant'), null, 'Kitchen')).toBe('Kitchen · Owner');
   });
 
   it('names a staff page by its slot and the person at the desk', () => {

@@ -69,12 +69,16 @@ export function railSectionLabel(user: TarnUser | null): string {
   return 'Workspace';
 }
 
-/** The title over the page at `index`; the staff name follows where the desk has someone. */
+/**
+ * The title over the page at `index`; the staff name follows where the desk has someone. The wide
+ * shell's operations pages read as the side navigation names them (`navLabel`).
+ */
 export function shellTitle(
   index: number,
   staffName: string,
   user: TarnUser | null,
   staffSlots: readonly ShellNavSlot[] | null,
+  navLabel: string | null = null,
 ): string {
   const suffix = staffName !== '' ? ` · ${staffName}` : '';
   if (staffSlots !== null) return `${staffSlots[index]?.label ?? ''}${suffix}`;
@@ -92,7 +96,7 @@ export function shellTitle(
     case 5:
       return `${businessWord(user)}${suffix}`;
     default:
-      return 'Tarn';
+      return `${navLabel ?? businessWord(user)}${suffix}`;
   }
 }
 

@@ -217,7 +217,7 @@ export function useMainShellState() {
     navItems,
     badges,
     staffName,
-    title: shellTitle(shown, staffName, user, staffMode ? staffSlots : null),
+    title: shellTitle(shown, staffName, user, staffMode ? staffSlots : null, navItems[shown]?.label ?? null),
     /** The narrow app bar's avatar: whoever is at the desk, else the account. */
     avatarName: floor.isUnlocked && staffName !== '' ? staffName : (user?.displayName ?? 'S'),
     bottomNavSelected: bottomNavSelection(shown, staffMode),
