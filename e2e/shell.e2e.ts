@@ -56,7 +56,7 @@ test('an smb owner signs in, lands on Home and signs out from the profile', asyn
 
   await expect(shellTitle(page)).toHaveText('Home');
   await expect(navItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
-  await expect(shownPage(page).getByText('Income this month')).toBeVisible();
+  await expect(shownPage(page).getByText('This month', { exact: true })).toBeVisible();
   await expect(shownPage(page).getByText('Payment received · ₹ 1,240')).toBeVisible();
 
   // The avatar (narrow) or the rail's footer (wide) opens the profile, where "Log out" signs out for good.
