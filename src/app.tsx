@@ -14,11 +14,16 @@ import { AppProviders, useAppObjects, type AppObjects } from './providers/app_pr
 import { AuthScreen } from './screens/auth/auth_screen';
 import { FloorUnlockScreen } from './screens/floor/floor_unlock_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
-import { MainShell } from './screens/shell/main_shell';
 import { ServerUnreachableScreen } from './screens/server_unreachable_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { pageErrorFallback } from './widgets/error_retry';
 import { KeyedCrossFade } from './widgets/keyed_cross_fade';
+import { lazyPage } from './widgets/lazy_page';
+
+// The signed-in shell is its own chunk: the sign-in path downloads without it. It is fetched as soon
+// as a token is known (stored, or just returned by sign-in), so opening it rarely waits.
+const loadShell = () => import('./screens/shell/main_shell').then((m) => m.MainShell);
+const MainShell = lazyPage(loadShell);
 
 /** The cross-fade between first screens. */
 export const FIRST_SCREEN_FADE_MS = 500;
@@ -52,6 +57,10 @@ export function AppBootstrap() {
   const floor = entered ? objects.floorController : null;
   useListenable(auth);
   useListenable(floor);
+  const signedIn = auth?.status === AuthStatus.authenticated;
+  useEffect(() => {
+    if (signedIn) void loadShell();
+  }, [signedIn]);
 
   const enter = useCallback(() => setEntered(true), []);
   const finishOnboarding = useCallback(async () => {
@@ -116,6 +125,7 @@ async function startUp(objects: AppObjects, isMounted: () => boolean): Promise<S
   try {
     const repository = objects.repository;
     await repository.init();
+    if (repository.api.token !== null) void loadShell();
     onboardingDone = await repository.isOnboardingDone();
     if (!isMounted()) return null;
     const auth = objects.authController;

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './core/theme/fonts';
+import './core/theme/fonts.css';
 import { VelmorApp } from './app';
 
 function registerServiceWorker(): void {

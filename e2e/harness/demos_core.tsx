@@ -23,7 +23,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined';
-import '../../src/core/theme/fonts';
+import '../../src/core/theme/fonts.css';
 import { ReadableWidth, showAdaptivePanel, useAdaptive } from '../../src/core/adaptive';
 import { NavigatorHost, useNavigator } from '../../src/core/navigator';
 import { AppOverlayHosts, showAppSheet, showConfirmDialog, showSnackBar } from '../../src/core/overlays';

@@ -8,7 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
-import '../../src/core/theme/fonts';
+import '../../src/core/theme/fonts.css';
 import { ChangeNotifier } from '../../src/core/change_notifier';
 import { formatInrFull } from '../../src/core/format';
 import { NavigatorHost, useNavigator } from '../../src/core/navigator';

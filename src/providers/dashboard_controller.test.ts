@@ -70,9 +70,25 @@ describe('DashboardController', () => {
     controller.addListener(() => seen.push(controller.loading));
     await controller.load();
     expect([controller.error, controller.data, controller.monthIncome]).toEqual(['Try later', before, 40]);
-    expect(seen).toEqual([true, false]);
+    // A reload over figures on screen is quiet: only the failure is heard.
+    expect(seen).toEqual([false]);
     // Views compare snapshots by identity: a change replaces the state and never edits the old one.
     expect([snapshot.error, snapshot.loading, controller.state === snapshot]).toEqual([null, false, false]);
     expect(server.requests.map((r) => r.url)).toEqual(['/api/tarn/dashboard']);
+  });
+
+  it('notifies nobody when a reload brings the same figures, and the link figure only when it flips', async () => {
+    const controller = await loadedWith([{ body: { income: 40 } }, { body: { income: 40 } }]);
+    const before = controller.data;
+    let notified = 0;
+    const linked: boolean[] = [];
+    controller.addListener(() => (notified += 1));
+    controller.waReadyFigure.subscribe(() => linked.push(controller.waReadyFigure.getSnapshot()));
+    await controller.load();
+    expect([notified, controller.data === before, linked]).toEqual([0, true, []]);
+
+    server.routes({ 'GET /api/tarn/dashboard': { body: { wa: { ready: true } } } });
+    await controller.load();
+    expect([notified, controller.data?.waReady, linked]).toEqual([1, true, [true]]);
   });
 });

@@ -101,6 +101,38 @@ describe('inbox polling', () => {
   });
 });
 
+describe('quiet polls', () => {
+  it('notifies nobody on an unchanged poll, and on a change swaps only the changed record', async () => {
+    const { inbox: controller } = await inbox();
+    await controller.refresh(true);
+    const before = controller.conversations;
+    let notified = 0;
+    let badge = 0;
+    controller.addListener(() => (notified += 1));
+    controller.unreadCountFigure.subscribe(() => (badge += 1));
+
+    await controller.refresh(false);
+    expect([notified, badge, controller.conversations]).toEqual([0, 0, before]);
+
+    server.routes({
+      'GET /api/tarn/conversations': {
+        body: { conversations: [chats[1], { ...chats[0], lastMessage: 'Hi again' }, chats[2]] },
+      },
+    });
+    await controller.refresh(false);
+    const after = controller.conversations;
+    expect(notified).toBe(1);
+    expect(after.map((c) => c.name)).toEqual(['Bala', 'Anu', 'Chitra']);
+    expect([after[0] === before[1], after[1] === before[0], after[2] === before[2]]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    // The unread figure is unchanged (all three are still unread), so the badge heard nothing.
+    expect(badge).toBe(0);
+  });
+});
+
 describe('unread flags and read marks', () => {
   it('flags chats from the stored marks, counts each chat id once, and lowers the count when read', async () => {
     localStorage.setItem('chat_read_911@c.us', '2025-01-02T10:00:00Z');

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { failureText } from '../core/failure_text';
+import { SnapshotStore, type Listenable } from '../core/snapshot_store';
 import type { ConversationSummary } from '../models/conversation';
 import type { TarnRepository } from '../services/tarn_repository';
 
@@ -32,10 +33,47 @@ function withUnread(
   return { unreadByWaId, unreadCount };
 }
 
+function sameSummary(a: ConversationSummary, b: ConversationSummary): boolean {
+  return (
+    a.waId === b.waId &&
+    a.name === b.name &&
+    a.lastMessage === b.lastMessage &&
+    a.updatedAt === b.updatedAt &&
+    a.unread === b.unread &&
+    a.lastFromMe === b.lastFromMe
+  );
+}
+
+/**
+ * The fresh list with each unchanged record swapped for the one already held, so rows memoised on
+ * their record skip; the held list itself when nothing changed at all.
+ */
+export function mergeConversations(
+  held: readonly ConversationSummary[],
+  fresh: readonly ConversationSummary[],
+): readonly ConversationSummary[] {
+  const byId = new Map(held.map((c) => [c.waId, c]));
+  let changed = held.length !== fresh.length;
+  const merged = fresh.map((c, i) => {
+    const old = byId.get(c.waId);
+    const kept = old !== undefined && sameSummary(old, c) ? old : c;
+    if (kept !== held[i]) changed = true;
+    return kept;
+  });
+  return changed ? merged : held;
+}
+
+function sameFlags(a: ReadonlyMap<string, boolean>, b: ReadonlyMap<string, boolean>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, flag] of a) if (b.get(id) !== flag) return false;
+  return true;
+}
+
 /** The WhatsApp conversation list with a device-side unread flag per chat. */
 export class InboxController extends ChangeNotifier {
   private timer: ReturnType<typeof setInterval> | null = null;
   private current: InboxState = INITIAL_STATE;
+  readonly #unreadCount = new SnapshotStore(0);
 
   constructor(private readonly repo: TarnRepository) {
     super();
@@ -61,6 +99,11 @@ export class InboxController extends ChangeNotifier {
     return this.current.unreadCount;
   }
 
+  /** The unread figure alone, for views that show only it (the shell's badge). */
+  get unreadCountFigure(): Listenable<number> {
+    return this.#unreadCount;
+  }
+
   /** Loads at once (with the spinner while nothing is shown yet), then quietly every 8 s. */
   startPolling(): void {
     if (this.timer !== null || this.isDisposed) return;
@@ -80,12 +123,15 @@ export class InboxController extends ChangeNotifier {
   async refresh(showLoading: boolean): Promise<void> {
     if (showLoading) this.update({ loading: true, error: null });
     try {
-      const list = await this.repo.conversations();
+      const fresh = await this.repo.conversations();
       const unread = new Map<string, boolean>();
-      for (const conversation of list) {
+      for (const conversation of fresh) {
         unread.set(conversation.waId, await this.repo.isChatUnread(conversation));
       }
-      this.update({ loading: false, error: null, conversations: list, ...withUnread(unread) });
+      const conversations = mergeConversations(this.current.conversations, fresh);
+      const held = this.current.unreadByWaId;
+      const flags = sameFlags(held, unread) ? held : unread;
+      this.update({ loading: false, error: null, conversations, ...withUnread(flags) });
     } catch (e) {
       const showsFailure = showLoading || this.current.conversations.length === 0;
       this.update(showsFailure ? { loading: false, error: failureText(e) } : { loading: false });
@@ -119,8 +165,13 @@ export class InboxController extends ChangeNotifier {
     super.dispose();
   }
 
+  // A poll that brought back what is held notifies nobody, so nothing renders.
   private update(change: Partial<InboxState>): void {
-    this.current = { ...this.current, ...change };
+    const next = { ...this.current, ...change };
+    const keys = Object.keys(next) as (keyof InboxState)[];
+    if (keys.every((k) => Object.is(next[k], this.current[k]))) return;
+    this.current = next;
+    this.#unreadCount.set(next.unreadCount);
     this.notifyListeners();
   }
 }

@@ -4,7 +4,7 @@ import { alpha, keyframes } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { ReadableWidth, useAdaptive } from '../core/adaptive';
 import { AppColors } from '../core/theme/app_theme';
-import { AppLogo } from '../widgets/desktop/app_side_nav';
+import { AppLogo } from '../widgets/app_logo';
 import { KeyedCrossFade } from '../widgets/keyed_cross_fade';
 import { PrimaryButton } from '../widgets/primary_button';
 
@@ -21,7 +21,8 @@ const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+// Starts faint rather than invisible: a frame at opacity 0 is not a first paint to the browser.
+const fadeIn = keyframes`from { opacity: 0.05; } to { opacity: 1; }`;
 const logoRise = keyframes`
   from { transform: translateY(6%) scale(0.92); }
   to { transform: translateY(0) scale(1); }

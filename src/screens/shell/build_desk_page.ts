@@ -1,12 +1,14 @@
 import { createElement, type ReactElement } from 'react';
-import { InventoryTab } from '../inventory/inventory_tab';
-import { KitchenBoardScreen } from '../pos/kitchen_board_screen';
-import { PosHubScreen } from '../pos/pos_hub_screen';
-import { DaySheetScreen } from '../salon/day_sheet_screen';
-import { MembershipsScreen } from '../salon/memberships_screen';
-import { SalonBookAgendaScreen } from '../salon/salon_book_agenda_screen';
-import { SalonFloorScreen } from '../salon/salon_floor_screen';
-import { SettingsScreen } from '../settings/settings_screen';
+import {
+  DaySheetScreen,
+  InventoryTab,
+  KitchenBoardScreen,
+  MembershipsScreen,
+  PosHubScreen,
+  SalonBookAgendaScreen,
+  SalonFloorScreen,
+  SettingsScreen,
+} from './area_pages';
 import { LeadsScreen } from './leads_screen';
 import { ProfileScreen } from './profile_screen';
 

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FloorSession, FloorStaff, OWNER_STAFF_ID } from '../../models/floor_session';
 import { AccountTypeConfig, type AccountTypeId } from '../../models/tarn_user';
-import { KitchenBoardScreen } from '../pos/kitchen_board_screen';
-import { PosHubScreen } from '../pos/pos_hub_screen';
-import { FulfillmentScreen } from '../wms/fulfillment_screen';
-import { WarehousesScreen } from '../wms/warehouses_screen';
+import { FulfillmentScreen, KitchenBoardScreen, PosHubScreen, WarehousesScreen } from './area_pages';
 import { buildOwnerOpsSlots, type DeskRights } from './build_owner_ops_slots';
 import { OrdersScreen } from './orders_screen';
 import { ProfileScreen } from './profile_screen';

@@ -28,17 +28,19 @@ import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { ShellNavSlot } from '../../core/shell_nav';
 import type { FloorSession } from '../../models/floor_session';
 import type { AccountTypeConfig } from '../../models/tarn_user';
-import { InventoryTab } from '../inventory/inventory_tab';
-import { PartiesScreen } from '../parties/parties_screen';
-import { KitchenBoardScreen } from '../pos/kitchen_board_screen';
-import { PosHubScreen } from '../pos/pos_hub_screen';
-import { DaySheetScreen } from '../salon/day_sheet_screen';
-import { MembershipsScreen } from '../salon/memberships_screen';
-import { SalonBookAgendaScreen } from '../salon/salon_book_agenda_screen';
-import { SalonFloorScreen } from '../salon/salon_floor_screen';
-import { SettingsScreen } from '../settings/settings_screen';
-import { FulfillmentScreen } from '../wms/fulfillment_screen';
-import { WarehousesScreen } from '../wms/warehouses_screen';
+import {
+  DaySheetScreen,
+  FulfillmentScreen,
+  InventoryTab,
+  KitchenBoardScreen,
+  MembershipsScreen,
+  PartiesScreen,
+  PosHubScreen,
+  SalonBookAgendaScreen,
+  SalonFloorScreen,
+  SettingsScreen,
+  WarehousesScreen,
+} from './area_pages';
 import { OrdersScreen } from './orders_screen';
 import { ProfileScreen } from './profile_screen';
 

@@ -12,7 +12,7 @@ import { AppSideNav } from '../../widgets/desktop/app_side_nav';
 import { _RailProfile } from '../../widgets/desktop/rail_profile';
 import { SideNavAction } from '../../widgets/desktop/side_nav_action';
 import type { TarnNavItem } from '../../widgets/tarn_bottom_nav';
-import { BulkSendScreen } from '../bulk/bulk_send_screen';
+import { BulkSendScreen } from './area_pages';
 import { ShellPages } from './shell_pages';
 
 export interface DesktopShellProps {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { JsonMap } from '../../core/json';
@@ -8,7 +9,8 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { AppObjects, AppProviders } from '../../providers/app_providers';
 import { TarnRepository } from '../../services/tarn_repository';
 import { CHAT_POLL_MS } from '../chat/chat_screen_state';
-import { InboxScreen, conversationTimeLabel, storedReadMarkIsNewer } from './inbox_screen';
+import { conversationTimeLabel, storedReadMarkIsNewer } from './inbox_rules';
+import { InboxScreen } from './inbox_screen';
 
 describe('conversationTimeLabel', () => {
   // Asia/Kolkata, Thursday 2026-03-12 15:30.
@@ -47,6 +49,22 @@ const PRIYA = '919876543210@c.us';
 describe('InboxScreen', () => {
   let server: { conversations: JsonMap[]; thread: JsonMap; waReady: boolean };
 
+  // The chat page is its own chunk; fetched once here so opening it waits on no real import.
+  beforeAll(() => import('../chat/chat_screen'));
+  // jsdom lays nothing out: every box is phone-sized and every row 80 px, so the list draws the rows in view.
+  const sizes = { clientHeight: 800, clientWidth: 390, offsetHeight: 80 } as const;
+  const native = Object.keys(sizes).map((key) => {
+    const owner = key === 'offsetHeight' ? HTMLElement.prototype : Element.prototype;
+    return [owner, key, Object.getOwnPropertyDescriptor(owner, key)!] as const;
+  });
+  beforeAll(() => {
+    for (const [owner, key] of native) {
+      const px = sizes[key as keyof typeof sizes];
+      Object.defineProperty(owner, key, { configurable: true, get: () => px });
+    }
+  });
+  afterAll(() => native.forEach(([owner, key, descriptor]) => Object.defineProperty(owner, key, descriptor)));
+
   beforeEach(() => {
     localStorage.clear();
     vi.useFakeTimers();
@@ -73,6 +91,8 @@ describe('InboxScreen', () => {
     vi.useRealTimers();
   });
 
+  let commits = 0;
+
   async function openInbox(): Promise<AppObjects> {
     const repo = new TarnRepository();
     Object.assign(repo.api, {
@@ -90,7 +110,9 @@ describe('InboxScreen', () => {
       <ThemeProvider theme={AppTheme.light}>
         <AppProviders objects={objects}>
           <NavigatorHost>
-            <InboxScreen />
+            <Profiler id="inbox" onRender={() => (commits += 1)}>
+              <InboxScreen />
+            </Profiler>
           </NavigatorHost>
           <AppOverlayHosts />
         </AppProviders>
@@ -143,5 +165,27 @@ describe('InboxScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(localStorage.getItem(`chat_read_${PRIYA}`)).toBe('2026-03-12T10:05:00Z');
+  });
+
+  it('draws only the rows in view, commits nothing on an unchanged poll, and moves times on each minute', async () => {
+    vi.setSystemTime(new Date('2026-03-12T10:12:00Z'));
+    server.conversations = Array.from({ length: 500 }, (_, i) => ({
+      waId: `9190000${String(i).padStart(5, '0')}@c.us`,
+      name: `Customer ${i}`,
+      lastMessage: 'Hello',
+      updatedAt: '2026-03-12T10:00:00Z',
+    }));
+    const objects = await openInbox();
+    const drawn = screen.getAllByTestId('conversation-row');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn[0]).toHaveTextContent('12m');
+
+    commits = 0;
+    await act(() => objects.inboxController.refresh(false));
+    expect(commits).toBe(0);
+
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(screen.getAllByTestId('conversation-row')[0]).toHaveTextContent('13m');
   });
 });

@@ -3,21 +3,14 @@ import { useAdaptive } from '../../core/adaptive';
 import { popAllPages, useNavigator } from '../../core/navigator';
 import { ShellTabs, type ShellNavSlot } from '../../core/shell_nav';
 import { useIsMounted } from '../../core/use_is_mounted';
+import { useListenable } from '../../core/use_listenable';
 import { AccountTypeConfig, type TarnUser } from '../../models/tarn_user';
-import {
-  useAppObjects,
-  useAuthController,
-  useDashboardController,
-  useFloorController,
-  useInboxController,
-} from '../../providers/app_providers';
+import { useAppObjects, useAuthController, useFloorController } from '../../providers/app_providers';
 import { AuthStatus, type AuthController } from '../../providers/auth_controller';
 import type { FloorController } from '../../providers/floor_controller';
 import { showIslandToast } from '../../widgets/island_toast';
 import type { TarnNavItem } from '../../widgets/tarn_bottom_nav';
-import { BulkSendScreen } from '../bulk/bulk_send_screen';
-import { InvoicesTab } from '../invoices/invoices_tab';
-import { WaConnectScreen } from '../whatsapp/wa_connect_screen';
+import { BulkSendScreen, InvoicesTab, MoneyScreen, WaConnectScreen } from './area_pages';
 import { buildOwnerOpsSlots } from './build_owner_ops_slots';
 import { buildStaffShellSlots } from './build_staff_shell_slots';
 import { BusinessScreen, type BusinessScreenState } from './business_screen';
@@ -39,7 +32,6 @@ import {
   shellStartIndex,
   shellTitle,
 } from './main_shell_rules';
-import { MoneyScreen } from './money_screen';
 
 /** What a shell decides once, when it opens: its page sets and whether a staff member is at the desk. */
 interface ShellSetup {
@@ -113,8 +105,9 @@ export function useMainShellState() {
   const objects = useAppObjects();
   const auth = useAuthController();
   const floor = useFloorController();
-  const inbox = useInboxController();
-  const dashboard = useDashboardController();
+  // The shell shows one figure of each poll, and re-renders only when that figure changes.
+  const unread = useListenable(objects.inboxController.unreadCountFigure);
+  const waReady = useListenable(objects.dashboardController.waReadyFigure);
   const { hasSideNav } = useAdaptive();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
@@ -190,7 +183,6 @@ export function useMainShellState() {
   const { staffMode, staffSlots, ownerOpsSlots } = setup;
   const user = auth.user;
   const config = user?.accountTypeConfig ?? null;
-  const unread = inbox.unreadCount;
   const pages = staffMode ? setup.staffPages : hasSideNav ? setup.ownerDeskPages : setup.ownerPages;
   const shown = clampShellIndex(index, pages.length);
   const staffName = floor.isUnlocked ? floor.staffName : '';
@@ -222,7 +214,7 @@ export function useMainShellState() {
     avatarName: floor.isUnlocked && staffName !== '' ? staffName : (user?.displayName ?? 'S'),
     bottomNavSelected: bottomNavSelection(shown, staffMode),
     onWhatsAppTab: !staffMode && shown === ShellTabs.inbox,
-    waReady: dashboard.data?.waReady ?? false,
+    waReady,
     bulkAllowed: config?.canAccess('bulk') ?? true,
     bulkLabel: config?.pageLabel('bulk', 'Bulk send') ?? 'Bulk send',
     goToTab,

@@ -2,43 +2,12 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import appIconUrl from '../../assets/images/app_icon_vl.svg';
-import logoOnDarkUrl from '../../assets/images/velmor_logo.svg';
-import logoOnLightUrl from '../../assets/images/velmor_logo_light.svg';
 import { useAdaptive } from '../../core/adaptive';
 import { AppColors } from '../../core/theme/app_theme';
 import type { TarnNavItem } from '../tarn_bottom_nav';
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, isRailExtended, railShortcutHint } from './rail_metrics';
 import { RailNavTile } from './rail_nav_tile';
-
-export interface AppLogoProps {
-  /** The logo fits inside this height (and `width` when given) without cropping. */
-  height: number;
-  width?: number;
-  /** The variant for dark backgrounds; the light-background one otherwise. */
-  onDark: boolean;
-}
-
-/** The product logo. */
-export function AppLogo({ height, width, onDark }: AppLogoProps) {
-  return (
-    <Box
-      component="img"
-      src={onDark ? logoOnDarkUrl : logoOnLightUrl}
-      alt="Velmor"
-      draggable={false}
-      decoding="async"
-      sx={{
-        display: 'block',
-        height,
-        width: width ?? 'auto',
-        maxWidth: '100%',
-        objectFit: 'contain',
-        objectPosition: 'left center',
-        userSelect: 'none',
-      }}
-    />
-  );
-}
+import { AppLogo } from '../app_logo';
 
 export interface AppSideNavProps {
   items: readonly TarnNavItem[];

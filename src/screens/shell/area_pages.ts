@@ -1,0 +1,58 @@
+// Every area page the shell opens, each fetched as its own chunk when first drawn: the shell and the
+// first screen never carry an area's weight. A new area page adds one line here and is opened only
+// through it.
+import { lazyPage } from '../../widgets/lazy_page';
+
+export const MoneyScreen = lazyPage(() => import('./money_screen').then((m) => m.MoneyScreen));
+
+export const ChatScreen = lazyPage(() => import('../chat/chat_screen').then((m) => m.ChatScreen));
+export const WaConnectScreen = lazyPage(() =>
+  import('../whatsapp/wa_connect_screen').then((m) => m.WaConnectScreen),
+);
+export const BulkSendScreen = lazyPage(() =>
+  import('../bulk/bulk_send_screen').then((m) => m.BulkSendScreen),
+);
+
+export const InvoicesTab = lazyPage(() =>
+  import('../invoices/invoice_list_page').then((m) => m.InvoiceListPage),
+);
+export const PartiesScreen = lazyPage(() =>
+  import('../parties/party_list_page').then((m) => m.PartyListPage),
+);
+
+export const PosHubScreen = lazyPage(
+  () => import('../pos/pos_hub_page').then((m) => m.PosHubPage),
+  'Opening floor…',
+);
+export const KitchenBoardScreen = lazyPage(
+  () => import('../pos/kitchen_board_page').then((m) => m.KitchenBoardPage),
+  'Opening kitchen…',
+);
+
+export const SalonFloorScreen = lazyPage(() =>
+  import('../salon/salon_floor_screen').then((m) => m.SalonFloorScreen),
+);
+export const SalonBookAgendaScreen = lazyPage(() =>
+  import('../salon/salon_book_agenda_screen').then((m) => m.SalonBookAgendaScreen),
+);
+export const DaySheetScreen = lazyPage(() =>
+  import('../salon/day_sheet_screen').then((m) => m.DaySheetScreen),
+);
+export const MembershipsScreen = lazyPage(() =>
+  import('../salon/memberships_screen').then((m) => m.MembershipsScreen),
+);
+
+export const InventoryTab = lazyPage(
+  () => import('../inventory/inventory_page').then((m) => m.InventoryPage),
+  'Opening catalogue…',
+);
+export const FulfillmentScreen = lazyPage(() =>
+  import('../wms/fulfillment_screen').then((m) => m.FulfillmentScreen),
+);
+export const WarehousesScreen = lazyPage(() =>
+  import('../wms/warehouses_screen').then((m) => m.WarehousesScreen),
+);
+
+export const SettingsScreen = lazyPage(() =>
+  import('../settings/settings_screen').then((m) => m.SettingsScreen),
+);

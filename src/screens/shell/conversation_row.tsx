@@ -1,0 +1,158 @@
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
+import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
+import { useMinuteNow } from '../../core/minute_clock';
+import { showAppDialog } from '../../core/overlays';
+import { AppColors } from '../../core/theme/app_theme';
+import type { ConversationSummary } from '../../models/conversation';
+import { BadgedAvatar } from '../../widgets/badged_avatar';
+import { FinanceCard } from '../../widgets/finance_card';
+import { conversationTimeLabel } from './inbox_rules';
+
+function openConnectHelp(): void {
+  void showAppDialog((dialog) => (
+    <>
+      <DialogTitle>Connect WhatsApp</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          Pair your WhatsApp number from the web dashboard. This screen updates automatically once connected.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => dialog.close()} sx={{ fontWeight: 800 }}>
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/** The banner over the list while WhatsApp is not linked. */
+export function DisconnectedBanner() {
+  return (
+    <FinanceCard onTap={openConnectHelp} padding="14px 16px">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 38,
+            height: 38,
+            borderRadius: '12px',
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: AppColors.accent,
+            background: alpha(AppColors.accent, 0.1),
+          }}
+        >
+          <QrCode2Rounded />
+        </Box>
+        <Typography variant="titleSmall" component="span" sx={{ flex: 1, minWidth: 0, lineHeight: 1.35 }}>
+          WhatsApp not connected — tap to learn how to pair
+        </Typography>
+        <ChevronRightRounded sx={{ color: AppColors.muted }} />
+      </Box>
+    </FinanceCard>
+  );
+}
+
+/** The time a row shows; it moves on with the minute clock, not with the polls. */
+function ConversationTime({ updatedAt, unread }: { updatedAt: string; unread: boolean }) {
+  const now = useMinuteNow();
+  const time = conversationTimeLabel(updatedAt, new Date(now));
+  if (time === '') return null;
+  return (
+    <Typography
+      variant="labelSmall"
+      component="time"
+      dateTime={updatedAt}
+      sx={{
+        flexShrink: 0,
+        letterSpacing: 0,
+        color: unread ? AppColors.success : AppColors.muted,
+        fontWeight: unread ? 800 : 600,
+      }}
+    >
+      {time}
+    </Typography>
+  );
+}
+
+export interface ConversationRowProps {
+  readonly summary: ConversationSummary;
+  readonly unread: boolean;
+  readonly onOpen: (summary: ConversationSummary) => void;
+}
+
+/** One chat in the inbox; drawn again only when its record, its unread flag or its handler changes. */
+export const ConversationRow = memo(function ConversationRow({
+  summary,
+  unread,
+  onOpen,
+}: ConversationRowProps) {
+  const badge = summary.unread >= 1 ? summary.unread : unread ? 1 : 0;
+  return (
+    <FinanceCard onTap={() => onOpen(summary)} padding="12px 12px 12px 14px" radius={16}>
+      <Box
+        data-testid="conversation-row"
+        data-unread={unread || undefined}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}
+      >
+        <BadgedAvatar name={summary.name} unread={unread} unreadCount={badge} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+            <Typography
+              variant="titleSmall"
+              component="span"
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: 15,
+                fontWeight: unread ? 800 : 600,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {summary.name}
+            </Typography>
+            <ConversationTime updatedAt={summary.updatedAt} unread={unread} />
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.375, minWidth: 0 }}>
+            {summary.lastFromMe && summary.lastMessage !== '' && (
+              <DoneAllRounded
+                aria-label="Sent by you"
+                sx={{ fontSize: 16, flexShrink: 0, color: alpha(AppColors.ink, 0.4) }}
+              />
+            )}
+            <Typography
+              variant="bodyMedium"
+              component="span"
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                color: unread ? AppColors.ink : AppColors.muted,
+                fontWeight: unread ? 600 : 400,
+              }}
+            >
+              {summary.lastMessage === '' ? 'Tap to open chat' : summary.lastMessage}
+            </Typography>
+          </Box>
+        </Box>
+        <ChevronRightRounded sx={{ color: alpha(AppColors.muted, 0.8), flexShrink: 0 }} />
+      </Box>
+    </FinanceCard>
+  );
+});
