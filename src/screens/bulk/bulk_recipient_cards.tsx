@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -9,6 +9,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { alpha } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppColors } from '../../core/theme/app_theme';
 import { FinanceCard } from '../../widgets/finance_card';
 import { BulkCardTitle } from './bulk_card_title';
@@ -17,6 +18,10 @@ import type { BulkSendScreenState } from './use_bulk_send_screen_state';
 /** The inbox's conversations, each to tick. */
 export function ContactsCard({ page }: { page: BulkSendScreenState }) {
   const { conversations, chosenContacts, sending } = page;
+  const choices = useMemo(
+    () => conversations.map((c) => ({ key: c.waId, title: c.name, subtitle: c.lastMessage })),
+    [conversations],
+  );
   return (
     <FinanceCard>
       <BulkCardTitle
@@ -34,18 +39,13 @@ export function ContactsCard({ page }: { page: BulkSendScreenState }) {
       {conversations.length === 0 ? (
         <EmptyNote>No conversations yet — they appear here once customers message you.</EmptyNote>
       ) : (
-        <Box role="list" aria-label="Contacts" sx={{ mt: 1 }}>
-          {conversations.map((c, i) => (
-            <ChoiceRow
-              key={`${c.waId}:${i}`}
-              title={c.name}
-              subtitle={c.lastMessage}
-              checked={chosenContacts.has(c.waId)}
-              disabled={sending}
-              onToggle={() => page.toggleContact(c.waId)}
-            />
-          ))}
-        </Box>
+        <ChoiceList
+          label="Contacts"
+          choices={choices}
+          chosen={chosenContacts}
+          disabled={sending}
+          onToggle={page.toggleContact}
+        />
       )}
     </FinanceCard>
   );
@@ -55,6 +55,15 @@ export function ContactsCard({ page }: { page: BulkSendScreenState }) {
 export function LeadsCard({ page }: { page: BulkSendScreenState }) {
   const { leads: load, leadKeys, chosenLeads, sending } = page;
   const leads = load.data;
+  const choices = useMemo(
+    () =>
+      leads.map((lead, i) => ({
+        key: leadKeys[i] ?? '',
+        title: lead.contactName === '' ? 'Lead' : lead.contactName,
+        subtitle: lead.phone,
+      })),
+    [leads, leadKeys],
+  );
   return (
     <FinanceCard>
       <BulkCardTitle
@@ -98,21 +107,13 @@ export function LeadsCard({ page }: { page: BulkSendScreenState }) {
       ) : leads.length === 0 ? (
         <EmptyNote>No leads with phone numbers yet.</EmptyNote>
       ) : (
-        <Box role="list" aria-label="Leads" sx={{ mt: 1 }}>
-          {leads.map((lead, i) => {
-            const key = leadKeys[i] ?? '';
-            return (
-              <ChoiceRow
-                key={`${key}:${i}`}
-                title={lead.contactName === '' ? 'Lead' : lead.contactName}
-                subtitle={lead.phone}
-                checked={chosenLeads.has(key)}
-                disabled={sending}
-                onToggle={() => page.toggleLead(key)}
-              />
-            );
-          })}
-        </Box>
+        <ChoiceList
+          label="Leads"
+          choices={choices}
+          chosen={chosenLeads}
+          disabled={sending}
+          onToggle={page.toggleLead}
+        />
       )}
     </FinanceCard>
   );
@@ -201,19 +202,104 @@ function EmptyNote({ children }: { children: ReactNode }) {
   return <Box sx={{ mt: 1, fontSize: 13.5, color: AppColors.muted, lineHeight: 1.45 }}>{children}</Box>;
 }
 
-function ChoiceRow({
-  title,
-  subtitle,
+interface Choice {
+  readonly key: string;
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+/** A row's height before it is measured: the checkbox and its padding. */
+const CHOICE_ROW_PX = 50;
+
+function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
+  for (let node = el?.parentElement ?? null; node !== null; node = node.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
+}
+
+/** Ticking rows drawn only while in view of the page's scroller; rows are keyed by their record. */
+function ChoiceList({
+  label,
+  choices,
+  chosen,
+  disabled,
+  onToggle,
+}: {
+  label: string;
+  choices: readonly Choice[];
+  chosen: ReadonlySet<string>;
+  disabled: boolean;
+  onToggle: (key: string) => void;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => setScroller(scrollParentOf(list.current)), []);
+  // The list sits below other cards on the page; where it starts moves as the page's content resizes.
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (el === null || scroller === null) return;
+    const measure = () => {
+      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((held) => (Math.abs(top - held) > 1 ? top : held));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller.firstElementChild ?? scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+  const virtual = useVirtualizer({
+    count: choices.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => CHOICE_ROW_PX,
+    getItemKey: (i) => `${choices[i]?.key ?? ''}:${i}`,
+    overscan: 8,
+    scrollMargin: margin,
+  });
+  return (
+    <Box
+      ref={list}
+      role="list"
+      aria-label={label}
+      sx={{ mt: 1, position: 'relative', height: virtual.getTotalSize() }}
+    >
+      {virtual.getVirtualItems().map((row) => {
+        const choice = choices[row.index]!;
+        return (
+          <Box
+            key={row.key}
+            data-index={row.index}
+            ref={virtual.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+            style={{ transform: `translateY(${row.start - margin}px)` }}
+          >
+            <ChoiceRow
+              choice={choice}
+              checked={chosen.has(choice.key)}
+              disabled={disabled}
+              onToggle={onToggle}
+            />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+const ChoiceRow = memo(function ChoiceRow({
+  choice,
   checked,
   disabled,
   onToggle,
 }: {
-  title: string;
-  subtitle: string;
+  choice: Choice;
   checked: boolean;
   disabled: boolean;
-  onToggle: () => void;
+  onToggle: (key: string) => void;
 }) {
+  const { title, subtitle } = choice;
   return (
     <Box
       role="listitem"
@@ -233,7 +319,7 @@ function ChoiceRow({
       <Checkbox
         checked={checked}
         disabled={disabled}
-        onChange={onToggle}
+        onChange={() => onToggle(choice.key)}
         slotProps={{ input: { 'aria-label': title } }}
       />
       <Box sx={{ minWidth: 0, flex: 1 }}>
@@ -264,4 +350,4 @@ function ChoiceRow({
       </Box>
     </Box>
   );
-}
+});

@@ -9,6 +9,7 @@ import { Prefs } from '../../platform/prefs';
 import { AppObjects, AppProviders } from '../../providers/app_providers';
 import { ApiException } from '../../services/api_client';
 import { TarnRepository } from '../../services/tarn_repository';
+import { stubLayout } from '../../testing/layout_stub';
 import { BulkSendScreen } from './bulk_send_screen';
 import { bulkConfirmText } from './bulk_send_rules';
 
@@ -102,6 +103,8 @@ async function confirmSend() {
 }
 
 describe('BulkSendScreen', () => {
+  stubLayout();
+
   afterEach(() => {
     vi.useRealTimers();
   });

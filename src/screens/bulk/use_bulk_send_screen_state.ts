@@ -154,6 +154,10 @@ export function useBulkSendScreenState(): BulkSendScreenState {
     if (isMounted()) setTrackingLost(false);
   };
 
+  // Stable, so the memoised rows of long recipient lists skip when another box is ticked.
+  const toggleContact = useCallback((waId: string) => setChosenContacts((set) => toggledKey(set, waId)), []);
+  const toggleLead = useCallback((key: string) => setChosenLeads((set) => toggledKey(set, key)), []);
+
   return {
     message,
     setMessage,
@@ -161,7 +165,7 @@ export function useBulkSendScreenState(): BulkSendScreenState {
     setNumberText,
     conversations,
     chosenContacts,
-    toggleContact: (waId) => setChosenContacts((set) => toggledKey(set, waId)),
+    toggleContact,
     selectAllContacts: () =>
       setChosenContacts(
         allOrNone(
@@ -173,7 +177,7 @@ export function useBulkSendScreenState(): BulkSendScreenState {
     reloadLeads,
     leadKeys,
     chosenLeads,
-    toggleLead: (key) => setChosenLeads((set) => toggledKey(set, key)),
+    toggleLead,
     selectAllLeads: () => setChosenLeads(allOrNone(chosenLeads, leadKeys)),
     typed,
     addTypedNumber,

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
@@ -8,6 +8,7 @@ import { AppOverlayHosts } from '../../core/overlays';
 import { AppTheme } from '../../core/theme/app_theme';
 import { AppObjects, AppProviders } from '../../providers/app_providers';
 import { TarnRepository } from '../../services/tarn_repository';
+import { stubLayout } from '../../testing/layout_stub';
 import { CHAT_POLL_MS } from '../chat/chat_screen_state';
 import { conversationTimeLabel, storedReadMarkIsNewer } from './inbox_rules';
 import { InboxScreen } from './inbox_screen';
@@ -51,19 +52,7 @@ describe('InboxScreen', () => {
 
   // The chat page is its own chunk; fetched once here so opening it waits on no real import.
   beforeAll(() => import('../chat/chat_screen'));
-  // jsdom lays nothing out: every box is phone-sized and every row 80 px, so the list draws the rows in view.
-  const sizes = { clientHeight: 800, clientWidth: 390, offsetHeight: 80 } as const;
-  const native = Object.keys(sizes).map((key) => {
-    const owner = key === 'offsetHeight' ? HTMLElement.prototype : Element.prototype;
-    return [owner, key, Object.getOwnPropertyDescriptor(owner, key)!] as const;
-  });
-  beforeAll(() => {
-    for (const [owner, key] of native) {
-      const px = sizes[key as keyof typeof sizes];
-      Object.defineProperty(owner, key, { configurable: true, get: () => px });
-    }
-  });
-  afterAll(() => native.forEach(([owner, key, descriptor]) => Object.defineProperty(owner, key, descriptor)));
+  stubLayout();
 
   beforeEach(() => {
     localStorage.clear();
