@@ -1,6 +1,4 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { faultReply, handleControl, serverFlags, takeFault } from './control';
 import { HttpError } from './http_error';
 import {
@@ -14,6 +12,7 @@ import {
   type Request,
 } from './router';
 import { registerRoutes } from './routes';
+import { serveStatic } from './static_files';
 
 export interface DevServerOptions {
   port: number;
@@ -23,22 +22,6 @@ export interface DevServerOptions {
   /** Enables the control path ("/__control/...") used by tests to reset state and inject faults. */
   testMode?: boolean;
 }
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.wasm': 'application/wasm',
-  '.gz': 'application/gzip',
-  '.traineddata': 'application/octet-stream',
-};
 
 /** Bodies the API reads: JSON is small; an invoice photo for reading may be a full camera picture. */
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -62,27 +45,6 @@ function pagePolicyHeaders(html: Buffer): Record<string, string> {
   const parts = policy === undefined ? [] : [policy];
   parts.push("frame-ancestors 'none'");
   return { 'Content-Security-Policy': parts.join('; ') };
-}
-
-function serveStatic(dir: string, urlPath: string): Reply | null {
-  const root = resolve(dir);
-  let rel: string;
-  try {
-    rel = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  const file = normalize(join(root, rel));
-  if (file !== root && !file.startsWith(root + sep)) return null;
-  const target = existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html');
-  if (!existsSync(target)) return null;
-  const data = readFileSync(target);
-  const isPage = extname(target) === '.html';
-  return {
-    status: 200,
-    raw: { contentType: MIME[extname(target)] ?? 'application/octet-stream', data },
-    ...(isPage && { headers: pagePolicyHeaders(data) }),
-  };
 }
 
 // The app is served from this server itself; other origins are only local development servers
@@ -202,7 +164,14 @@ export function createDevServer(options: DevServerOptions): Server {
       send(res, await answer(found.handler, { ...request, params: found.params }), cors);
       return;
     }
-    const page = options.staticDir && method === 'GET' ? serveStatic(options.staticDir, url.pathname) : null;
-    send(res, page ?? error(404, 'Not found'), cors);
+    const asks = {
+      acceptEncoding: String(req.headers['accept-encoding'] ?? ''),
+      ifNoneMatch: String(req.headers['if-none-match'] ?? ''),
+    };
+    const served =
+      options.staticDir !== undefined &&
+      method === 'GET' &&
+      serveStatic(options.staticDir, url.pathname, asks, res, cors, pagePolicyHeaders);
+    if (!served) send(res, error(404, 'Not found'), cors);
   }
 }

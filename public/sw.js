@@ -1,14 +1,17 @@
 // Keeps the app shell (the page, its scripts, styles, fonts and icons) so the app opens on a poor
 // connection. Server replies are never cached: business data always comes fresh from the server, and
 // sign-in tokens travel on those requests.
-const SHELL_CACHE = 'velmor-shell-v1';
-const SHELL_FILES = ['/', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png'];
+// The large icons are left out: they are cached when first used.
+const SHELL_CACHE = 'velmor-shell-v2';
+const SHELL_FILES = ['/', '/manifest.webmanifest'];
 
+// The page was just loaded, so its copy is asked for by its tag: the server answers "not modified"
+// and the page is not downloaded a second time.
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(SHELL_CACHE)
-      .then((cache) => cache.addAll(SHELL_FILES))
+      .then((cache) => cache.addAll(SHELL_FILES.map((path) => new Request(path, { cache: 'no-cache' }))))
       .then(() => self.skipWaiting()),
   );
 });

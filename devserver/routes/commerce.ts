@@ -1,5 +1,5 @@
-import { findAccountById, requireAuth, requireOwner, type Account } from '../accounts';
-import { serverFlags } from '../control';
+import { findAccountByEmail, findAccountById, requireAuth, requireOwner, type Account } from '../accounts';
+import { controlRoutes, serverFlags } from '../control';
 import { HttpError } from '../http_error';
 import { error, json, type Json, type Request, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
@@ -201,6 +201,27 @@ export function recordPaymentLinkOrder(
 }
 
 export function register(api: Router): void {
+  /** Replaces the account's leads with "count" made-up ones with phones, for measuring at scale. */
+  controlRoutes.post('/__control/leads/seed', (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const account = typeof body.email === 'string' ? findAccountByEmail(body.email) : undefined;
+    if (!account) return error(404, 'Unknown account (send "email")');
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100_000) {
+      return error(400, '"count" must be a whole number from 0 to 100000');
+    }
+    const now = Date.now();
+    stateOf(account).leads = Array.from({ length: count }, (_, i) => ({
+      id: `seed-lead-${i + 1}`,
+      contactName: `Lead ${i + 1}`,
+      phone: `9180${String(i).padStart(8, '0')}`,
+      source: 'form',
+      createdAt: now - i * 60_000,
+      answers: {},
+    }));
+    return json(200, { ok: true, count });
+  });
+
   api.get('/api/tarn/leads', (req) => {
     const { account } = requireAuth(req);
     return json(200, { leads: stateOf(account).leads as unknown as Json });

@@ -204,6 +204,34 @@ export function register(api: Router): void {
     return json(200, { ok: true, withImage: typeof image === 'string' && image !== '' });
   });
 
+  /** Replaces the account's chats with "count" made-up ones, newest first, for measuring at scale. */
+  controlRoutes.post('/__control/wa/seed-chats', (req) => {
+    const count = bodyOf(req).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100_000) {
+      return error(400, '"count" must be a whole number from 0 to 100000');
+    }
+    const now = Date.now();
+    stateOf(accountForControl(req)).chats = Array.from({ length: count }, (_, i) => {
+      const phone = `9190${String(i).padStart(8, '0')}`;
+      return {
+        waId: `${phone}@c.us`,
+        name: `Customer ${i + 1}`,
+        phone,
+        aiPaused: false,
+        unread: i % 7 === 0 ? 1 : 0,
+        messages: [
+          {
+            id: `seed-${i}`,
+            body: `Hello, is item ${i + 1} in stock?`,
+            fromMe: false,
+            at: new Date(now - i * 60_000).toISOString(),
+          },
+        ],
+      };
+    });
+    return json(200, { ok: true, count });
+  });
+
   controlRoutes.post('/__control/wa/scan', (req) => {
     const link = stateOf(accountForControl(req)).link;
     setLink(link, 'linked');
