@@ -66,6 +66,7 @@ stage('formatting', 'npx prettier --check .');
 stage('unit tests', `npx vitest run --reporter=default --reporter=json --outputFile=${vitestJson}`);
 if (!countVitest(vitestJson)) failed += 1;
 stage('production build', 'npx vite build --logLevel warn');
+stage('first screen budget', 'node scripts/first_chunk.mjs dist');
 if (ensureChromium()) {
   stage('end-to-end tests', 'npx playwright test', { E2E_JSON: e2eJson });
   if (!countPlaywright(e2eJson)) failed += 1;

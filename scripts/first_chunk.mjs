@@ -1,0 +1,37 @@
+// The scripts and styles the built page loads before anything runs (its entry, the chunks the entry
+// imports and its CSS), with their gzip sizes. `node scripts/first_chunk.mjs [dist]` checks them
+// against the budget in first_chunk_budget.json.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** The files index.html makes the browser fetch at once: script, module preloads and stylesheets. */
+export function firstScreenFiles(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const refs = new Set();
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)) {
+    refs.add(m[1]);
+  }
+  return [...refs].map((ref) => {
+    const data = readFileSync(join(dist, ref));
+    return { file: ref, bytes: data.length, gzipBytes: gzipSync(data, { level: 9 }).length };
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const root = new URL('..', import.meta.url).pathname;
+  const dist = process.argv[2] ?? join(root, 'dist');
+  const { gzipBytes: budget } = JSON.parse(readFileSync(join(root, 'first_chunk_budget.json'), 'utf8'));
+  const files = firstScreenFiles(dist);
+  const total = files.reduce((sum, f) => sum + f.gzipBytes, 0);
+  for (const f of files) console.log(`${String(f.gzipBytes).padStart(8)} B gzip  ${f.file}`);
+  console.log(`${String(total).padStart(8)} B gzip in all; budget ${budget} B`);
+  if (files.length === 0 || total > budget) {
+    console.error(
+      files.length === 0
+        ? 'No scripts found in index.html'
+        : 'The first screen outgrew its budget: move what sign-in does not need into a lazy chunk.',
+    );
+    process.exit(1);
+  }
+}
