@@ -12,7 +12,7 @@ export function lazyPage<P extends object>(
   const Page = lazy(() => load().then((page) => ({ default: page })));
   return function LazyPage(props: P) {
     return (
-      <Suspense fallback={<AppLoading message={message} />}>
+      <Suspense fallback={message === undefined ? <AppLoading /> : <AppLoading message={message} />}>
         <Page {...props} />
       </Suspense>
     );
