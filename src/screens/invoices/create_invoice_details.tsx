@@ -1,4 +1,3 @@
-import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,133 +6,17 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { formatDate } from '../../core/dates';
 import { AppColors } from '../../core/theme/app_theme';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { ymd } from './create_invoice_rules';
 import type { CreateInvoiceScreenState } from './create_invoice_screen_state';
-
-const EARLIEST_DATE = '2018-01-01';
-const DAY_MS = 86_400_000;
-
-function fromYmd(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return m === null ? null : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-}
-
-/** A field with its name shown above it, so the name stays in view once the field holds a value. */
-function LabeledField({ label, select, slotProps, ...props }: TextFieldProps & { label: string }) {
-  const id = useId();
-  const labelId = `${id}-label`;
-  return (
-    <Box sx={{ display: 'grid', gap: 0.75 }}>
-      <FieldLabel id={labelId} htmlFor={select === true ? undefined : id}>
-        {label}
-      </FieldLabel>
-      <TextField
-        {...props}
-        id={id}
-        select={select ?? false}
-        slotProps={{ ...slotProps, ...(select === true ? { select: { labelId } } : {}) }}
-      />
-    </Box>
-  );
-}
-
-function FieldLabel({
-  id,
-  htmlFor,
-  children,
-}: {
-  id: string;
-  htmlFor?: string | undefined;
-  children: ReactNode;
-}) {
-  return (
-    <Typography
-      id={id}
-      component="label"
-      {...(htmlFor === undefined ? {} : { htmlFor })}
-      variant="labelMedium"
-      sx={{ color: 'text.secondary', letterSpacing: 0, pl: '2px' }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
-/**
- * The invoice date as "dd MMM yyyy" with a calendar icon; the browser's own date input lies over it,
- * unseen, so a tap opens the system date picker and the keyboard can still type a date.
- */
-function InvoiceDateField({ value, onPicked }: { value: Date; onPicked: (day: Date) => void }) {
-  const id = useId();
-  return (
-    <Box sx={{ display: 'grid', gap: 0.75 }}>
-      <FieldLabel id={`${id}-label`} htmlFor={id}>
-        Invoice date
-      </FieldLabel>
-      <Box
-        sx={{
-          position: 'relative',
-          height: 52,
-          borderRadius: '14px',
-          bgcolor: AppColors.white,
-          border: `1px solid ${AppColors.hairline}`,
-          display: 'flex',
-          alignItems: 'center',
-          px: 2,
-          gap: 1,
-          '&:focus-within': { borderColor: AppColors.accent, boxShadow: `0 0 0 0.5px ${AppColors.accent}` },
-        }}
-      >
-        <Typography aria-hidden sx={{ flex: 1, fontSize: '1rem' }}>
-          {formatDate(value, 'dd MMM yyyy')}
-        </Typography>
-        <CalendarMonthOutlined aria-hidden sx={{ color: 'text.secondary' }} />
-        <Box
-          component="input"
-          id={id}
-          type="date"
-          value={ymd(value)}
-          min={EARLIEST_DATE}
-          max={ymd(new Date(Date.now() + 365 * DAY_MS))}
-          onClick={(e) => {
-            try {
-              e.currentTarget.showPicker();
-            } catch {
-              // Without a picker (or while one is open) the input still takes a typed date.
-            }
-          }}
-          onChange={(e) => {
-            const picked = fromYmd(e.target.value);
-            if (picked !== null) onPicked(picked);
-          }}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            opacity: 0,
-            cursor: 'pointer',
-            border: 0,
-            p: 0,
-            m: 0,
-          }}
-        />
-      </Box>
-    </Box>
-  );
-}
+import { InvoiceDateField, LabeledField } from './invoice_form_fields';
 
 /** Step 1: who the invoice is for, the one item, quantity, rate, status and income. */
 export function CreateInvoiceDetails({ s }: { s: CreateInvoiceScreenState }) {

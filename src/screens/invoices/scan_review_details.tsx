@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -16,17 +15,9 @@ import { AppColors } from '../../core/theme/app_theme';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SectionHeader } from '../../widgets/section_header';
-import { ymd } from './create_invoice_rules';
+import { InvoiceDateField, LabeledField } from './invoice_form_fields';
 import type { ScanForm, ScanRow } from './scan_invoice_rules';
 import type { ScanInvoiceScreenState } from './scan_invoice_screen_state';
-
-const EARLIEST_DATE = '2018-01-01';
-const DAY_MS = 86_400_000;
-
-function fromYmd(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return m === null ? null : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-}
 
 /** Step 1 of the review: every field read from the paper, and its lines, open to correction. */
 export function ScanReviewDetails({
@@ -49,32 +40,25 @@ export function ScanReviewDetails({
         />
       )}
       <SectionHeader title="Review & edit" />
-      <TextField
+      <LabeledField
         label="Invoice number"
         value={form.invoiceNumber}
         onChange={(e) => s.setText('invoiceNumber', e.target.value)}
       />
-      <TextField
-        label="Invoice date"
-        type="date"
-        value={form.invoiceDate === null ? '' : ymd(form.invoiceDate)}
-        error={form.invoiceDate === null}
-        helperText={
-          form.invoiceDate === null ? 'The date on the paper could not be read; pick it here' : undefined
+      <InvoiceDateField
+        value={form.invoiceDate}
+        onPicked={(day) => s.change({ invoiceDate: day })}
+        error={
+          form.invoiceDate === null ? 'The date on the paper could not be read: pick it here' : undefined
         }
-        onChange={(e) => s.change({ invoiceDate: fromYmd(e.target.value) })}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { min: EARLIEST_DATE, max: ymd(new Date(Date.now() + 365 * DAY_MS)) },
-        }}
       />
-      <TextField
+      <LabeledField
         label="Customer / buyer name"
         value={form.customerName}
         onChange={(e) => s.setText('customerName', e.target.value)}
         slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'off' } }}
       />
-      <TextField
+      <LabeledField
         label="Customer GSTIN"
         value={form.customerGstin}
         onChange={(e) => s.setText('customerGstin', e.target.value.toUpperCase())}
@@ -93,15 +77,15 @@ export function ScanReviewDetails({
           },
         }}
       />
-      <TextField
+      <LabeledField
         label="Customer address"
         value={form.customerAddress}
         onChange={(e) => s.setText('customerAddress', e.target.value)}
         multiline
-        minRows={2}
+        minRows={1}
         maxRows={2}
       />
-      <TextField
+      <LabeledField
         label="Phone"
         value={form.customerPhone}
         onChange={(e) => s.setText('customerPhone', e.target.value)}
@@ -119,26 +103,26 @@ export function ScanReviewDetails({
         <ItemEditor key={row.key} s={s} row={row} index={i} canRemove={form.rows.length > 1} />
       ))}
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-        <TextField
+        <LabeledField
           label="Subtotal (₹)"
           value={form.subtotal}
           onChange={(e) => s.setText('subtotal', e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
-        <TextField
+        <LabeledField
           label="Tax (₹)"
           value={form.taxAmount}
           onChange={(e) => s.setText('taxAmount', e.target.value)}
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
         />
       </Box>
-      <TextField
+      <LabeledField
         label="Grand total (₹)"
         value={form.grandTotal}
         onChange={(e) => s.setText('grandTotal', e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
-      <TextField
+      <LabeledField
         select
         label="Status"
         value={form.status}
@@ -146,7 +130,7 @@ export function ScanReviewDetails({
       >
         <MenuItem value="pending">Pending</MenuItem>
         <MenuItem value="paid">Paid</MenuItem>
-      </TextField>
+      </LabeledField>
       <FormControlLabel
         control={
           <Switch
@@ -185,19 +169,19 @@ function ItemEditor({
   return (
     <FinanceCard>
       <Box sx={{ display: 'grid', gap: 1.5 }} role="group" aria-label={`Line item ${n}`}>
-        <TextField
+        <LabeledField
           label="Item name"
           value={row.name}
           onChange={(e) => s.editItem(row.key, { name: e.target.value })}
         />
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 2fr auto', gap: 1.5, alignItems: 'center' }}>
-          <TextField
+          <LabeledField
             label="Qty"
             value={row.qty}
             onChange={(e) => s.editItem(row.key, { qty: e.target.value })}
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           />
-          <TextField
+          <LabeledField
             label="Rate (₹)"
             value={row.rate}
             onChange={(e) => s.editItem(row.key, { rate: e.target.value })}

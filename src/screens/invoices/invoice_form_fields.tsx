@@ -1,0 +1,139 @@
+import { useId, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import { formatDate } from '../../core/dates';
+import { AppColors } from '../../core/theme/app_theme';
+import { ymd } from './create_invoice_rules';
+
+// The invoice forms' fields: each keeps its name above it, and the date reads dd MMM yyyy.
+
+const EARLIEST_DATE = '2018-01-01';
+const DAY_MS = 86_400_000;
+
+function fromYmd(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return m === null ? null : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+}
+
+/** A field with its name shown above it, so the name stays in view once the field holds a value. */
+export function LabeledField({ label, select, slotProps, ...props }: TextFieldProps & { label: string }) {
+  const id = useId();
+  const labelId = `${id}-label`;
+  return (
+    <Box sx={{ display: 'grid', gap: 0.75 }}>
+      <FieldLabel id={labelId} htmlFor={select === true ? undefined : id}>
+        {label}
+      </FieldLabel>
+      <TextField
+        {...props}
+        id={id}
+        select={select ?? false}
+        slotProps={{ ...slotProps, ...(select === true ? { select: { labelId } } : {}) }}
+      />
+    </Box>
+  );
+}
+
+function FieldLabel({
+  id,
+  htmlFor,
+  children,
+}: {
+  id: string;
+  htmlFor?: string | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <Typography
+      id={id}
+      component="label"
+      {...(htmlFor === undefined ? {} : { htmlFor })}
+      variant="labelMedium"
+      sx={{ color: 'text.secondary', letterSpacing: 0, pl: '2px' }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/**
+ * The invoice date as "dd MMM yyyy" with a calendar icon; the browser's own date input lies over it,
+ * unseen, so a tap opens the system date picker and the keyboard can still type a date.
+ */
+export function InvoiceDateField({
+  value,
+  onPicked,
+  error,
+}: {
+  value: Date | null;
+  onPicked: (day: Date) => void;
+  /** Shown under the field, tied to it for screen readers. */
+  error?: string | undefined;
+}) {
+  const id = useId();
+  return (
+    <Box sx={{ display: 'grid', gap: 0.75 }}>
+      <FieldLabel id={`${id}-label`} htmlFor={id}>
+        Invoice date
+      </FieldLabel>
+      <Box
+        sx={{
+          position: 'relative',
+          height: 52,
+          borderRadius: '14px',
+          bgcolor: AppColors.white,
+          border: `1px solid ${error === undefined ? AppColors.hairline : AppColors.danger}`,
+          display: 'flex',
+          alignItems: 'center',
+          px: 2,
+          gap: 1,
+          '&:focus-within': { borderColor: AppColors.accent, boxShadow: `0 0 0 0.5px ${AppColors.accent}` },
+        }}
+      >
+        <Typography aria-hidden sx={{ flex: 1, fontSize: '1rem' }}>
+          {value === null ? 'Pick the date' : formatDate(value, 'dd MMM yyyy')}
+        </Typography>
+        <CalendarMonthOutlined aria-hidden sx={{ color: 'text.secondary' }} />
+        <Box
+          component="input"
+          id={id}
+          type="date"
+          value={value === null ? '' : ymd(value)}
+          aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : `${id}-error`}
+          min={EARLIEST_DATE}
+          max={ymd(new Date(Date.now() + 365 * DAY_MS))}
+          onClick={(e) => {
+            try {
+              e.currentTarget.showPicker();
+            } catch {
+              // Without a picker (or while one is open) the input still takes a typed date.
+            }
+          }}
+          onChange={(e) => {
+            const picked = fromYmd(e.target.value);
+            if (picked !== null) onPicked(picked);
+          }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            opacity: 0,
+            cursor: 'pointer',
+            border: 0,
+            p: 0,
+            m: 0,
+          }}
+        />
+      </Box>
+      {error !== undefined && (
+        <Typography id={`${id}-error`} variant="bodySmall" sx={{ color: '#B91C1C', pl: '2px' }}>
+          {error}
+        </Typography>
+      )}
+    </Box>
+  );
+}
