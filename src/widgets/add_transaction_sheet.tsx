@@ -8,7 +8,7 @@ import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import { currentDay } from '../core/dates';
 import { failureText } from '../core/failure_text';
-import { showAppSheet, showSnackBar, useOverlay } from '../core/overlays';
+import { showAppSheet, useOverlay } from '../core/overlays';
 import { AppColors } from '../core/theme/app_theme';
 import { useIsMounted } from '../core/use_is_mounted';
 import { PrimaryButton } from './primary_button';
@@ -39,20 +39,24 @@ function AddTransactionSheet({ type: initialType, save }: { type: TransactionTyp
   const [category, setCategory] = useState(initialType === 'expense' ? 'Expense' : 'Sales');
   const [description, setDescription] = useState('');
   const [saving, setSaving] = useState(false);
+  // Both messages stay inside the sheet: a snack bar would sit over "Save" at the sheet's foot.
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const [saveError, setSaveError] = useState<string | null>(null);
 
   const onSave = async () => {
     if (saving) return;
     const body = addTransactionBody({ type, amount, date, category, description });
     if (body === null) {
-      showSnackBar('Enter an amount');
+      setAmountError('Enter an amount');
       return;
     }
+    setSaveError(null);
     setSaving(true);
     try {
       await save(body);
       if (isMounted()) sheet?.close(true);
     } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e));
+      if (isMounted()) setSaveError(failureText(e));
     } finally {
       if (isMounted()) setSaving(false);
     }
@@ -105,13 +109,23 @@ function AddTransactionSheet({ type: initialType, save }: { type: TransactionTyp
       <TextField
         label="Amount (₹)"
         value={amount}
-        onChange={(e) => setAmount(e.target.value)}
+        onChange={(e) => {
+          setAmount(e.target.value);
+          setAmountError(null);
+        }}
         autoFocus
+        error={amountError !== null}
+        helperText={amountError}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
       <TextField label="Date (YYYY-MM-DD)" value={date} onChange={(e) => setDate(e.target.value)} />
       <TextField label="Category" value={category} onChange={(e) => setCategory(e.target.value)} />
       <TextField label="Description" value={description} onChange={(e) => setDescription(e.target.value)} />
+      {saveError !== null && (
+        <Typography role="alert" variant="bodyMedium" sx={{ color: 'error.main', fontWeight: 600 }}>
+          {saveError}
+        </Typography>
+      )}
       <PrimaryButton label="Save" loading={saving} onPressed={() => void onSave()} />
     </Box>
   );

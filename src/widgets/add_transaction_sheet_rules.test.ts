@@ -5,15 +5,15 @@ import { addTransactionBody } from './add_transaction_sheet_rules';
 const draft = {
   type: 'expense',
   amount: '250',
-  date: '2025-03-10',
+  date: '10/03/2025 ',
   category: ' Rent ',
   description: ' Shop ',
 } as const;
 
 describe('new money entry', () => {
-  it('sends the keys in order, the amount as a decimal and the texts trimmed', () => {
+  it('sends the keys in order, the amount as a decimal, the date as typed and the texts trimmed', () => {
     expect(encodeJson(addTransactionBody(draft))).toBe(
-      '{"type":"expense","amountInr":250.0,"date":"2025-03-10","category":"Rent","description":"Shop"}',
+      '{"type":"expense","amountInr":250.0,"date":"10/03/2025 ","category":"Rent","description":"Shop"}',
     );
   });
 
