@@ -186,7 +186,9 @@ function roleLabelOf(role: string): string {
   return role === '' ? '' : role[0]!.toUpperCase() + role.slice(1);
 }
 
-function memberJson(m: StaffMember & { bookable?: boolean }): Json {
+type TeamMember = StaffMember & { bookable?: boolean; deskLogin?: boolean };
+
+function memberJson(m: TeamMember): Json {
   return {
     id: m.id,
     name: m.name,
@@ -195,6 +197,7 @@ function memberJson(m: StaffMember & { bookable?: boolean }): Json {
     modules: [...m.modules],
     active: m.active,
     bookable: m.bookable === true,
+    deskLogin: m.deskLogin !== false,
   };
 }
 
@@ -242,7 +245,7 @@ export function register(api: Router): void {
     const existing = id === '' ? undefined : account.staff.find((s) => s.id === id);
     if (id !== '' && !existing) return error(404, 'Staff member not found');
     if (!existing && pin === undefined) return error(400, 'Set a PIN of 4 to 6 digits');
-    const member: StaffMember & { bookable?: boolean } = existing ?? {
+    const member: TeamMember = existing ?? {
       id: `st_new${staffCounter++}`,
       name,
       role,
@@ -257,6 +260,7 @@ export function register(api: Router): void {
     member.modules = [...(modules as string[])];
     member.active = body.active !== false;
     if (typeof body.bookable === 'boolean') member.bookable = body.bookable;
+    if (typeof body.deskLogin === 'boolean') member.deskLogin = body.deskLogin;
     if (pin !== undefined) member.pinHash = hashSecret(pin);
     if (!existing) account.staff.push(member);
     // A changed PIN, modules or desk access takes effect at the next unlock.

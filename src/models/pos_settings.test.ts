@@ -159,6 +159,8 @@ describe('PosTeamMember', () => {
       { active: 0, bookable: 'yes' },
       { active: true, bookable: false },
     ],
+    ['desk login unless JSON false', { deskLogin: false }, { deskLogin: false }],
+    ['no desk-login key logs in', {}, { deskLogin: true }],
   ])('%s', (_name, json, expected) => {
     expect(PosTeamMember.fromJson(json)).toMatchObject(expected);
   });

@@ -165,6 +165,8 @@ export class PosTeamMember {
     readonly modules: readonly string[],
     readonly active: boolean,
     readonly bookable: boolean,
+    /** Sent back unchanged when the member is edited; a member without the key may log in at the desk. */
+    readonly deskLogin: boolean,
   ) {}
 
   static fromJson(json: unknown): PosTeamMember {
@@ -177,6 +179,7 @@ export class PosTeamMember {
       textList(ownValue(m, 'modules')),
       readFlag(m, 'active', true),
       readFlag(m, 'bookable', false),
+      readFlag(m, 'deskLogin', true),
     );
   }
 

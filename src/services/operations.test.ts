@@ -621,17 +621,26 @@ const catalogue: OperationCase[] = [
         pin: '',
         modules: ['pos', 'kitchen'],
         active: true,
+        deskLogin: false,
         bookable: false,
       }),
     method: 'POST',
     path: 'pos/staff',
-    body: '{"id":"s1","name":"Asha","role":"cashier","modules":["pos","kitchen"],"deskLogin":true,"active":true,"bookable":false}',
+    body: '{"id":"s1","name":"Asha","role":"cashier","modules":["pos","kitchen"],"deskLogin":false,"active":true,"bookable":false}',
     reply: { body: { staff: { id: 's1', name: 'Asha', role: 'cashier' } } },
     result: { id: 's1', name: 'Asha' },
   },
   {
     op: 'upsertPosStaff (new member)',
-    call: (r) => r.upsertPosStaff({ name: 'Ravi', role: 'waiter', pin: '1234', modules: [], active: false }),
+    call: (r) =>
+      r.upsertPosStaff({
+        name: 'Ravi',
+        role: 'waiter',
+        pin: '1234',
+        modules: [],
+        active: false,
+        deskLogin: true,
+      }),
     method: 'POST',
     path: 'pos/staff',
     body: '{"name":"Ravi","role":"waiter","pin":"1234","modules":[],"deskLogin":true,"active":false}',
@@ -986,6 +995,7 @@ describe('reply fallbacks', () => {
       role: 'waiter',
       modules: ['pos'],
       active: true,
+      deskLogin: true,
     });
     expect(member).toMatchObject({ name: 'Ravi', role: 'waiter' });
   });

@@ -75,6 +75,8 @@ export interface PosStaffRequest {
   readonly pin?: string | null;
   readonly modules: readonly string[];
   readonly active: boolean;
+  /** A new member's is true; an edited member keeps the flag the server holds. */
+  readonly deskLogin: boolean;
   /** Given for salon accounts only. */
   readonly bookable?: boolean | null;
 }
@@ -284,7 +286,7 @@ export const PosOps = (Base: RepositoryClass) =>
       body.role = member.role;
       putText(body, 'pin', member.pin);
       body.modules = [...member.modules];
-      body.deskLogin = true;
+      body.deskLogin = member.deskLogin;
       body.active = member.active;
       if (member.bookable !== undefined && member.bookable !== null) body.bookable = member.bookable;
       const staff = (await this.api.post(tarnPath('pos/staff'), { body, auth: true })).staff;

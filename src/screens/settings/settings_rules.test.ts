@@ -148,13 +148,20 @@ describe('UPI favourites and staff', () => {
     );
   });
 
-  it('starts the editor with defaults where a member has none, keeping a stored role', () => {
-    const bare = PosTeamMember.fromJson({ id: 's1', name: 'Ravi', role: 'cashier', active: false });
+  it('starts the editor with defaults where a member has none, keeping a stored role and desk login', () => {
+    const bare = PosTeamMember.fromJson({
+      id: 's1',
+      name: 'Ravi',
+      role: 'cashier',
+      active: false,
+      deskLogin: false,
+    });
     expect(staffDraft(bare, true)).toMatchObject({
       role: 'cashier',
       modules: ['pos', 'appointments'],
       active: false,
       bookable: false,
+      deskLogin: false,
     });
     expect(staffDraft(null, false)).toMatchObject({
       id: null,
@@ -162,6 +169,7 @@ describe('UPI favourites and staff', () => {
       modules: ['pos', 'kitchen'],
       active: true,
       bookable: false,
+      deskLogin: true,
     });
     expect(staffDraft(null, true)).toMatchObject({ role: 'stylist', bookable: true });
   });

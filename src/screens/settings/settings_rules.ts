@@ -220,6 +220,8 @@ export interface StaffDraft {
   readonly modules: readonly string[];
   readonly active: boolean;
   readonly bookable: boolean;
+  /** Not edited on the page; sent back as the server holds it. */
+  readonly deskLogin: boolean;
 }
 
 export function staffDraft(member: PosTeamMember | null, isSalon: boolean): StaffDraft {
@@ -233,6 +235,7 @@ export function staffDraft(member: PosTeamMember | null, isSalon: boolean): Staf
     modules: modules.length === 0 ? defaults : [...modules],
     active: member?.active ?? true,
     bookable: member?.bookable ?? isSalon,
+    deskLogin: member?.deskLogin ?? true,
   };
 }
 

@@ -122,6 +122,7 @@ export function useSettingsScreenState() {
           pin: draft.pin.trim() === '' ? null : draft.pin.trim(),
           modules: draft.modules,
           active: draft.active,
+          deskLogin: draft.deskLogin,
           bookable: isSalon ? draft.bookable : null,
         });
         const list = await repo.listPosStaff();
