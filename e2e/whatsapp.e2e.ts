@@ -195,11 +195,11 @@ test('an unlinked number shows the banner, then links by QR and disconnects', as
 }) => {
   await openSignedIn(page, standIn, signedInAs, AGENCY);
   await openInbox(page);
-  await page.getByText('WhatsApp not connected — tap to learn how to pair').click();
-  const help = page.getByRole('dialog', { name: 'Connect WhatsApp' });
-  await expect(help).toContainText('Pair your WhatsApp number from the web dashboard.');
-  await help.getByRole('button', { name: 'OK' }).click();
-  await expect(help).toBeHidden();
+  // The banner opens the linking page itself, which says how to link the number here.
+  await page.getByText('WhatsApp not connected — tap to link it here').click();
+  await expect(page.getByRole('heading', { name: 'Scan to pair' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Scan to pair' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'WhatsApp not connected', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Scan to pair' })).toBeVisible();

@@ -1,45 +1,21 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import { useMinuteNow } from '../../core/minute_clock';
-import { showAppDialog } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
 import type { ConversationSummary } from '../../models/conversation';
 import { BadgedAvatar } from '../../widgets/badged_avatar';
 import { FinanceCard } from '../../widgets/finance_card';
 import { conversationTimeLabel } from './inbox_rules';
 
-function openConnectHelp(): void {
-  void showAppDialog((dialog) => (
-    <>
-      <DialogTitle>Connect WhatsApp</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          Pair your WhatsApp number from the web dashboard. This screen updates automatically once connected.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => dialog.close()} sx={{ fontWeight: 800 }}>
-          OK
-        </Button>
-      </DialogActions>
-    </>
-  ));
-}
-
-/** The banner over the list while WhatsApp is not linked. */
-export function DisconnectedBanner() {
+/** Opens the linking page: the number is linked here, by scanning its QR code from the phone. */
+export function DisconnectedBanner({ onTap }: { onTap: () => void }) {
   return (
-    <FinanceCard onTap={openConnectHelp} padding="14px 16px">
+    <FinanceCard onTap={onTap} padding="14px 16px">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           sx={{
@@ -56,9 +32,14 @@ export function DisconnectedBanner() {
         >
           <QrCode2Rounded />
         </Box>
-        <Typography variant="titleSmall" component="span" sx={{ flex: 1, minWidth: 0, lineHeight: 1.35 }}>
-          WhatsApp not connected — tap to learn how to pair
-        </Typography>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleSmall" component="span" sx={{ display: 'block', lineHeight: 1.35 }}>
+            WhatsApp not connected — tap to link it here
+          </Typography>
+          <Typography variant="bodySmall" component="span" sx={{ display: 'block', color: AppColors.muted }}>
+            Scan the code with WhatsApp → Linked devices → Link a device
+          </Typography>
+        </Box>
         <ChevronRightRounded sx={{ color: AppColors.muted }} />
       </Box>
     </FinanceCard>

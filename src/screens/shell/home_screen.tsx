@@ -32,6 +32,8 @@ import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
 import { FrostedCard } from '../../widgets/frosted_card';
 import { SectionHeader } from '../../widgets/section_header';
+import { TapScale } from '../../widgets/tap_scale';
+import { WaConnectScreen } from './area_pages';
 import { WaStatusPill } from '../../widgets/wa_status_pill';
 
 export interface HomeScreenProps {
@@ -125,7 +127,13 @@ export function HomeScreen({ onGoToTab }: HomeScreenProps) {
             <Box sx={{ fontSize: 13, fontWeight: 600, color: alpha(AppColors.white, 0.7) }}>
               Total turnover
             </Box>
-            <WaStatusPill connected={data.waReady} />
+            {data.waReady ? (
+              <WaStatusPill connected />
+            ) : (
+              <TapScale label="Connect WhatsApp" onTap={() => void navigator.push(<WaConnectScreen />)}>
+                <WaStatusPill connected={false} />
+              </TapScale>
+            )}
           </Box>
           <AnimatedCount
             value={stats.turnoverToDate}

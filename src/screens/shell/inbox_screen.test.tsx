@@ -120,7 +120,7 @@ describe('InboxScreen', () => {
   it('shows unread rows bold with a badge, names and messages as text, and the banner until WhatsApp is ready', async () => {
     vi.setSystemTime(new Date(2026, 2, 12, 18, 0));
     const objects = await openInbox();
-    expect(screen.getByText('WhatsApp not connected — tap to learn how to pair')).toBeInTheDocument();
+    expect(screen.getByText('WhatsApp not connected — tap to link it here')).toBeInTheDocument();
 
     expect(row('Priya Sharma')).toHaveTextContent('PPriya Sharma3:30 PMKeep one aside please');
     expect(within(row('Priya Sharma')).getByText('Priya Sharma')).toHaveStyle({ fontWeight: '800' });

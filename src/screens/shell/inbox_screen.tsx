@@ -15,7 +15,7 @@ import { useAppObjects, useInboxController } from '../../providers/app_providers
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { ChatScreen } from './area_pages';
+import { ChatScreen, WaConnectScreen } from './area_pages';
 import { ConversationRow, DisconnectedBanner } from './conversation_row';
 import { conversationKeys, storedReadMarkIsNewer } from './inbox_rules';
 
@@ -82,6 +82,14 @@ export function InboxScreen() {
 
   const refresh = () => Promise.all([inbox.refresh(false), objects.dashboardController.load()]);
 
+  const openWaConnect = () => {
+    const floor = objects.floorController;
+    const isStaff = floor.isUnlocked && floor.session?.staff.isOwner === false;
+    void navigator.push(<WaConnectScreen canManage={!isStaff} />).then(() => {
+      if (isMounted()) void objects.dashboardController.load();
+    });
+  };
+
   const openChat = useCallback(
     async (summary: ConversationSummary) => {
       await navigator.push(<ChatScreen waId={summary.waId} name={summary.name} />);
@@ -110,7 +118,7 @@ export function InboxScreen() {
         <ReadableWidth maxWidth={INBOX_MAX_WIDTH_PX}>
           {!connected && (
             <Box sx={{ mb: `${ROW_GAP_PX}px` }}>
-              <DisconnectedBanner />
+              <DisconnectedBanner onTap={openWaConnect} />
             </Box>
           )}
           <ConversationList conversations={conversations} isUnread={isUnread} onOpen={onOpen} />

@@ -174,9 +174,9 @@ export function useMainShellState() {
   );
 
   const openWaConnect = useCallback(async () => {
-    await navigator.push(<WaConnectScreen />);
+    await navigator.push(<WaConnectScreen canManage={!setup.staffMode} />);
     if (isMounted()) void objects.dashboardController.load();
-  }, [navigator, objects, isMounted]);
+  }, [navigator, objects, isMounted, setup.staffMode]);
 
   const openBulk = useCallback(() => void navigator.push(<BulkSendScreen />), [navigator]);
 

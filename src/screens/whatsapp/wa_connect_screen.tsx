@@ -50,7 +50,12 @@ function usePictureUrl(picture: QrPicture | null): string | null {
 }
 
 /** Pairs the business's WhatsApp number by QR code and follows the session while open. */
-export function WaConnectScreen() {
+export interface WaConnectScreenProps {
+  /** False for a staff member at the desk: the server refuses them disconnecting or restarting the link. */
+  readonly canManage?: boolean;
+}
+
+export function WaConnectScreen({ canManage = true }: WaConnectScreenProps) {
   const objects = useAppObjects();
   const navigator = useNavigator();
   const [state] = useState(
@@ -73,7 +78,7 @@ export function WaConnectScreen() {
         </IconButton>
         <Typography variant="appBarTitle">Connect WhatsApp</Typography>
         <Box>
-          {linked && (
+          {linked && canManage && (
             <Button
               onClick={() => void state.disconnect()}
               sx={{ color: AppColors.danger, fontWeight: 800, borderRadius: 999 }}
@@ -193,12 +198,14 @@ export function WaConnectScreen() {
                   </Typography>
                 </Box>
               </FinanceCard>
-              <PrimaryButton
-                outlined
-                label={starting ? 'Starting…' : 'Refresh / restart'}
-                loading={starting}
-                onPressed={() => void state.startConnect({ force: true })}
-              />
+              {canManage && (
+                <PrimaryButton
+                  outlined
+                  label={starting ? 'Starting…' : 'Refresh / restart'}
+                  loading={starting}
+                  onPressed={() => void state.startConnect({ force: true })}
+                />
+              )}
             </>
           )}
         </Box>
