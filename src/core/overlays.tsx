@@ -186,12 +186,17 @@ function ModalView({ entry }: { entry: ModalEntry }) {
 
 function SnackBarView({ snack, bottomInset }: { snack: SnackEntry; bottomInset: number }) {
   const action = snack.options.action;
+  // Our own timer rather than the bar's: a pointer resting on the bar must not keep it up for good.
+  const durationMs = snack.options.durationMs ?? SNACK_BAR_MS;
+  useEffect(() => {
+    const timer = setTimeout(() => store.hideSnack(), durationMs);
+    return () => clearTimeout(timer);
+  }, [snack.id, durationMs]);
   return (
     <Snackbar
       key={snack.id}
       open={snack.open}
       message={snack.message}
-      autoHideDuration={snack.options.durationMs ?? SNACK_BAR_MS}
       onClose={(_event, reason) => {
         // A tap elsewhere leaves the bar alone; it goes on its timer, by its action or by code.
         if (reason !== 'clickaway') store.hideSnack();

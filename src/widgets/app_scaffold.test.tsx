@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { NavigatorHost } from '../core/navigator';
+import { AppOverlayHosts, showSnackBar } from '../core/overlays';
+import { AppScaffold } from './app_scaffold';
+
+describe('snack bars over the scaffold', () => {
+  it('a snack bar goes on its timer even while the pointer rests on it, and keeps above a bottom bar', async () => {
+    render(
+      <NavigatorHost>
+        <AppScaffold body={<p>page</p>} bottomNavigationBar={<nav>bar</nav>} />
+        <AppOverlayHosts />
+      </NavigatorHost>,
+    );
+    act(() => showSnackBar('Saved', { durationMs: 300 }));
+    const bar = screen.getByText('Saved').closest('.MuiSnackbar-root') as HTMLElement;
+    expect(getComputedStyle(bar).bottom).toContain('96px');
+    fireEvent.mouseEnter(bar);
+    fireEvent.mouseOver(bar);
+    await waitFor(() => expect(screen.queryByText('Saved')).toBeNull(), { timeout: 2000 });
+  });
+});
