@@ -30,11 +30,25 @@ const server = spawn(
   { stdio: 'inherit' },
 );
 
-// The README keeps the one list of demo sign-ins; print it as it stands there.
+// The README keeps the one list of demo sign-ins; its table is too wide for a terminal, so each
+// row is printed as a short line of its own.
 function demoSignIns() {
   const readme = readFileSync('README.md', 'utf8');
-  const section = readme.split('## Demo sign-ins')[1] ?? '';
-  return section.split('\n## ')[0].trim();
+  const section = (readme.split('## Demo sign-ins')[1] ?? '').split('\n## ')[0];
+  const rows = section
+    .split('\n')
+    .filter((line) => line.startsWith('|') && !/^\|\s*-/.test(line))
+    .map((line) =>
+      line
+        .split('|')
+        .slice(1, -1)
+        .map((cell) => cell.trim().replaceAll('`', '')),
+    )
+    .slice(1);
+  const lines = rows.map(
+    ([type, email, desk = '']) => `  ${email}  (${type})\n      ${desk.split('; ').join('\n      ')}`,
+  );
+  return ['Password for every account: velmor123', ...lines].join('\n');
 }
 
 setTimeout(() => {
