@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
@@ -11,6 +10,7 @@ import { failureText } from '../core/failure_text';
 import { showAppSheet, useOverlay } from '../core/overlays';
 import { AppColors } from '../core/theme/app_theme';
 import { useIsMounted } from '../core/use_is_mounted';
+import { LabeledField } from './labeled_field';
 import { PrimaryButton } from './primary_button';
 import { SheetHandle } from './sheet_handle';
 import { addTransactionBody, type TransactionType } from './add_transaction_sheet_rules';
@@ -106,7 +106,7 @@ function AddTransactionSheet({ type: initialType, save }: { type: TransactionTyp
           Income
         </ToggleButton>
       </ToggleButtonGroup>
-      <TextField
+      <LabeledField
         label="Amount (₹)"
         value={amount}
         onChange={(e) => {
@@ -118,9 +118,13 @@ function AddTransactionSheet({ type: initialType, save }: { type: TransactionTyp
         helperText={amountError}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
-      <TextField label="Date (YYYY-MM-DD)" value={date} onChange={(e) => setDate(e.target.value)} />
-      <TextField label="Category" value={category} onChange={(e) => setCategory(e.target.value)} />
-      <TextField label="Description" value={description} onChange={(e) => setDescription(e.target.value)} />
+      <LabeledField label="Date (YYYY-MM-DD)" value={date} onChange={(e) => setDate(e.target.value)} />
+      <LabeledField label="Category" value={category} onChange={(e) => setCategory(e.target.value)} />
+      <LabeledField
+        label="Description"
+        value={description}
+        onChange={(e) => setDescription(e.target.value)}
+      />
       {saveError !== null && (
         <Typography role="alert" variant="bodyMedium" sx={{ color: 'error.main', fontWeight: 600 }}>
           {saveError}

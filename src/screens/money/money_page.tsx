@@ -95,8 +95,20 @@ export function MoneyPage() {
             <Pill text={`Expense ${formatInrFull(figures.expense)}`} color={EXPENSE_TEXT} />
           </Box>
 
-          <Box sx={{ mt: 2, display: 'grid', gap: 1.5, gridTemplateColumns: { xs: '1fr', md: '1fr 1.4fr' } }}>
-            <FinanceCard gradient="linear-gradient(135deg, #1B1B22, #0B0B0F)">
+          {/* Wide windows put the chart beside the turnover and the two figures, so no card stands half empty. */}
+          <Box
+            sx={{
+              mt: 2,
+              display: 'grid',
+              gap: 1.5,
+              gridTemplateColumns: { xs: '1fr', md: '1fr 1.4fr' },
+              gridTemplateAreas: {
+                xs: '"turnover" "chart" "figures"',
+                md: '"turnover chart" "figures chart"',
+              },
+            }}
+          >
+            <FinanceCard gradient="linear-gradient(135deg, #1B1B22, #0B0B0F)" sx={{ gridArea: 'turnover' }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: alpha(AppColors.white, 0.8) }}>
                 <TrendingUpRounded sx={{ fontSize: 20 }} />
                 <Typography sx={{ fontWeight: 600, color: 'inherit' }}>Till-date turnover</Typography>
@@ -105,7 +117,10 @@ export function MoneyPage() {
                 {formatInrFull(figures.turnoverToDate)}
               </Box>
             </FinanceCard>
-            <FinanceCard padding={14}>
+            <FinanceCard
+              padding={14}
+              sx={{ gridArea: 'chart', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+            >
               <MoneyChart days={chartDays(transactions, period, now)} />
               <Box
                 sx={{
@@ -120,19 +135,18 @@ export function MoneyPage() {
                 <Legend color={AppColors.ink} label="Expense" />
               </Box>
             </FinanceCard>
-          </Box>
-
-          <Box sx={{ mt: 1.5, display: 'grid', gap: 1.5, gridTemplateColumns: '1fr 1fr' }}>
-            <FigureCard
-              label={isDay ? "Today's income" : 'Monthly income'}
-              value={figures.income}
-              color={INCOME_TEXT}
-            />
-            <FigureCard
-              label={isDay ? "Today's expense" : 'Monthly expense'}
-              value={figures.expense}
-              color={EXPENSE_TEXT}
-            />
+            <Box sx={{ gridArea: 'figures', display: 'grid', gap: 1.5, gridTemplateColumns: '1fr 1fr' }}>
+              <FigureCard
+                label={isDay ? "Today's income" : 'Monthly income'}
+                value={figures.income}
+                color={INCOME_TEXT}
+              />
+              <FigureCard
+                label={isDay ? "Today's expense" : 'Monthly expense'}
+                value={figures.expense}
+                color={EXPENSE_TEXT}
+              />
+            </Box>
           </Box>
 
           <Box sx={{ mt: 3 }}>

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import StarOutlineRounded from '@mui/icons-material/StarOutlineRounded';
 import { AppColors } from '../../core/theme/app_theme';
@@ -10,6 +9,7 @@ import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
+import { LabeledField } from '../../widgets/labeled_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SectionHeader } from '../../widgets/section_header';
 import { HoursCard } from './hours_card';
@@ -191,9 +191,12 @@ function StatusChip({ page, form }: { page: SettingsScreenState; form: SettingsF
           sx={{
             fontSize: 13.5,
             fontWeight: 700,
+            lineHeight: 1.3,
+            // Two lines at most, so a phone beside the Save button still reads the whole state.
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
           }}
         >
           {text}
@@ -218,7 +221,7 @@ function NumField({
 }) {
   const error = page.fieldError?.field === field ? page.fieldError.message : null;
   return (
-    <TextField
+    <LabeledField
       fullWidth
       size="small"
       label={label}
@@ -255,7 +258,7 @@ function PaymentsCard({ page, form }: { page: SettingsScreenState; form: Setting
   const chosen = form.upi.trim().toLowerCase();
   return (
     <>
-      <TextField
+      <LabeledField
         fullWidth
         size="small"
         label="UPI ID"
@@ -263,15 +266,16 @@ function PaymentsCard({ page, form }: { page: SettingsScreenState; form: Setting
         value={form.upi}
         onChange={(e) => page.edit({ upi: e.target.value })}
       />
-      <TextField
-        fullWidth
-        size="small"
-        label="Payee name"
-        placeholder="Shown in UPI apps"
-        value={form.upiName}
-        onChange={(e) => page.edit({ upiName: e.target.value })}
-        sx={{ mt: 1.5 }}
-      />
+      <Box sx={{ mt: 1.5 }}>
+        <LabeledField
+          fullWidth
+          size="small"
+          label="Payee name"
+          placeholder="Shown in UPI apps"
+          value={form.upiName}
+          onChange={(e) => page.edit({ upiName: e.target.value })}
+        />
+      </Box>
       <Box
         role="group"
         aria-label="UPI favourites"
@@ -333,15 +337,16 @@ function PaymentsCard({ page, form }: { page: SettingsScreenState; form: Setting
             title="Auto-print parcel tokens"
             subtitle="Print a token slip after takeaway orders"
           />
-          <TextField
-            fullWidth
-            size="small"
-            label="Thermal printer name (optional)"
-            placeholder="Leave blank for the print dialog"
-            value={form.printer}
-            onChange={(e) => page.edit({ printer: e.target.value })}
-            sx={{ mt: 1.5 }}
-          />
+          <Box sx={{ mt: 1.5 }}>
+            <LabeledField
+              fullWidth
+              size="small"
+              label="Thermal printer name (optional)"
+              placeholder="Leave blank for the print dialog"
+              value={form.printer}
+              onChange={(e) => page.edit({ printer: e.target.value })}
+            />
+          </Box>
         </>
       )}
     </>

@@ -9,7 +9,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -21,6 +20,7 @@ import { DEFAULT_OWNER_PIN } from '../../core/constants/owner_pin_config';
 import { showAppDialog, showConfirmDialog, useOverlay } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
 import type { PosTeamMember } from '../../models/pos_settings';
+import { LabeledField } from '../../widgets/labeled_field';
 import {
   capitalised,
   moduleChoices,
@@ -169,20 +169,20 @@ function StaffEditor({ member, isSalon }: { member: PosTeamMember | null; isSalo
     >
       <DialogTitle>{member === null ? 'Add staff' : `Edit ${member.name}`}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, pt: '8px !important' }}>
-        <TextField
+        <LabeledField
           label="Name"
           autoFocus
           value={draft.name}
           onChange={(e) => set({ name: e.target.value })}
         />
-        <TextField select label="Role" value={draft.role} onChange={(e) => set({ role: e.target.value })}>
+        <LabeledField select label="Role" value={draft.role} onChange={(e) => set({ role: e.target.value })}>
           {shownRoles.map((r) => (
             <MenuItem key={r} value={r}>
               {capitalised(r)}
             </MenuItem>
           ))}
-        </TextField>
-        <TextField
+        </LabeledField>
+        <LabeledField
           label={member === null ? 'PIN (4–6 digits)' : 'New PIN (leave blank to keep)'}
           type="password"
           value={draft.pin}
@@ -284,7 +284,7 @@ function OwnerPinDialog() {
       <DialogTitle>Owner PIN</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, pt: '8px !important' }}>
         {labels.map((label, i) => (
-          <TextField
+          <LabeledField
             key={label}
             label={label}
             type="password"
