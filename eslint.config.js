@@ -94,7 +94,18 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: ROOT } },
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      // An async function with nothing to wait for still keeps its interface's promise and turns a
+      // throw into a rejection: the prefs and file wrappers, test fakes and act() rely on that.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  // Plain scripts sit outside the TypeScript project.
+  { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
@@ -167,9 +178,17 @@ export default tseslint.config(
     },
   },
   {
+    ...reactHooks.configs.flat.recommended,
     files: ['src/**'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      // It only says the React Compiler would skip a component using the virtualizer; we do not run
+      // the compiler, and those lists read the virtualizer afresh on every render.
+      'react-hooks/incompatible-library': 'off',
+    },
   },
   {
     // Layers come from the zones above; this keeps records, services and controllers free of React.

@@ -95,6 +95,15 @@ function matchParts(pattern: string[], parts: string[]): Record<string, string> 
   return params;
 }
 
+/** A stored scalar as text; anything else (missing, a list, an object) reads as empty. */
+export function textOf(value: Json | undefined): string {
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' || typeof value === 'boolean'
+      ? String(value)
+      : '';
+}
+
 export function json(status: number, body: Json): Reply {
   return { status, body };
 }

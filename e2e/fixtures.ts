@@ -97,7 +97,7 @@ export const test = base.extend<
               body: JSON.stringify(body ?? {}),
             });
             if (!res.ok) throw new Error(`control ${path} failed: ${res.status} ${await res.text()}`);
-            return res.json();
+            return (await res.json()) as unknown;
           },
         });
       } finally {

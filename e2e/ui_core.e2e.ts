@@ -93,7 +93,11 @@ test.describe('navigator', () => {
     await expect(page.getByTestId('nav-result')).toHaveText('Last result: saved 1');
     await expect(page.locator('[data-page-layer]')).toHaveCount(0);
     // Closing from code took its history entry back: one more back leaves the demo page.
-    await expect.poll(() => page.evaluate(() => history.state?.velmorBackDepth ?? 0)).toBe(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (history.state as { velmorBackDepth?: number } | null)?.velmorBackDepth ?? 0),
+      )
+      .toBe(0);
   });
 
   test('back pops only the top page of two, and the one below keeps its place', async ({ page, standIn }) => {

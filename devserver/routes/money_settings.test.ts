@@ -84,9 +84,9 @@ describe('money book', () => {
     const entry = added.json.transaction as { id: string; category: string };
     expect(entry.category).toBe('Sales');
     const after = await figures();
-    expect(after.summary.income).toBe(before.summary.income! + 500.5);
+    expect(after.summary.income).toBe(before.summary.income + 500.5);
     expect(after.stats.incomeToday).toBe(after.summary.income);
-    expect(after.stats.turnoverToDate).toBe(before.stats.turnoverToDate! + 500.5);
+    expect(after.stats.turnoverToDate).toBe(before.stats.turnoverToDate + 500.5);
     expect(after.ids[0]).toBe(entry.id);
 
     expect((await owner.call('DELETE', `/api/tarn/transactions/${entry.id}`)).status).toBe(200);

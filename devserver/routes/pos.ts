@@ -1,5 +1,5 @@
 import { findAccountByEmail, requireAuth } from '../accounts';
-import { error, json, type Router } from '../router';
+import { error, json, textOf, type Router } from '../router';
 import { controlRoutes } from '../control';
 import { makeBill, registerFloor, text } from './pos_floor';
 import { ageAccount, nextNo, posState, requireModule, ticketJson, type Row } from './pos_state';
@@ -42,7 +42,7 @@ export function register(api: Router): void {
     const state = posState(account.id);
     return json(200, {
       menu: state.menu,
-      onlineOrders: state.onlineOrders.filter((o) => !CLOSED_ORDER.has(String(o.status))),
+      onlineOrders: state.onlineOrders.filter((o) => !CLOSED_ORDER.has(textOf(o.status))),
       kitchenOpen: state.tickets.filter((t) => ACTIVE_TICKET.has(t.status) && t.items.length > 0).length,
       settings: settingsJson(account),
     });
@@ -60,8 +60,8 @@ export function register(api: Router): void {
       requireModule(context, 'pos');
       const order = posState(context.account.id).onlineOrders.find((o) => o.id === req.params.id);
       if (!order) return error(404, 'Order not found');
-      if (CLOSED_ORDER.has(String(order.status)))
-        return error(409, `Order is already ${String(order.status)}`);
+      if (CLOSED_ORDER.has(textOf(order.status)))
+        return error(409, `Order is already ${textOf(order.status)}`);
       order.status = status;
       return json(200, { ok: true, order });
     });

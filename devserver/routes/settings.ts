@@ -7,7 +7,7 @@ import {
   type Account,
   type StaffMember,
 } from '../accounts';
-import { error, json, type Json, type Reply, type Router } from '../router';
+import { error, json, textOf, type Json, type Reply, type Router } from '../router';
 import { hashSecret, loadSeed, onReset } from '../store';
 import { localDay } from './money';
 import { posState, requireModule } from './pos_state';
@@ -78,11 +78,11 @@ function isOpenNow(hours: Json | undefined, now: Date): { open: boolean; label: 
   if (!today) return { open: true, label: '' };
   if (today.closed === true) return { open: false, label: 'Closed today' };
   if (today.openAllDay === true) return { open: true, label: 'Open 24 hours today' };
-  const open = minutesOf(String(today.open));
-  const close = minutesOf(String(today.close));
+  const open = minutesOf(textOf(today.open));
+  const close = minutesOf(textOf(today.close));
   const at = now.getHours() * 60 + now.getMinutes();
   const inside = close > open ? at >= open && at < close : at >= open || at < close;
-  return { open: inside, label: `Open today ${String(today.open)} – ${String(today.close)}` };
+  return { open: inside, label: `Open today ${textOf(today.open)} – ${textOf(today.close)}` };
 }
 
 export function settingsJson(account: Account): Json {
@@ -148,7 +148,7 @@ function mergeSettings(account: Account, body: Row): Reply | null {
   for (const key of TEXTS) {
     if (!(key in body)) continue;
     if (typeof body[key] !== 'string') return error(400, `"${key}" must be text`);
-    next[key] = (body[key] as string).trim();
+    next[key] = body[key].trim();
   }
   if ('tableCount' in body) {
     const n = body.tableCount;
@@ -166,7 +166,7 @@ function mergeSettings(account: Account, body: Row): Reply | null {
     const list = body.upiFavorites;
     if (!Array.isArray(list) || !list.every((f) => isRow(f) && typeof f.vpa === 'string'))
       return error(400, '"upiFavorites" must be a list of {"vpa"}');
-    next.upiFavorites = list as Json[];
+    next.upiFavorites = list;
   }
   if ('hours' in body) {
     const hours = readHours(body.hours);
@@ -257,7 +257,7 @@ export function register(api: Router): void {
     member.name = name;
     member.role = role;
     member.roleLabel = roleLabelOf(role);
-    member.modules = [...(modules as string[])];
+    member.modules = [...modules];
     member.active = body.active !== false;
     if (typeof body.bookable === 'boolean') member.bookable = body.bookable;
     if (typeof body.deskLogin === 'boolean') member.deskLogin = body.deskLogin;

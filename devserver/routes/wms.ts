@@ -1,5 +1,5 @@
 import { requireAuth } from '../accounts';
-import { error, json, type Json, type Router } from '../router';
+import { error, json, textOf, type Json, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
 
 type Row = { [key: string]: Json };
@@ -36,7 +36,7 @@ onReset(() => {
   const seed = loadSeed<{ byAccount: Record<string, Omit<WmsState, 'waved' | 'nextWave'>> }>('wms.json');
   states = new Map(
     Object.entries(seed.byAccount).map(([id, s]) => {
-      const waved = new Set(s.waves.flatMap((w) => w.lines.map((l) => String(l.orderId))));
+      const waved = new Set(s.waves.flatMap((w) => w.lines.map((l) => textOf(l.orderId))));
       return [id, { ...s, waved, nextWave: 1001 + s.waves.length }];
     }),
   );
@@ -53,7 +53,7 @@ function stateOf(accountId: string): WmsState {
 }
 
 function orderId(order: Order): string {
-  return String(order.linkId ?? order.id ?? '');
+  return textOf(order.linkId ?? order.id);
 }
 
 function text(value: Json | undefined): string {

@@ -272,6 +272,8 @@ export function encodeJson(value: unknown): string {
       case 'function':
       case 'symbol':
         return inList ? 'null' : undefined;
+      case 'object':
+        break;
     }
     if (seen.includes(v)) throw new TypeError('Cannot encode a circular structure as JSON');
     seen.push(v);
@@ -282,7 +284,7 @@ export function encodeJson(value: unknown): string {
       const entries: [string, unknown][] =
         v instanceof Map
           ? [...(v as Map<unknown, unknown>).entries()].map(([k, e]) => [String(k), e])
-          : Object.keys(v as object).map((k) => [k, (v as Record<string, unknown>)[k]]);
+          : Object.keys(v).map((k) => [k, (v as Record<string, unknown>)[k]]);
       const parts: string[] = [];
       for (const [k, e] of entries) {
         const text = encode(e, false);

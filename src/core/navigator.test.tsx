@@ -3,6 +3,9 @@ import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorHost, appNavigator, useNavigator } from './navigator';
 
+/** How many page entries the navigator has put on the browser's history. */
+const backDepth = () => (window.history.state as { velmorBackDepth?: number } | null)?.velmorBackDepth ?? 0;
+
 function Shell({ onResult }: { onResult: (r: unknown) => void }) {
   const nav = useNavigator();
   const [count, setCount] = useState(0);
@@ -52,7 +55,7 @@ describe('navigator', () => {
 
   it('pops the top page with no result on browser back, one entry per page', async () => {
     const results = setup();
-    const depth = () => (window.history.state?.velmorBackDepth as number | undefined) ?? 0;
+    const depth = () => backDepth();
     const before = depth();
     fireEvent.click(screen.getByText('open'));
     fireEvent.click(screen.getByText('deeper 1'));
@@ -70,14 +73,14 @@ describe('navigator', () => {
 
   it('pops a page once even when asked twice, and a closed page leaves no history entry behind', async () => {
     const results = setup();
-    const before: unknown = window.history.state?.velmorBackDepth ?? 0;
+    const before = backDepth();
     fireEvent.click(screen.getByText('open'));
     const done = screen.getByText('done 1');
     fireEvent.click(done);
     appNavigator.pop('again');
     await waitFor(() => expect(results).toEqual(['done 1']));
     // The entry of the closed page was taken back: a new page then starts from the same depth.
-    await waitFor(() => expect(window.history.state?.velmorBackDepth ?? 0).toBe(before));
+    await waitFor(() => expect(backDepth()).toBe(before));
   });
 
   it('resolves at once with nothing when no host is mounted', async () => {

@@ -108,7 +108,7 @@ class OverlayStore extends SnapshotStore<OverlayState> {
         id,
         kind,
         open: true,
-        content: build(handle as OverlayHandle<T>),
+        content: build(handle),
         zIndex: layer.zIndex,
         dismissible: options.dismissible ?? true,
         maxWidth: options.maxWidth ?? (kind === 'sheet' ? 640 : 400),

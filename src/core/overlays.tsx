@@ -48,7 +48,7 @@ const OverlayContext = createContext<OverlayHandle<unknown> | null>(null);
 
 /** The handle of the dialog or sheet the calling component is in, or null outside one. */
 export function useOverlay<T = unknown>(): OverlayHandle<T> | null {
-  return useContext(OverlayContext) as OverlayHandle<T> | null;
+  return useContext(OverlayContext);
 }
 
 /** Shows a dialog whose content (`DialogTitle`, `DialogContent`, `DialogActions`...) `build` makes. */

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
@@ -89,15 +89,18 @@ describe('useListenable over a store', () => {
 
   it('watches nothing until there is a store, then follows it', () => {
     const store = new SnapshotStore({ name: 'Neha' });
-    let attach: () => void = () => {};
     function Late() {
       const [source, setSource] = useState<SnapshotStore<{ name: string }> | null>(null);
-      attach = () => setSource(store);
-      return <NameView store={source} renders={[]} />;
+      return (
+        <>
+          <button onClick={() => setSource(store)}>attach</button>
+          <NameView store={source} renders={[]} />
+        </>
+      );
     }
     render(<Late />);
     expect(screen.getByText('name none')).toBeInTheDocument();
-    act(() => attach());
+    fireEvent.click(screen.getByText('attach'));
     act(() => store.set({ name: 'Priya' }));
     expect(screen.getByText('name Priya')).toBeInTheDocument();
   });

@@ -22,7 +22,7 @@ const storedDeskKeys = () => deskKeys.filter((k) => localStorage.getItem(k) !== 
 
 function sessionHeaders(request: SeenRequest | undefined): (string | undefined)[] {
   return [
-    request?.headers.authorization as string | undefined,
+    request?.headers.authorization,
     request?.headers['x-tarn-staff-session'] as string | undefined,
     request?.headers['x-tarn-owner-session'] as string | undefined,
   ];
@@ -31,7 +31,7 @@ function sessionHeaders(request: SeenRequest | undefined): (string | undefined)[
 async function deskWithServer(): Promise<{ repo: TarnRepository; floor: FloorController }> {
   server.routes({
     'POST /api/tarn/pos/staff/unlock': (r) =>
-      JSON.parse(r.body).pin === '4321'
+      (JSON.parse(r.body) as { pin?: unknown }).pin === '4321'
         ? { body: { staff: cashier, sessionToken: 'staff-tok' } }
         : { status: 401, body: { error: 'Wrong PIN' } },
     'POST /api/tarn/pos/owner/unlock': { body: { sessionToken: 'owner-tok' } },

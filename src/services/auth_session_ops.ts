@@ -25,7 +25,9 @@ function userOf(reply: JsonMap): TarnUser {
 function tokenOf(reply: JsonMap): string | null {
   const token = reply.token;
   if (token === undefined || token === null) return null;
-  return typeof token === 'string' ? token : String(token);
+  if (typeof token === 'string') return token;
+  if (typeof token === 'number') return String(token);
+  throw new TypeError('"token": expected text in the server reply');
 }
 
 /** Sign-in, the device session and the desk unlock. */

@@ -204,13 +204,7 @@ describe('sendBulkMessage, following a campaign the server runs', () => {
     const running = job({ status: 'running', sent: 1, total: 3 });
     const server = fakeRepository({
       campaign: { total: 3 },
-      statuses: [
-        running,
-        fault as Answer,
-        fault as Answer,
-        fault as Answer,
-        job({ status: 'done', sent: 3 }),
-      ],
+      statuses: [running, fault, fault, fault, job({ status: 'done', sent: 3 })],
     });
     const { reports, finished } = run(server.repo, [phone(1), phone(2), phone(3)]);
     await vi.advanceTimersByTimeAsync(60_000);

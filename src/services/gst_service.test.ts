@@ -230,7 +230,7 @@ describe('lookupGstin', () => {
       tradeName: 'Acme',
       address: '12 MG Road',
     });
-    expect(lookups().map((r) => JSON.parse(r.body))).toEqual([{ gstin: GSTIN, captcha: 'xy9' }]);
+    expect(lookups().map((r) => JSON.parse(r.body) as unknown)).toEqual([{ gstin: GSTIN, captcha: 'xy9' }]);
   });
 
   it('goes to the portal when the server cannot be reached', async () => {

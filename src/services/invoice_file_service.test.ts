@@ -62,7 +62,7 @@ describe('InvoiceFileService', () => {
     await service().openPdf(invoice);
     expect(opened.map((f) => f.name)).toEqual(['INV_7.pdf']);
 
-    vi.mocked(window.open).mockReturnValue(null);
+    vi.spyOn(window, 'open').mockReturnValue(null);
     await service().openPdf(invoice);
     expect(downloads).toEqual(['INV_7.pdf']);
   });

@@ -22,7 +22,7 @@ export async function startStandIn(): Promise<StandInServer> {
         body: JSON.stringify(body),
       });
       if (!res.ok) throw new Error(`control ${path} failed: ${res.status} ${await res.text()}`);
-      return res.json();
+      return (await res.json()) as unknown;
     },
     close() {
       server.closeAllConnections();

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, typ
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { AppColors } from '../core/theme/app_theme';
+import { sxList } from '../core/sx_list';
 
 /** How long a finger must rest on a card before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -138,7 +139,7 @@ export function FinanceCard({
           outline: 'none',
           '&:focus-visible': { boxShadow: `0 0 0 2px ${AppColors.white}, 0 0 0 4px ${AppColors.accent}` },
         },
-        ...(Array.isArray(sx) ? sx : [sx]),
+        ...sxList(sx),
       ]}
     >
       {children}

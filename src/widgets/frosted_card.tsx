@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { AppColors } from '../core/theme/app_theme';
+import { sxList } from '../core/sx_list';
 
 /** Props of `FrostedCard`. */
 export interface FrostedCardProps {
@@ -32,7 +33,7 @@ export function FrostedCard({ children, sx }: FrostedCardProps) {
           border: `1px solid ${alpha(AppColors.white, 0.08)}`,
           boxShadow: '0 18px 40px -24px rgba(11, 11, 15, 0.55)',
         },
-        ...(Array.isArray(sx) ? sx : [sx]),
+        ...sxList(sx),
       ]}
     >
       <Box

@@ -11,6 +11,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { showAppDialog, type OverlayHandle } from '../core/overlays';
 import { AppColors } from '../core/theme/app_theme';
 import { useListenable } from '../core/use_listenable';
+import { useObjectUrl } from '../core/use_object_url';
 import type { GstDetails } from '../models/gst_details';
 import { GstCaptchaDialogState, type GstLookupSource } from './gst_captcha_dialog_state';
 
@@ -29,17 +30,6 @@ export function showGstLookupDialog(gstin: string, source: GstLookupSource): Pro
   );
 }
 
-function useObjectUrl(bytes: Uint8Array | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (bytes === null) return;
-    const made = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
-  return bytes === null ? null : url;
-}
-
 function GstCaptchaDialog({
   dialog,
   gstin,
@@ -53,13 +43,13 @@ function GstCaptchaDialog({
   useListenable(state);
   const [typed, setTyped] = useState('');
   const content = useRef<HTMLDivElement>(null);
-  const imageUrl = useObjectUrl(state.image);
+  const imageUrl = useObjectUrl(state.image, 'image/png');
 
   useEffect(() => {
     void state.loadCaptcha();
     return () => state.dispose();
   }, [state]);
-  useEffect(() => setTyped(''), [state.captchaVersion]);
+  useEffect(() => setTyped(''), [state.captchaVersion]); // eslint-disable-line react-hooks/set-state-in-effect -- a new picture clears what was typed for the old one
 
   const submit = () => void state.submit(typed);
   return (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { sxList } from '../core/sx_list';
 
 export interface IconTileProps {
   /** The icon (or letter) in the middle, drawn in `color`. */
@@ -49,7 +50,7 @@ export function IconTile({
           background: background ?? alpha(color, tint),
           border,
         },
-        ...(Array.isArray(sx) ? sx : [sx]),
+        ...sxList(sx),
       ]}
     >
       {children}

@@ -17,26 +17,40 @@ describe('showIslandToast', () => {
 
     act(() => showIslandToast('Saved', { error: true }));
     expect(document.querySelector('[data-island-toast="error"]')).toHaveTextContent('Saved');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.queryByText('Draft kept')).toBeNull();
 
-    act(() => vi.advanceTimersByTime(2299 - 1000));
+    act(() => {
+      vi.advanceTimersByTime(2299 - 1000);
+    });
     expect(toastTexts()).toEqual(['Saved']);
-    act(() => vi.advanceTimersByTime(2519 - 2299));
+    act(() => {
+      vi.advanceTimersByTime(2519 - 2299);
+    });
     expect(toastTexts()).toEqual(['Saved']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(toastTexts()).toEqual([]);
   });
 
   it('overlapping toasts each leave on their own timer, the newer drawn over the older', () => {
     render(<AppOverlayHosts />);
     act(() => showIslandToast('First'));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => showIslandToast('Second'));
     expect(toastTexts()).toEqual(['First', 'Second']);
-    act(() => vi.advanceTimersByTime(1520));
+    act(() => {
+      vi.advanceTimersByTime(1520);
+    });
     expect(toastTexts()).toEqual(['Second']);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(toastTexts()).toEqual([]);
   });
 

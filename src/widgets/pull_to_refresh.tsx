@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { AppColors } from '../core/theme/app_theme';
+import { sxList } from '../core/sx_list';
 
 /** How far (after damping) the list must be pulled before letting go refreshes it. */
 export const PULL_THRESHOLD_PX = 64;
@@ -167,7 +168,7 @@ export function PullToRefresh({
             display: 'flex',
             flexDirection: reverse ? 'column-reverse' : 'column',
           },
-          ...(Array.isArray(sx) ? sx : [sx]),
+          ...sxList(sx),
         ]}
       >
         <Box

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { sxList } from '../core/sx_list';
 
 /** One page of a `SwipePager`. */
 export interface SwipePage {
@@ -196,7 +197,7 @@ export function SwipePager({
               display: 'flex',
               flexDirection: 'column',
             },
-            ...(Array.isArray(pageSx) ? pageSx : [pageSx]),
+            ...sxList(pageSx),
           ]}
         >
           {page.content}

@@ -2,6 +2,7 @@ import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { AppColors } from '../core/theme/app_theme';
+import { sxList } from '../core/sx_list';
 
 /** How long the press shrink and its release take. */
 export const TAP_SCALE_MS = 120;
@@ -57,7 +58,7 @@ export function TapScale({ children, onTap, scale = 0.96, label, sx }: TapScaleP
           outline: 'none',
           '&:focus-visible': { boxShadow: `0 0 0 2px ${AppColors.white}, 0 0 0 4px ${AppColors.accent}` },
         },
-        ...(Array.isArray(sx) ? sx : [sx]),
+        ...sxList(sx),
       ]}
     >
       {children}

@@ -27,7 +27,7 @@ const FLOATING_BUTTON_HEIGHT = 56;
 
 /** One message to many WhatsApp recipients, chosen from the inbox, the leads and typed numbers. */
 export function BulkSendScreen() {
-  const page = useBulkSendScreenState();
+  const { progressCard, ...page } = useBulkSendScreenState();
   // Snack bars keep above the floating send button.
   useOverlayBottomInset(FLOATING_BUTTON_HEIGHT + 24);
   const navigator = useNavigator();
@@ -79,7 +79,7 @@ export function BulkSendScreen() {
         <TypedNumbersCard page={page} />
         {(page.report !== null || page.trackingLost) && (
           <BulkProgressCard
-            ref={page.progressCard}
+            ref={progressCard}
             report={page.report ?? BulkSendProgress.idle}
             trackingLost={page.trackingLost}
             scrollMarginBottom={FLOATING_BUTTON_HEIGHT + 40}

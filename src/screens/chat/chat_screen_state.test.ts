@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { encodeJson, type JsonMap } from '../../core/json';
 import { ChatMessage, ChatThread } from '../../models/conversation';
 import type { InventoryItem } from '../../models/inventory';
@@ -61,7 +61,7 @@ class FakeServer {
     };
     if (!this.holding.delete(key)) return answer();
     return new Promise((resolve, reject) => {
-      this.held.set(key, { release: (override) => answer(override).then(resolve, reject) });
+      this.held.set(key, { release: (override) => void answer(override).then(resolve, reject) });
     });
   }
 }
@@ -71,7 +71,10 @@ interface Page {
   state: ChatScreenState;
   snacks: string[];
   renders: () => number;
-  ui: ChatScreenUi & { pickProduct: ReturnType<typeof vi.fn>; askPaymentLink: ReturnType<typeof vi.fn> };
+  ui: Omit<ChatScreenUi, 'pickProduct' | 'askPaymentLink'> & {
+    pickProduct: Mock<(catalog: readonly InventoryItem[]) => Promise<InventoryItem | undefined>>;
+    askPaymentLink: Mock<() => Promise<PaymentLinkDraft | undefined>>;
+  };
 }
 
 function openChat(): Page {

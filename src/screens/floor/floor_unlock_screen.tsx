@@ -86,7 +86,7 @@ function usePinWait(retryAt: number | null, onOver: () => void): number | null {
   });
   useEffect(() => {
     if (retryAt === null) return;
-    setNow(Date.now());
+    setNow(Date.now()); // eslint-disable-line react-hooks/set-state-in-effect -- the wait counts from when it began, not from the page's first draw
     const timer = setInterval(() => {
       const at = Date.now();
       setNow(at);

@@ -60,7 +60,7 @@ export function useCreateInvoiceScreenState() {
   }, [repo, isMounted]);
 
   useEffect(() => {
-    void loadCatalog();
+    void loadCatalog(); // eslint-disable-line react-hooks/set-state-in-effect -- the catalogue and the saved style load once the page opens
     void (async () => {
       try {
         const profile = await repo.businessProfile();

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -73,6 +73,8 @@ export function InvoiceDateField({
   error?: string | undefined;
 }) {
   const id = useId();
+  // A year after the day the page opened, fixed then so the field's limit never moves while it is drawn.
+  const [latest] = useState(() => ymd(new Date(Date.now() + 365 * DAY_MS)));
   return (
     <Box sx={{ display: 'grid', gap: 0.75 }}>
       <FieldLabel id={`${id}-label`} htmlFor={id}>
@@ -104,7 +106,7 @@ export function InvoiceDateField({
           aria-invalid={error !== undefined}
           aria-describedby={error === undefined ? undefined : `${id}-error`}
           min={EARLIEST_DATE}
-          max={ymd(new Date(Date.now() + 365 * DAY_MS))}
+          max={latest}
           onClick={(e) => {
             try {
               e.currentTarget.showPicker();

@@ -45,7 +45,7 @@ export function InvoiceListPage() {
           destructive: true,
         }),
     });
-    setState(created);
+    setState(created); // eslint-disable-line react-hooks/set-state-in-effect -- the list state lives as long as this effect, so StrictMode's second mount gets a fresh one
     created.start();
     return () => created.dispose();
   }, [repo]);

@@ -48,6 +48,7 @@ export function useScanInvoiceScreenState() {
     () => new InvoiceStyleSaver((accent, design) => repo.saveInvoiceStyle(accent, design)),
   );
   const [reading] = useState(
+    // eslint-disable-next-line react-hooks/refs -- the reader is read when a photo comes, never in render
     () =>
       new ScanReadingState({
         normalise: normaliseInvoicePhoto,

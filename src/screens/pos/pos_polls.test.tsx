@@ -54,7 +54,9 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 async function poll(ms: number, requests: number) {
   const before = server.requests.length;
-  act(() => vi.advanceTimersByTime(ms));
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
   for (let i = 0; i < 100 && server.requests.length < before + requests; i++) await pause(20);
   expect(server.requests.length).toBe(before + requests);
   await act(() => pause(150));

@@ -56,7 +56,7 @@ export function QuickBillScreen({ menu }: { menu: readonly PosMenuItem[] }) {
       staffId: floor.staffId,
       staffName: floor.staffName,
     });
-    request.current = counterBillRequestId(request.current, draft, Date.now());
+    request.current = counterBillRequestId(request.current, draft, Date.now()); // eslint-disable-line react-hooks/purity -- runs on the tap that charges, not in render
     setBusy(true);
     try {
       const bill = await repo.createPosBill({ ...draft, clientRequestId: request.current.id });

@@ -67,7 +67,7 @@ export function usePosTableState(
   }, [repo, table, partyKey, isMounted]);
 
   useEffect(() => {
-    void load();
+    void load(); // eslint-disable-line react-hooks/set-state-in-effect -- the bill loads when the table opens
   }, [load]);
 
   const close = (result: boolean) => navigator.pop(result);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -36,6 +36,7 @@ export function SalonFloorPage() {
   const adaptive = useAdaptive();
   const { state, reload, isMounted } = useSalonOverview(repo);
   const [now, setNow] = useState(() => Date.now());
+  const repaint = useCallback(() => setNow(Date.now()), []);
   const overview = state.data;
   const anchor = useRef<HTMLDivElement>(null);
   useReloadWhenShown(anchor, reload);
@@ -43,9 +44,9 @@ export function SalonFloorPage() {
 
   useEffect(() => {
     if (!hasOverview) return;
-    const timer = setInterval(() => setNow(Date.now()), FLOOR_REPAINT_MS);
+    const timer = setInterval(repaint, FLOOR_REPAINT_MS);
     return () => clearInterval(timer);
-  }, [hasOverview]);
+  }, [hasOverview, repaint]);
 
   if (overview === null) {
     if (state.error !== null) return <ErrorRetry message={state.error} onRetry={() => void reload()} />;
@@ -62,14 +63,14 @@ export function SalonFloorPage() {
   const visit = async (appt: SalonAppointment) => {
     await openVisit(navigator, appt, overview);
     if (isMounted()) {
-      setNow(Date.now());
+      repaint();
       await reload();
     }
   };
   const walkIn = async (staffId: string | null = null) => {
     if (await openBookForm(navigator, overview, 'walkInNow', staffId)) {
       if (isMounted()) {
-        setNow(Date.now());
+        repaint();
         await reload();
       }
     }

@@ -129,7 +129,7 @@ function TimeChip({
       aria-label={label}
       value={timeText(hour, minute)}
       onChange={(e) => {
-        const picked = (e.target as HTMLInputElement).value;
+        const picked = e.target.value;
         if (picked === '') return;
         const start = timeOfText(picked);
         onPicked(timeText(start.hour, start.minute));

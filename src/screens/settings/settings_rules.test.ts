@@ -90,7 +90,7 @@ describe('settings body', () => {
     ['loyaltyValue', ' ', '₹ per point when redeeming'],
   ] as const)('blocks the save when %s is %j, naming the field', (field, text, label) => {
     const result = settingsBody({ ...formFromSettings(loaded), [field]: text });
-    expect(result).toEqual({ error: expect.stringContaining(label), field });
+    expect(result).toEqual({ error: expect.stringContaining(label) as string, field });
   });
 
   it('reads numbers with blanks around them', () => {

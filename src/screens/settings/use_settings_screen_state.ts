@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { failureText } from '../../core/failure_text';
 import { useLoadState } from '../../core/use_load_state';
 import { PosSettings, type PosTeamMember } from '../../models/pos_settings';
@@ -39,7 +39,7 @@ export function useSettingsScreenState() {
   const [saving, setSaving] = useState(false);
   const [ownerPinSet, setOwnerPinSet] = useState(false);
   const [fieldError, setFieldError] = useState<{ field: string; message: string } | null>(null);
-  const settingsRef = useRef(NOTHING.settings);
+  const [settings, setSettings] = useState(NOTHING.settings);
 
   const fetchAll = useCallback(async (): Promise<Loaded> => {
     const settings = await repo.posSettings();
@@ -49,7 +49,7 @@ export function useSettingsScreenState() {
   }, [repo]);
 
   const apply = useCallback((loaded: Loaded) => {
-    settingsRef.current = loaded.settings;
+    setSettings(loaded.settings);
     setForm(formFromSettings(loaded.settings));
     setStaff(loaded.staff);
     setOwnerPinSet(loaded.settings.ownerPinSet);
@@ -80,7 +80,7 @@ export function useSettingsScreenState() {
     try {
       const saved = await repo.savePosSettings(result.body);
       if (!isMounted()) return;
-      settingsRef.current = saved;
+      setSettings(saved);
       setForm(formFromSettings(saved));
       setOwnerPinSet(saved.ownerPinSet);
       showIslandToast('Settings saved');
@@ -98,7 +98,7 @@ export function useSettingsScreenState() {
       try {
         const reply = await repo.setClosedToday(value);
         if (!isMounted()) return;
-        settingsRef.current = reply;
+        setSettings(reply);
         edit({ closedToday: reply.isClosedToday });
         showIslandToast(value ? 'Closed for online orders today' : 'Open for online orders');
       } catch (e) {
@@ -172,7 +172,7 @@ export function useSettingsScreenState() {
     state,
     reload,
     form,
-    settings: settingsRef.current,
+    settings,
     staff,
     saving,
     ownerPinSet,

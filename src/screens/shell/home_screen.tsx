@@ -352,8 +352,12 @@ const ACTIVITY_ICONS: ReadonlyMap<string, SvgIconComponent> = new Map([
   ['sale', PaymentsOutlined],
 ]);
 
+function ActivityGlyph({ icon: Icon }: { icon: SvgIconComponent }) {
+  return <Icon sx={{ fontSize: 19 }} />;
+}
+
 function ActivityRow({ item, isLast }: { item: ActivityItem; isLast: boolean }) {
-  const Icon = ACTIVITY_ICONS.get(item.type) ?? ChatBubbleOutlineOutlined;
+  const icon = ACTIVITY_ICONS.get(item.type) ?? ChatBubbleOutlineOutlined;
   const color = item.type === 'sale' ? AppColors.success : AppColors.accent;
   return (
     <Box
@@ -380,7 +384,7 @@ function ActivityRow({ item, isLast }: { item: ActivityItem; isLast: boolean }) 
           background: alpha(color, 0.1),
         }}
       >
-        <Icon sx={{ fontSize: 19 }} />
+        <ActivityGlyph icon={icon} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>{item.title}</Box>

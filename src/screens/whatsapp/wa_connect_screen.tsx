@@ -16,11 +16,12 @@ import { showConfirmDialog, showSnackBar } from '../../core/overlays';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/use_listenable';
+import { useObjectUrl } from '../../core/use_object_url';
 import { useAppObjects } from '../../providers/app_providers';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { WaConnectScreenState, type QrPicture, type WaConnectUi } from './wa_connect_screen_state';
+import { WaConnectScreenState, type WaConnectUi } from './wa_connect_screen_state';
 
 const waConnectUi: WaConnectUi = {
   confirmDisconnect: () =>
@@ -33,21 +34,6 @@ const waConnectUi: WaConnectUi = {
     }),
   showSnack: (message) => showSnackBar(message),
 };
-
-/** An object URL for the picture's bytes, released when the picture changes or the page goes. */
-function usePictureUrl(picture: QrPicture | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (picture === null) {
-      setUrl(null);
-      return;
-    }
-    const made = URL.createObjectURL(new Blob([picture.bytes.slice()], { type: picture.type }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [picture]);
-  return url;
-}
 
 /** Pairs the business's WhatsApp number by QR code and follows the session while open. */
 export interface WaConnectScreenProps {
@@ -68,7 +54,7 @@ export function WaConnectScreen({ canManage = true }: WaConnectScreenProps) {
   }, [state]);
 
   const { starting, linked, qrPending, statusText, error, qr } = state.snapshot;
-  const qrUrl = usePictureUrl(qr);
+  const qrUrl = useObjectUrl(qr?.bytes ?? null, qr?.type ?? '');
 
   const appBar = (
     <AppBar position="relative">
