@@ -4,7 +4,7 @@ import { AppColors } from '../core/theme/app_theme';
 
 /** Props of `AppLoading`. */
 export interface AppLoadingProps {
-  message?: string;
+  message?: string | undefined;
 }
 
 /** The one loading view: a centred accent spinner with an optional muted message under it. */

@@ -13,10 +13,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppColors } from '../../core/theme/app_theme';
 import { FinanceCard } from '../../widgets/finance_card';
 import { BulkCardTitle } from './bulk_card_title';
-import type { BulkSendScreenState } from './use_bulk_send_screen_state';
+import type { BulkSendPage } from './use_bulk_send_screen_state';
 
 /** The inbox's conversations, each to tick. */
-export function ContactsCard({ page }: { page: BulkSendScreenState }) {
+export function ContactsCard({ page }: { page: BulkSendPage }) {
   const { conversations, chosenContacts, sending } = page;
   const choices = useMemo(
     () => conversations.map((c) => ({ key: c.waId, title: c.name, subtitle: c.lastMessage })),
@@ -52,7 +52,7 @@ export function ContactsCard({ page }: { page: BulkSendScreenState }) {
 }
 
 /** The leads with a phone, each to tick, with their own loading state and Retry. */
-export function LeadsCard({ page }: { page: BulkSendScreenState }) {
+export function LeadsCard({ page }: { page: BulkSendPage }) {
   const { leads: load, leadKeys, chosenLeads, sending } = page;
   const leads = load.data;
   const choices = useMemo(
@@ -120,7 +120,7 @@ export function LeadsCard({ page }: { page: BulkSendScreenState }) {
 }
 
 /** Numbers typed or pasted by hand, shown as chips that can be taken out again. */
-export function TypedNumbersCard({ page }: { page: BulkSendScreenState }) {
+export function TypedNumbersCard({ page }: { page: BulkSendPage }) {
   const { typed, sending } = page;
   return (
     <FinanceCard>

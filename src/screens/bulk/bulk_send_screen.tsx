@@ -20,7 +20,7 @@ import { BulkSendProgress } from '../../models/bulk_send';
 import { BulkCardTitle } from './bulk_card_title';
 import { BulkProgressCard } from './bulk_progress_card';
 import { ContactsCard, LeadsCard, TypedNumbersCard } from './bulk_recipient_cards';
-import { useBulkSendScreenState, type BulkSendScreenState } from './use_bulk_send_screen_state';
+import { useBulkSendScreenState, type BulkSendPage } from './use_bulk_send_screen_state';
 
 const MESSAGE_MAX_CHARS = 1000;
 const FLOATING_BUTTON_HEIGHT = 56;
@@ -128,7 +128,7 @@ export function BulkSendScreen() {
   );
 }
 
-function MessageCard({ page }: { page: BulkSendScreenState }) {
+function MessageCard({ page }: { page: BulkSendPage }) {
   return (
     <FinanceCard>
       <BulkCardTitle title="Message" note="Same text goes to every selected contact." />

@@ -48,6 +48,9 @@ export interface BulkSendScreenState {
   readonly cancelSend: () => void;
 }
 
+/** What the cards read; the progress card's ref goes to the card alone, so no view reads it in render. */
+export type BulkSendPage = Omit<BulkSendScreenState, 'progressCard'>;
+
 /** The bulk-send page's choices, its leads and the send it runs. */
 export function useBulkSendScreenState(): BulkSendScreenState {
   const repo = useRepository();
