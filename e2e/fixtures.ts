@@ -4,6 +4,9 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { encodeJson } from '../src/core/json';
 import { FloorSession } from '../src/models/floor_session';
+import { expectAccessible } from './accessibility';
+
+export { expectAccessible };
 
 export function e2eDist(): string {
   return resolve(process.env.E2E_DIST ?? '.e2e/dist');
@@ -62,7 +65,7 @@ function storedSession(token: string, unlock: unknown): Record<string, string> {
 }
 
 export const test = base.extend<
-  { standIn: StandIn; consoleErrors: string[]; signedInAs: SignedInAs },
+  { standIn: StandIn; consoleErrors: string[]; signedInAs: SignedInAs; accessibleAtEnd: void },
   { workerServer: StandIn }
 >({
   workerServer: [
@@ -129,6 +132,16 @@ export const test = base.extend<
       return { token: reply.token, user: reply.user };
     });
   },
+  // Every journey's last state is checked too, besides each picture it takes.
+  accessibleAtEnd: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus || page.isClosed()) return;
+      if (!page.url().startsWith('http')) return;
+      await expectAccessible(page, `the end of "${testInfo.title}"`);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {
@@ -153,11 +166,12 @@ export async function openApp(page: Page, standIn: StandIn, path = '/'): Promise
 
 /**
  * Writes a picture of the page to the git-ignored screenshots/ folder as `<name>_<project>.png`, once
- * the fonts are in and with every finite animation run to its end.
+ * the fonts are in and with every finite animation run to its end. Each pictured state must pass axe.
  */
 export async function screenshot(page: Page, name: string, { fullPage = false } = {}): Promise<void> {
   mkdirSync('screenshots', { recursive: true });
   await page.evaluate(() => document.fonts.ready);
+  await expectAccessible(page, name);
   await page.screenshot({
     path: `screenshots/${name}_${test.info().project.name}.png`,
     animations: 'disabled',

@@ -46,7 +46,7 @@ test.describe('a salon morning at the front desk', () => {
     await enterDesk(page, standIn, info);
 
     const agenda = await openSalonPage(page, info, 'Book');
-    await expect(agenda.getByRole('button', { name: /^Ritu Malhotra,/ })).toBeVisible();
+    await expect(agenda.getByRole('button', { name: /Ritu Malhotra/ }).first()).toBeVisible();
     await agenda.getByRole('button', { name: 'Book', exact: true }).click();
 
     const form = pushed(page);

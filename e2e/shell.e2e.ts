@@ -1,5 +1,13 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, openApp, screenshot, type DeskUnlock, type StandIn } from './fixtures';
+import {
+  test,
+  expect,
+  expectAccessible,
+  openApp,
+  screenshot,
+  type DeskUnlock,
+  type StandIn,
+} from './fixtures';
 
 const PASSWORD = 'velmor123';
 
@@ -297,6 +305,7 @@ for (const tour of TOURS) {
         const title = i < 5 ? owner[i] : i === 5 ? `${tour.business}${suffix}` : `${label}${suffix}`;
         await expect(shellTitle(page)).toHaveText(title!);
         await expect(item).toHaveAttribute('aria-current', 'page');
+        await expectAccessible(page, `${tour.name} ${label}`);
       }
     } else {
       for (const [i, label] of ownerLabels.entries()) {
@@ -304,6 +313,7 @@ for (const tour of TOURS) {
           .getByRole('button', { name: new RegExp(`^${label}`) })
           .click();
         await expect(shellTitle(page)).toHaveText(owner[i]!);
+        await expectAccessible(page, `${tour.name} ${label}`);
       }
       await page.getByRole('button', { name: tour.business, exact: true }).click();
       await expect(shellTitle(page)).toHaveText(`${tour.business}${suffix}`);
@@ -315,6 +325,7 @@ for (const tour of TOURS) {
         const panel = shownPage(page).getByRole('tabpanel');
         await expect(panel).toHaveAccessibleName(tour.ops[i]!);
         await expect(panel).toBeInViewport();
+        await expectAccessible(page, `${tour.name} ${tour.ops[i]}`);
       }
     }
     await snap(page, `${tour.name}_profile`);

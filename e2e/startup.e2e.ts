@@ -189,7 +189,7 @@ test('a restaurant owner meets the desk unlock, a wrong PIN is refused, the owne
   await pin.pressSequentially('12ab3');
   await expect(pin).toHaveValue('123');
   await pin.press('Enter');
-  await expect(page.getByText('Enter your 4–6 digit PIN')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Enter your 4–6 digit PIN' })).toBeVisible();
 
   // The field keeps what was typed; a seventh digit is refused.
   await pin.pressSequentially('9999');
@@ -253,7 +253,7 @@ test('a revoked staff session while the shell is open returns to the desk unlock
   await openApp(page, standIn);
   await continueFromSplash(page);
   await expect(unlockHeading(page)).toBeVisible();
-  await page.getByRole('listitem').filter({ hasText: 'Asha' }).click();
+  await page.getByRole('radio', { name: /Asha/ }).click();
   const pin = page.getByLabel('Staff PIN');
   await pin.fill('1111');
   await pin.press('Enter');

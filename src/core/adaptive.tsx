@@ -160,7 +160,11 @@ export function showAdaptivePanel<T = unknown>(
               {title}
             </Typography>
             <Tooltip title="Close">
-              <IconButton aria-label="Close" onClick={() => panel.close()} sx={{ color: AppColors.muted }}>
+              <IconButton
+                aria-label="Close"
+                onClick={() => panel.close()}
+                sx={{ color: AppColors.mutedText }}
+              >
                 <CloseRounded fontSize="small" />
               </IconButton>
             </Tooltip>

@@ -85,12 +85,15 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
           </DialogContent>
         )}
         <DialogActions>
-          <Button onClick={() => dialog.close(false)} sx={{ color: AppColors.muted }}>
+          <Button onClick={() => dialog.close(false)} sx={{ color: AppColors.mutedText }}>
             {options.cancelLabel ?? 'Cancel'}
           </Button>
           <Button
             onClick={() => dialog.close(true)}
-            sx={{ color: options.destructive ? AppColors.danger : AppColors.accent, fontWeight: 800 }}
+            sx={{
+              color: options.destructive ? AppColors.dangerStrong : AppColors.accentStrong,
+              fontWeight: 800,
+            }}
           >
             {options.confirmLabel ?? 'OK'}
           </Button>
@@ -207,7 +210,7 @@ function SnackBarView({ snack, bottomInset }: { snack: SnackEntry; bottomInset: 
           bottom: `calc(${SNACK_BAR_EDGE_PX + bottomInset}px + env(safe-area-inset-bottom, 0px)) !important`,
         }),
         ...(snack.options.success && {
-          '& .MuiSnackbarContent-root': { backgroundColor: AppColors.success },
+          '& .MuiSnackbarContent-root': { backgroundColor: AppColors.successStrong },
         }),
       }}
       action={

@@ -102,7 +102,7 @@ function BootStatus() {
           ...noMotion,
         }}
       />
-      <Box sx={{ color: AppColors.muted, fontSize: 14, fontWeight: 500 }}>Preparing your workspace…</Box>
+      <Box sx={{ color: AppColors.mutedText, fontSize: 14, fontWeight: 500 }}>Preparing your workspace…</Box>
     </Box>
   );
 }
@@ -130,7 +130,7 @@ function ReadyBlock({ onEnter }: { onEnter: () => void }) {
             boxShadow: `0 0 0 4px ${alpha(AppColors.success, 0.16)}`,
           }}
         />
-        <Box sx={{ color: AppColors.muted, fontSize: 14, fontWeight: 600 }}>Workspace ready</Box>
+        <Box sx={{ color: AppColors.mutedText, fontSize: 14, fontWeight: 600 }}>Workspace ready</Box>
       </Box>
       <PrimaryButton label="Continue" icon={<ArrowForwardRounded />} onPressed={onEnter} />
     </Box>
@@ -164,7 +164,7 @@ export function SplashScreen({ ready, onEnter }: SplashScreenProps) {
         sx={{
           m: 0,
           textAlign: 'center',
-          color: AppColors.muted,
+          color: AppColors.mutedText,
           fontSize: 16,
           fontWeight: 500,
           lineHeight: 1.45,

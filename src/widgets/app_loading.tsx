@@ -25,9 +25,11 @@ export function AppLoading({ message }: AppLoadingProps) {
         p: 3,
       }}
     >
-      <CircularProgress size={40} thickness={4} sx={{ color: AppColors.accent }} />
+      <CircularProgress size={40} thickness={4} sx={{ color: AppColors.accentStrong }} />
       {message && (
-        <Box sx={{ typography: 'statusText', color: AppColors.muted, textAlign: 'center' }}>{message}</Box>
+        <Box sx={{ typography: 'statusText', color: AppColors.mutedText, textAlign: 'center' }}>
+          {message}
+        </Box>
       )}
     </Box>
   );

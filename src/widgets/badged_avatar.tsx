@@ -36,7 +36,7 @@ export function BadgedAvatar({ name, size = 46, unread, unreadCount }: BadgedAva
             px: text ? '5px' : 0,
             borderRadius: 999,
             border: `2px solid ${AppColors.white}`,
-            background: AppColors.success,
+            background: AppColors.successStrong,
             color: AppColors.white,
             typography: 'badge',
             display: 'flex',

@@ -58,7 +58,7 @@ export function ComingSoonPage({ icon: Icon, title, message, background }: Comin
         <Box component="h2" sx={{ typography: 'emptyTitle', m: 0, color: AppColors.ink }}>
           {title}
         </Box>
-        <Box sx={{ typography: 'bodyMedium', lineHeight: 1.5, color: AppColors.muted, maxWidth: 300 }}>
+        <Box sx={{ typography: 'bodyMedium', lineHeight: 1.5, color: AppColors.mutedText, maxWidth: 300 }}>
           {message}
         </Box>
         <Box
@@ -69,7 +69,7 @@ export function ComingSoonPage({ icon: Icon, title, message, background }: Comin
             py: 0.5,
             borderRadius: 999,
             typography: 'tagText',
-            color: AppColors.accent,
+            color: AppColors.accentStrong,
             background: alpha(AppColors.accent, 0.1),
           }}
         >

@@ -127,7 +127,11 @@ function GstCaptchaDialog({
         )}
       </DialogContent>
       <DialogActions>
-        <Button disabled={state.submitting} onClick={() => dialog.close()} sx={{ color: AppColors.muted }}>
+        <Button
+          disabled={state.submitting}
+          onClick={() => dialog.close()}
+          sx={{ color: AppColors.mutedText }}
+        >
           Cancel
         </Button>
         <Button

@@ -19,8 +19,8 @@ import { PrimaryButton } from './primary_button';
 
 const WHATSAPP_GREEN = '#25D366';
 // Darker than WhatsApp's own green so the chip's small label stays readable on its tint.
-const WHATSAPP_TEXT = '#128C4B';
-const ACCENT_TEXT = '#C2410C';
+const WHATSAPP_TEXT = AppColors.successStrong;
+const ACCENT_TEXT = AppColors.accentStrong;
 
 /** What the invoice actions need of the invoice file service; a fresh one is made for each action. */
 export interface InvoiceFiles {
@@ -88,7 +88,7 @@ function PhonePrompt({ dialog }: { dialog: OverlayHandle<string> }) {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => dialog.close()} sx={{ color: AppColors.muted }}>
+        <Button onClick={() => dialog.close()} sx={{ color: AppColors.mutedText }}>
           Cancel
         </Button>
         <Button onClick={send} sx={{ fontWeight: 800 }}>
@@ -136,8 +136,8 @@ const CHIPS: readonly {
   color: string;
   text: string;
 }[] = [
-  { code: 'pdf', label: 'PDF', icon: PictureAsPdfRounded, color: AppColors.accent, text: ACCENT_TEXT },
-  { code: 'share', label: 'Share', icon: ShareRounded, color: AppColors.accent, text: ACCENT_TEXT },
+  { code: 'pdf', label: 'PDF', icon: PictureAsPdfRounded, color: AppColors.accentStrong, text: ACCENT_TEXT },
+  { code: 'share', label: 'Share', icon: ShareRounded, color: AppColors.accentStrong, text: ACCENT_TEXT },
   { code: 'wa', label: 'WhatsApp', icon: ChatRounded, color: WHATSAPP_GREEN, text: WHATSAPP_TEXT },
 ];
 

@@ -127,7 +127,7 @@ function ToastView({ toast }: { toast: Toast }) {
           maxWidth: 340,
           padding: '11px 20px',
           borderRadius: 999,
-          backgroundColor: toast.error ? AppColors.danger : AppColors.accent,
+          backgroundColor: toast.error ? AppColors.dangerStrong : AppColors.accentStrong,
           color: AppColors.white,
           boxShadow: `0 10px 28px ${toast.error ? 'rgba(239, 68, 68, 0.32)' : 'rgba(250, 88, 6, 0.3)'}, 0 2px 8px rgba(11, 11, 15, 0.12)`,
           fontFamily: APP_FONT_FAMILY,

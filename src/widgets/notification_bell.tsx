@@ -80,7 +80,7 @@ export function NotificationBell({ feed }: NotificationBellProps) {
                   boxSizing: 'border-box',
                   borderRadius: 999,
                   border: `2px solid ${AppColors.white}`,
-                  background: AppColors.danger,
+                  background: AppColors.dangerStrong,
                   color: AppColors.white,
                   typography: 'badgeSmall',
                   display: 'flex',

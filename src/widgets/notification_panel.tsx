@@ -28,11 +28,11 @@ export interface NotificationFeed extends Listenable<unknown> {
 }
 
 const KIND_STYLE: Record<NotificationKind, { color: string; Icon: ComponentType<SvgIconProps> }> = {
-  [NotificationKind.onlineOrder]: { color: AppColors.danger, Icon: DeliveryDiningOutlined },
-  [NotificationKind.kitchenReady]: { color: AppColors.accent, Icon: RoomServiceOutlined },
-  [NotificationKind.kitchenLate]: { color: AppColors.danger, Icon: TimerOutlined },
-  [NotificationKind.lowStock]: { color: AppColors.accent, Icon: Inventory2Outlined },
-  [NotificationKind.appointment]: { color: AppColors.accent, Icon: EventAvailableOutlined },
+  [NotificationKind.onlineOrder]: { color: AppColors.dangerStrong, Icon: DeliveryDiningOutlined },
+  [NotificationKind.kitchenReady]: { color: AppColors.accentStrong, Icon: RoomServiceOutlined },
+  [NotificationKind.kitchenLate]: { color: AppColors.dangerStrong, Icon: TimerOutlined },
+  [NotificationKind.lowStock]: { color: AppColors.accentStrong, Icon: Inventory2Outlined },
+  [NotificationKind.appointment]: { color: AppColors.accentStrong, Icon: EventAvailableOutlined },
 };
 
 /** The list of notifications under the bell, with mark-all-read and clear-all. */
@@ -66,12 +66,12 @@ export function NotificationPanel({ feed, onClose }: { feed: NotificationFeed; o
           Notifications
         </Box>
         {feed.unreadCount > 0 && (
-          <TextAction label="Mark all read" color={AppColors.accent} onTap={() => feed.markAllRead()} />
+          <TextAction label="Mark all read" color={AppColors.accentStrong} onTap={() => feed.markAllRead()} />
         )}
         <Tooltip title="Close">
           <Box sx={{ display: 'inline-flex' }}>
             <TapScale onTap={onClose} label="Close" sx={{ p: 0.75, borderRadius: '50%' }}>
-              <CloseRounded sx={{ fontSize: 20, color: AppColors.muted }} />
+              <CloseRounded sx={{ fontSize: 20, color: AppColors.mutedText }} />
             </TapScale>
           </Box>
         </Tooltip>
@@ -98,7 +98,7 @@ export function NotificationPanel({ feed, onClose }: { feed: NotificationFeed; o
             <NotificationsNoneRounded sx={{ fontSize: 26 }} />
           </IconTile>
           <Box sx={{ typography: 'emptyLead', color: AppColors.ink }}>Nothing needs you right now</Box>
-          <Box sx={{ typography: 'note', color: AppColors.muted, lineHeight: 1.42, maxWidth: 260 }}>
+          <Box sx={{ typography: 'note', color: AppColors.mutedText, lineHeight: 1.42, maxWidth: 260 }}>
             New orders, ready tickets and low stock show up here.
           </Box>
         </Box>
@@ -130,7 +130,7 @@ export function NotificationPanel({ feed, onClose }: { feed: NotificationFeed; o
               border: 'none',
               borderTop: `1px solid ${AppColors.hairline}`,
               background: AppColors.white,
-              color: AppColors.muted,
+              color: AppColors.mutedText,
               typography: 'chipLabel',
               cursor: 'pointer',
               outline: 'none',
@@ -239,7 +239,7 @@ function NotificationRow({
             sx={{
               typography: 'rowDetail',
               mt: 0.25,
-              color: AppColors.muted,
+              color: AppColors.mutedText,
               lineHeight: 1.42,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -261,7 +261,7 @@ function NotificationRow({
             pt: 0.25,
           }}
         >
-          <Box sx={{ typography: 'figure', color: AppColors.muted, whiteSpace: 'nowrap' }}>
+          <Box sx={{ typography: 'figure', color: AppColors.mutedText, whiteSpace: 'nowrap' }}>
             {item.relativeTime}
           </Box>
           {!item.read && (

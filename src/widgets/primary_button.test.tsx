@@ -22,11 +22,15 @@ describe('PrimaryButton', () => {
   it.each([
     ['without a handler', { onPressed: undefined, loading: false }],
     ['while loading', { onPressed: () => {}, loading: true }],
-  ])('%s it is disabled, ignores taps and does not shrink', (_, props) => {
+  ])('%s it is marked disabled yet stays focusable, ignores taps and does not shrink', (_, props) => {
     const spy = vi.fn(props.onPressed);
     render(<PrimaryButton label="Save" onPressed={props.onPressed && spy} loading={props.loading} />);
     const button = screen.getByRole('button', { name: 'Save' });
-    expect(button).toBeDisabled();
+    // A `disabled` button would drop the keyboard's focus to the page body.
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).not.toBeDisabled();
+    button.focus();
+    expect(button).toHaveFocus();
     fireEvent.pointerDown(button);
     expect(button.style.transform).toBe('none');
     fireEvent.click(button);

@@ -14,7 +14,7 @@ export interface PrimaryButtonProps {
   label: string;
   /** No handler means disabled. */
   onPressed?: (() => void) | undefined;
-  /** Shows a small spinner in place of the content and ignores taps. */
+  /** Shows a small spinner in place of the content and ignores taps; the button keeps its focus. */
   loading?: boolean;
   /** White button with an accent border and accent text. */
   outlined?: boolean;
@@ -52,13 +52,14 @@ export function PrimaryButton({
       : isPressed
         ? AppColors.accentPressed
         : AppColors.accent;
-  const foreground = outlined ? (isEnabled ? AppColors.accent : AppColors.muted) : AppColors.white;
+  const foreground = outlined ? (isEnabled ? AppColors.accentStrong : AppColors.mutedText) : AppColors.white;
 
   return (
     <Box
       component="button"
       type="button"
-      disabled={!isEnabled}
+      // Never `disabled`: a button that turns busy under the keyboard would drop focus to the page.
+      aria-disabled={!isEnabled || undefined}
       aria-label={label}
       aria-busy={loading || undefined}
       data-pressed={isPressed || undefined}
@@ -66,7 +67,9 @@ export function PrimaryButton({
       onPointerUp={() => press(false)}
       onPointerCancel={() => press(false)}
       onPointerLeave={() => press(false)}
-      onClick={isEnabled ? onPressed : undefined}
+      onClick={() => {
+        if (isEnabled) onPressed();
+      }}
       style={{
         height,
         background,

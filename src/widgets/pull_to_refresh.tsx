@@ -151,7 +151,7 @@ export function PullToRefresh({
           thickness={5}
           variant={refreshing ? 'indeterminate' : 'determinate'}
           value={progress * 85}
-          sx={{ color: AppColors.accent }}
+          sx={{ color: AppColors.accentStrong }}
         />
       </Box>
       <Box
@@ -159,6 +159,8 @@ export function PullToRefresh({
         role="region"
         aria-label={label}
         aria-busy={refreshing || undefined}
+        // Keyboard users can scroll it even when its rows hold no control.
+        tabIndex={0}
         sx={[
           {
             flex: 1,

@@ -84,7 +84,7 @@ export function QtyStepper({ quantity, onMinus, onPlus }: QtyStepperProps) {
         </>
       )}
       <Hit label="Increase quantity" onTap={onPlus}>
-        <AddRounded sx={{ fontSize: 20, color: AppColors.accent }} />
+        <AddRounded sx={{ fontSize: 20, color: AppColors.accentStrong }} />
       </Hit>
     </Box>
   );

@@ -38,7 +38,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
               alignItems: 'center',
               typography: 'actionText',
               fontWeight: 600,
-              color: AppColors.muted,
+              color: AppColors.mutedText,
               whiteSpace: 'nowrap',
             }}
           >

@@ -166,6 +166,8 @@ export function SwipePager({
       ref={pager}
       aria-label={ariaLabel}
       data-testid={testId}
+      // Keyboard users can scroll it even when the page in view holds no control.
+      tabIndex={0}
       sx={{
         flex: 1,
         minHeight: 0,

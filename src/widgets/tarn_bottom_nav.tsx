@@ -74,7 +74,7 @@ function BottomNavEntry({
   onTap: () => void;
 }) {
   const Icon = selected ? item.activeIcon : item.icon;
-  const color = selected ? AppColors.accent : AppColors.muted;
+  const color = selected ? AppColors.accentStrong : AppColors.mutedText;
   const hasDot = !selected && badge > 0;
   return (
     <Box
@@ -118,7 +118,7 @@ function BottomNavEntry({
               width: 9,
               height: 9,
               borderRadius: '50%',
-              background: AppColors.success,
+              background: AppColors.successStrong,
               border: `2px solid ${AppColors.white}`,
             }}
           />

@@ -85,7 +85,7 @@ export function TarnSegmentControl({
             sx={{
               height: '100%',
               borderRadius: 999,
-              background: AppColors.accent,
+              background: AppColors.accentStrong,
               boxShadow: `0 4px 12px -6px ${alpha(AppColors.accent, 0.8)}`,
             }}
           />
@@ -119,7 +119,7 @@ export function TarnSegmentControl({
                 borderRadius: 999,
                 typography: 'chipLabel',
                 fontWeight: isSelected ? 700 : 600,
-                color: isSelected ? AppColors.white : AppColors.muted,
+                color: isSelected ? AppColors.white : AppColors.mutedText,
                 transition: colorTransition,
                 cursor: isSelected ? 'default' : 'pointer',
                 WebkitTapHighlightColor: 'transparent',
@@ -150,7 +150,7 @@ export function TarnSegmentControl({
                     typography: 'figure',
                     fontWeight: 700,
                     lineHeight: 1,
-                    color: isSelected ? AppColors.white : AppColors.muted,
+                    color: isSelected ? AppColors.white : AppColors.mutedText,
                     background: isSelected ? alpha(AppColors.white, 0.22) : AppColors.page,
                     transition: colorTransition,
                   }}

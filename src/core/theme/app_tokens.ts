@@ -12,6 +12,15 @@ export const AppColors = {
   danger: '#EF4444',
   mint: '#5EEAD4',
   white: '#FFFFFF',
+  // Text shades of the palette: each reads at 4.5:1 or more on white, the page and the palette's light
+  // tints, and also carries small white text as a fill. The palette itself stays for fills, icons and
+  // large figures.
+  mutedText: '#656A73',
+  accentStrong: '#B03B00',
+  successStrong: '#0D7343',
+  dangerStrong: '#C02222',
+  // Field outlines and other control edges read at 3:1 on white.
+  outline: '#8A8F98',
 } as const;
 
 /** The one typeface of the app, with the name that styles carry as their fallback. */
@@ -112,8 +121,8 @@ export function textTheme(): AppTextStyles {
     emptyTitle: componentText(20, 800, -0.4),
     // The heading of a card, panel or sheet.
     cardTitle: componentText(16, 800, -0.3),
-    // The label of the main, full-width button.
-    buttonLarge: componentText(16, 800, -0.1, 1.2),
+    // The label of the main, full-width button: large bold text, so it reads on the brand fill.
+    buttonLarge: componentText(19, 800, -0.1, 1.2),
     // The first line of an empty state inside a card or panel.
     emptyLead: componentText(14.5, 700),
     // The main line of a list row; also a toast's text.

@@ -1,4 +1,4 @@
-import { alpha, type Components, type Theme } from '@mui/material/styles';
+import { alpha, darken, type Components, type Theme } from '@mui/material/styles';
 import { AppColors, APP_FONT_FAMILY, type AppTextStyles } from './app_tokens';
 import { surfaceStyles } from './surface_styles';
 
@@ -103,10 +103,10 @@ function controlStyles(): Components<Theme> {
           fontFamily: APP_FONT_FAMILY,
           fontSize: '0.875rem',
           fontWeight: 600,
-          color: c.muted,
+          color: c.mutedText,
           letterSpacing: '-0.05px',
-          '&.Mui-focused': { color: c.muted },
-          '&.Mui-error': { color: c.danger },
+          '&.Mui-focused': { color: c.mutedText },
+          '&.Mui-error': { color: c.dangerStrong },
           // The label stands in the field like a hint and steps aside once there is a value.
           '&.MuiFormLabel-filled': { opacity: 0 },
         },
@@ -123,25 +123,27 @@ function controlStyles(): Components<Theme> {
           backgroundColor: c.white,
           borderRadius: 14,
           fontSize: '1rem',
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: c.hairline, borderWidth: 1 },
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: c.outline, borderWidth: 1 },
           '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
-            borderColor: '#DDE0E5',
+            borderColor: c.mutedText,
           },
           '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.accent, borderWidth: 1.5 },
-          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.danger },
+          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.dangerStrong },
           '&.Mui-disabled': { backgroundColor: alpha(c.white, 0.6) },
           '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: c.hairline },
           '&.MuiInputBase-multiline': { padding: '14px 16px' },
         },
         input: {
           padding: '14px 16px',
-          '&::placeholder': { color: c.muted, opacity: 1, fontSize: '0.875rem', fontWeight: 500 },
+          '&::placeholder': { color: c.mutedText, opacity: 1, fontSize: '0.875rem', fontWeight: 500 },
         },
         notchedOutline: { '& legend': { display: 'none' }, top: 0 },
       },
     },
     MuiFormHelperText: {
-      styleOverrides: { root: { marginLeft: 16, fontWeight: 500, fontSize: '0.75rem' } },
+      styleOverrides: {
+        root: { marginLeft: 16, fontWeight: 500, fontSize: '0.75rem', color: c.mutedText },
+      },
     },
     MuiButton: {
       defaultProps: { disableElevation: true },
@@ -158,7 +160,8 @@ function controlStyles(): Components<Theme> {
           width: '100%',
           minHeight: 56,
           borderRadius: 30,
-          fontSize: '1rem',
+          // Large bold text reads on the brand fill; a small one gets the deeper fill below.
+          fontSize: '1.1875rem',
           fontWeight: 800,
           boxShadow: 'none',
           '&:hover': { boxShadow: 'none' },
@@ -169,6 +172,7 @@ function controlStyles(): Components<Theme> {
             '&:hover': { backgroundColor: '#EE5103' },
             '&:active': { backgroundColor: c.accentPressed },
             '&.Mui-disabled': { backgroundColor: alpha(c.accent, 0.35), color: c.white },
+            '&.MuiButton-sizeSmall': { backgroundColor: c.accentStrong },
           },
         },
         outlined: {
@@ -177,16 +181,27 @@ function controlStyles(): Components<Theme> {
           borderWidth: 1.4,
           borderColor: c.accent,
           backgroundColor: c.white,
+          '&.MuiButton-colorPrimary': { color: c.accentStrong },
           '&:hover': { backgroundColor: alpha(c.accent, 0.04), borderWidth: 1.4 },
           '&:active': { backgroundColor: alpha(c.accent, 0.08) },
-          '&.Mui-disabled': { borderColor: c.hairline, color: c.muted, borderWidth: 1.4 },
+          '&.Mui-disabled': { borderColor: c.hairline, color: c.mutedText, borderWidth: 1.4 },
         },
         text: {
           paddingInline: 12,
+          '&.MuiButton-colorPrimary': { color: c.accentStrong },
           '&:hover': { backgroundColor: alpha(c.accent, 0.06) },
           '&:active': { backgroundColor: alpha(c.accent, 0.1) },
         },
         sizeSmall: { minHeight: 32, fontSize: '0.8125rem' },
+      },
+    },
+    // A floating action's label is small, so it takes the deeper fill.
+    MuiFab: {
+      styleOverrides: {
+        primary: {
+          backgroundColor: c.accentStrong,
+          '&:hover': { backgroundColor: darken(c.accentStrong, 0.12) },
+        },
       },
     },
     MuiIconButton: {

@@ -28,18 +28,20 @@ export function surfaceStyles(t: AppTextStyles): Components<Theme> {
           border: `1px solid ${c.hairline}`,
           borderRadius: PILL,
           padding: '8px 10px',
-          color: c.muted,
+          color: c.mutedText,
           transition: 'background-color 140ms ease-out, color 140ms ease-out, border-color 140ms ease-out',
           '&.MuiChip-clickable:hover': { backgroundColor: alpha(c.ink, 0.03) },
           '&.MuiChip-clickable:active': { boxShadow: 'none' },
+          // Dimmed, yet its text still reads.
+          '&.Mui-disabled': { opacity: 0.62 },
         },
         // A selected chip is written `color="primary"`: a light accent wash with accent text.
         colorPrimary: {
           backgroundColor: alpha(c.accent, 0.1),
           borderColor: alpha(c.accent, 0.35),
-          color: c.accent,
+          color: c.accentStrong,
           '&.MuiChip-clickable:hover': { backgroundColor: alpha(c.accent, 0.14) },
-          '& .MuiChip-icon': { color: c.accent },
+          '& .MuiChip-icon': { color: c.accentStrong },
         },
         outlined: { borderColor: c.hairline },
         label: {
@@ -51,7 +53,7 @@ export function surfaceStyles(t: AppTextStyles): Components<Theme> {
           lineHeight: 1.33,
         },
         icon: { marginLeft: 0, marginRight: 2, fontSize: 16, color: 'inherit' },
-        deleteIcon: { marginRight: 0, fontSize: 16, color: c.muted },
+        deleteIcon: { marginRight: 0, fontSize: 16, color: c.mutedText },
       },
     },
     MuiSnackbar: {
@@ -68,7 +70,7 @@ export function surfaceStyles(t: AppTextStyles): Components<Theme> {
     MuiSnackbarContent: {
       styleOverrides: {
         root: {
-          backgroundColor: c.accent,
+          backgroundColor: c.accentStrong,
           color: c.white,
           borderRadius: PILL,
           boxShadow: `0 8px 24px ${alpha(c.accent, 0.28)}, 0 2px 6px ${alpha(c.ink, 0.12)}`,
@@ -119,7 +121,7 @@ export function surfaceStyles(t: AppTextStyles): Components<Theme> {
       styleOverrides: { root: { padding: '8px 24px', color: c.ink } },
     },
     MuiDialogContentText: {
-      styleOverrides: { root: { ...t.bodyMedium, color: c.muted } },
+      styleOverrides: { root: { ...t.bodyMedium, color: c.mutedText } },
     },
     MuiDialogActions: {
       styleOverrides: {
@@ -164,7 +166,7 @@ export function surfaceStyles(t: AppTextStyles): Components<Theme> {
           minHeight: 44,
           borderRadius: 10,
           margin: '0 6px',
-          '&.Mui-selected': { backgroundColor: alpha(c.accent, 0.1), color: c.accent },
+          '&.Mui-selected': { backgroundColor: alpha(c.accent, 0.1), color: c.accentStrong },
         },
       },
     },
@@ -181,7 +183,7 @@ export function surfaceStyles(t: AppTextStyles): Components<Theme> {
     MuiListItemText: {
       styleOverrides: {
         primary: { ...t.titleSmall },
-        secondary: { ...t.bodySmall, color: c.muted },
+        secondary: { ...t.bodySmall, color: c.mutedText },
       },
     },
     MuiCircularProgress: {
@@ -198,9 +200,9 @@ export function surfaceStyles(t: AppTextStyles): Components<Theme> {
         root: {
           ...t.labelLarge,
           textTransform: 'none',
-          color: c.muted,
+          color: c.mutedText,
           minHeight: 44,
-          '&.Mui-selected': { color: c.accent },
+          '&.Mui-selected': { color: c.accentStrong },
         },
       },
     },
@@ -216,11 +218,11 @@ export function surfaceStyles(t: AppTextStyles): Components<Theme> {
       styleOverrides: { badge: { fontWeight: 800, fontSize: '0.6875rem' } },
     },
     MuiAvatar: {
-      styleOverrides: { colorDefault: { backgroundColor: c.accent, color: c.white, fontWeight: 700 } },
+      styleOverrides: { colorDefault: { backgroundColor: c.accentStrong, color: c.white, fontWeight: 700 } },
     },
     MuiLink: {
       defaultProps: { underline: 'hover' },
-      styleOverrides: { root: { color: c.accent, fontWeight: 700 } },
+      styleOverrides: { root: { color: c.accentStrong, fontWeight: 700 } },
     },
   };
 }

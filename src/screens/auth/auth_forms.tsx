@@ -24,11 +24,16 @@ function InstallNote() {
   return (
     <Typography
       variant="bodySmall"
-      sx={{ textAlign: 'center', color: AppColors.muted, fontWeight: 600, px: 2, mt: 0.5 }}
+      sx={{ textAlign: 'center', color: AppColors.mutedText, fontWeight: 600, px: 2, mt: 0.5 }}
     >
       Install the APK directly — no Play Store needed while the app is in testing.
     </Typography>
   );
+}
+
+/** A failed attempt's message under its field: MUI ties the text to the input and marks it invalid. */
+function errorProps(message: string | undefined) {
+  return message === undefined ? {} : { error: true, helperText: message };
 }
 
 /** E-mail and password; Enter in the e-mail moves on, Enter in the password logs in. */
@@ -40,6 +45,7 @@ export function LoginForm({ page }: { page: AuthScreenState }) {
       <TextField
         label="Email address"
         type="email"
+        {...errorProps(page.fieldErrors.loginEmail)}
         value={fields.loginEmail}
         onChange={(e) => page.setField('loginEmail', e.target.value)}
         onKeyDown={(e) => {
@@ -54,6 +60,7 @@ export function LoginForm({ page }: { page: AuthScreenState }) {
       <TextField
         label="Password"
         type="password"
+        {...errorProps(page.fieldErrors.loginPassword)}
         value={fields.loginPassword}
         inputRef={passwordField}
         onChange={(e) => page.setField('loginPassword', e.target.value)}
@@ -67,9 +74,12 @@ export function LoginForm({ page }: { page: AuthScreenState }) {
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -0.5 }}>
         <Button
           variant="text"
-          disabled={busy}
-          onClick={() => void page.forgotPassword()}
-          sx={{ color: AppColors.accent, fontWeight: 700 }}
+          // Not `disabled`: the reset dialog hands focus back here while its request runs.
+          aria-disabled={busy || undefined}
+          onClick={() => {
+            if (!busy) void page.forgotPassword();
+          }}
+          sx={{ color: AppColors.accentStrong, fontWeight: 700 }}
         >
           Forgot password?
         </Button>
@@ -88,12 +98,14 @@ export function SignupForm({ page }: { page: AuthScreenState }) {
     <>
       <TextField
         label="Your name"
+        {...errorProps(page.fieldErrors.name)}
         value={fields.name}
         onChange={(e) => page.setField('name', e.target.value)}
         slotProps={{ htmlInput: { autoComplete: 'name' } }}
       />
       <TextField
         label="Business name"
+        {...errorProps(page.fieldErrors.businessName)}
         value={fields.businessName}
         onChange={(e) => page.setField('businessName', e.target.value)}
         slotProps={{ htmlInput: { autoComplete: 'organization' } }}
@@ -101,6 +113,7 @@ export function SignupForm({ page }: { page: AuthScreenState }) {
       <TextField
         label="Email address"
         type="email"
+        {...errorProps(page.fieldErrors.signupEmail)}
         value={fields.signupEmail}
         onChange={(e) => page.setField('signupEmail', e.target.value)}
         slotProps={{ htmlInput: { autoComplete: 'email', inputMode: 'email' } }}
@@ -108,6 +121,7 @@ export function SignupForm({ page }: { page: AuthScreenState }) {
       <TextField
         label="Password (min 6 chars)"
         type="password"
+        {...errorProps(page.fieldErrors.signupPassword)}
         value={fields.signupPassword}
         onChange={(e) => page.setField('signupPassword', e.target.value)}
         slotProps={{ htmlInput: { autoComplete: 'new-password' } }}

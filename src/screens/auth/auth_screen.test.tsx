@@ -46,8 +46,14 @@ describe('sign-in page', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 100));
     release();
-    expect(await screen.findByText('Wrong email or password')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Wrong email or password');
     expect(server.requests.map((r) => r.body)).toEqual(['{"email":"owner@shop.test","password":"secret"}']);
     expect(panel.getByLabelText('Password')).toHaveValue('secret');
+    // The message is also the password field's own description until the owner edits it.
+    expect(panel.getByLabelText('Password')).toHaveAttribute('aria-invalid', 'true');
+    expect(panel.getByLabelText('Password')).toHaveAccessibleDescription('Wrong email or password');
+    await user.type(panel.getByLabelText('Password'), '1');
+    expect(panel.getByLabelText('Password')).toHaveAttribute('aria-invalid', 'false');
+    expect(panel.getByLabelText('Password')).not.toHaveAccessibleDescription();
   });
 });

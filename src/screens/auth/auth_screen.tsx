@@ -40,7 +40,7 @@ export function AuthScreen() {
                 </Typography>
               </EntranceFade>
               <EntranceFade index={2}>
-                <Typography variant="bodyMedium" sx={{ mt: 0.75, color: AppColors.muted }}>
+                <Typography variant="bodyMedium" sx={{ mt: 0.75, color: AppColors.mutedText }}>
                   WhatsApp automation workspace
                 </Typography>
               </EntranceFade>

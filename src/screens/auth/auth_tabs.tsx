@@ -58,7 +58,7 @@ export function AuthTabBar({ index, onChange }: { index: number; onChange: (inde
             fontFamily: 'inherit',
             fontSize: 15,
             fontWeight: 700,
-            color: index === i ? AppColors.accent : AppColors.muted,
+            color: index === i ? AppColors.accentStrong : AppColors.mutedText,
             transition: 'color 160ms ease-out',
           }}
         >

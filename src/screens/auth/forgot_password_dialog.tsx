@@ -37,10 +37,10 @@ function ForgotPasswordDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => dialog.close(undefined)} sx={{ color: AppColors.muted }}>
+        <Button onClick={() => dialog.close(undefined)} sx={{ color: AppColors.mutedText }}>
           Cancel
         </Button>
-        <Button onClick={send} sx={{ color: AppColors.accent, fontWeight: 800 }}>
+        <Button onClick={send} sx={{ color: AppColors.accentStrong, fontWeight: 800 }}>
           Send link
         </Button>
       </DialogActions>

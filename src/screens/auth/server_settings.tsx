@@ -19,7 +19,7 @@ export function ServerSettings({ page }: { page: AuthScreenState }) {
           aria-expanded={showServer}
           startIcon={showServer ? <KeyboardArrowUpRounded /> : <SettingsOutlined />}
           onClick={page.toggleServer}
-          sx={{ color: AppColors.muted, fontWeight: 600 }}
+          sx={{ color: AppColors.mutedText, fontWeight: 600 }}
         >
           {showServer ? 'Hide server settings' : 'Server settings'}
         </Button>
@@ -45,7 +45,7 @@ export function ServerSettings({ page }: { page: AuthScreenState }) {
             <Button
               variant="text"
               onClick={() => void page.saveServer(true)}
-              sx={{ color: AppColors.accent }}
+              sx={{ color: AppColors.accentStrong }}
             >
               Save URL
             </Button>

@@ -6,6 +6,7 @@ import { launchUrl } from '../../platform/url_launcher';
 import { useAppObjects } from '../../providers/app_providers';
 import { showIslandToast } from '../../widgets/island_toast';
 import { appDownloadAddress, appDownloadFailureText } from './app_download';
+import { failedField } from './auth_rules';
 import { showForgotPasswordDialog } from './forgot_password_dialog';
 
 /** What the two forms hold; nothing typed is cleared by a failed attempt. */
@@ -33,6 +34,8 @@ export interface AuthScreenState {
   readonly setTab: (tab: number) => void;
   readonly fields: AuthFields;
   readonly setField: (field: keyof AuthFields, value: string) => void;
+  /** The message of the last failed attempt on the field it is about, until that field is edited. */
+  readonly fieldErrors: Partial<Record<keyof AuthFields, string>>;
   /** The server address as typed. */
   readonly server: string;
   readonly setServer: (address: string) => void;
@@ -56,6 +59,7 @@ export function useAuthScreenState(): AuthScreenState {
   const isMounted = useIsMounted();
   const [tab, setTab] = useState(0);
   const [fields, setFields] = useState<AuthFields>(NO_FIELDS);
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<keyof AuthFields, string>>>({});
   const [server, setServer] = useState(() => ApiConfig.defaultBaseUrl);
   const [showServer, setShowServer] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -95,13 +99,18 @@ export function useAuthScreenState(): AuthScreenState {
     return true;
   };
 
-  const signIn = async (call: () => Promise<boolean>, fallback: string) => {
+  const signIn = async (form: 'login' | 'signup', call: () => Promise<boolean>, fallback: string) => {
     if (busyNow.current) return;
     setBusyFlag(true);
     try {
       if (!(await saveServer(false))) return;
       const ok = await call();
-      if (!ok && isMounted()) showIslandToast(auth.error ?? fallback, { error: true });
+      if (!ok && isMounted()) {
+        const message = auth.error ?? fallback;
+        showIslandToast(message, { error: true });
+        const field = failedField(form, message);
+        setFieldErrors(field === null ? {} : { [field]: message });
+      }
     } finally {
       setBusyFlag(false);
     }
@@ -127,16 +136,21 @@ export function useAuthScreenState(): AuthScreenState {
     tab,
     setTab,
     fields,
-    setField: (field, value) => setFields((f) => ({ ...f, [field]: value })),
+    setField: (field, value) => {
+      setFields((f) => ({ ...f, [field]: value }));
+      setFieldErrors((errors) => (field in errors ? {} : errors));
+    },
+    fieldErrors,
     server,
     setServer,
     showServer,
     toggleServer: () => setShowServer((open) => !open),
     busy,
     saveServer,
-    logIn: () => signIn(() => auth.login(fields.loginEmail, fields.loginPassword), 'Login failed'),
+    logIn: () => signIn('login', () => auth.login(fields.loginEmail, fields.loginPassword), 'Login failed'),
     createAccount: () =>
       signIn(
+        'signup',
         () => auth.register(fields.businessName, fields.signupEmail, fields.name, fields.signupPassword),
         'Signup failed',
       ),

@@ -12,7 +12,7 @@ export function BulkCardTitle({ title, note, action }: { title: string; note?: s
         </Box>
         {action}
       </Box>
-      {note !== undefined && <Box sx={{ mt: 0.25, fontSize: 13, color: AppColors.muted }}>{note}</Box>}
+      {note !== undefined && <Box sx={{ mt: 0.25, fontSize: 13, color: AppColors.mutedText }}>{note}</Box>}
     </Box>
   );
 }

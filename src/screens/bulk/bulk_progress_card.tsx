@@ -75,9 +75,9 @@ export function BulkProgressCard({
             }}
           />
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-            <StatChip label="Sent" value={report.sent} color={AppColors.success} />
-            <StatChip label="Failed" value={report.failed} color={AppColors.danger} />
-            <StatChip label="Total" value={report.total} color={AppColors.muted} />
+            <StatChip label="Sent" value={report.sent} color={AppColors.successStrong} />
+            <StatChip label="Failed" value={report.failed} color={AppColors.dangerStrong} />
+            <StatChip label="Total" value={report.total} color={AppColors.mutedText} />
           </Box>
           {failures.length > 0 && (
             <Box sx={{ mt: 2 }}>
@@ -87,7 +87,7 @@ export function BulkProgressCard({
               {failures.map((r, i) => (
                 <Box
                   key={i}
-                  sx={{ mt: 0.5, fontSize: 13, color: AppColors.danger, overflowWrap: 'anywhere' }}
+                  sx={{ mt: 0.5, fontSize: 13, color: AppColors.dangerStrong, overflowWrap: 'anywhere' }}
                 >
                   {`${r.recipient.displayLabel}: ${r.error ?? 'Unknown error'}`}
                 </Box>

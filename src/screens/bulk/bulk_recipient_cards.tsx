@@ -84,14 +84,14 @@ export function LeadsCard({ page }: { page: BulkSendPage }) {
             size={20}
             thickness={5}
             aria-label="Loading leads"
-            sx={{ color: AppColors.accent }}
+            sx={{ color: AppColors.accentStrong }}
           />
         </Box>
       ) : load.error !== null ? (
         <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
           <Box
             role="alert"
-            sx={{ flex: 1, minWidth: 180, color: AppColors.danger, fontSize: 13.5, fontWeight: 600 }}
+            sx={{ flex: 1, minWidth: 180, color: AppColors.dangerStrong, fontSize: 13.5, fontWeight: 600 }}
           >
             {load.error}
           </Box>
@@ -191,7 +191,7 @@ function SelectAllButton({
       size="small"
       disabled={disabled}
       onClick={onPress}
-      sx={{ width: 'auto', minHeight: 32, px: 1.5, color: AppColors.accent, fontWeight: 800 }}
+      sx={{ width: 'auto', minHeight: 32, px: 1.5, color: AppColors.accentStrong, fontWeight: 800 }}
     >
       {isAll ? 'Clear all' : 'Select all'}
     </Button>
@@ -199,7 +199,7 @@ function SelectAllButton({
 }
 
 function EmptyNote({ children }: { children: ReactNode }) {
-  return <Box sx={{ mt: 1, fontSize: 13.5, color: AppColors.muted, lineHeight: 1.45 }}>{children}</Box>;
+  return <Box sx={{ mt: 1, fontSize: 13.5, color: AppColors.mutedText, lineHeight: 1.45 }}>{children}</Box>;
 }
 
 interface Choice {
@@ -338,7 +338,7 @@ const ChoiceRow = memo(function ChoiceRow({
           <Box
             sx={{
               fontSize: 12.5,
-              color: AppColors.muted,
+              color: AppColors.mutedText,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',

@@ -46,7 +46,9 @@ export function BulkSendScreen() {
         <Typography variant="appBarTitle" component="h1">
           Bulk send
         </Typography>
-        <Box sx={{ justifySelf: 'end', pr: 0.5, fontSize: 13.5, fontWeight: 700, color: AppColors.muted }}>
+        <Box
+          sx={{ justifySelf: 'end', pr: 0.5, fontSize: 13.5, fontWeight: 700, color: AppColors.mutedText }}
+        >
           {!page.sending && count > 0 ? `${count} selected` : null}
         </Box>
       </Toolbar>
@@ -68,7 +70,7 @@ export function BulkSendScreen() {
         <MessageCard page={page} />
         <FinanceCard padding="12px 16px" color={alpha(AppColors.accent, 0.06)}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, color: AppColors.ink }}>
-            <ScheduleRounded sx={{ fontSize: 20, color: AppColors.accent }} />
+            <ScheduleRounded sx={{ fontSize: 20, color: AppColors.accentStrong }} />
             <Box sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.4 }}>
               Server pacing: ~20 seconds between each message to reduce ban risk.
             </Box>

@@ -71,7 +71,7 @@ function AttachEntry({
         <Typography variant="titleSmall" component="div">
           {title}
         </Typography>
-        <Typography variant="bodySmall" sx={{ color: AppColors.muted }}>
+        <Typography variant="bodySmall" sx={{ color: AppColors.mutedText }}>
           {subtitle}
         </Typography>
       </Box>

@@ -19,7 +19,7 @@ export function ChatBubble({ message }: { message: ChatMessage }) {
           borderRadius: '18px',
           borderBottomRightRadius: mine ? '4px' : '18px',
           borderBottomLeftRadius: mine ? '18px' : '4px',
-          background: mine ? AppColors.accent : AppColors.white,
+          background: mine ? AppColors.accentStrong : AppColors.white,
           color: mine ? AppColors.white : AppColors.ink,
           border: mine ? 'none' : `1px solid ${AppColors.hairline}`,
           boxShadow: mine ? 'none' : '0 1px 2px rgba(11, 11, 15, 0.04)',

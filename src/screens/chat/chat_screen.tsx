@@ -105,7 +105,9 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
           }}
         >
           {messages.length === 0 ? (
-            <Box sx={{ textAlign: 'center', color: AppColors.muted, fontSize: 14, fontWeight: 500, py: 6 }}>
+            <Box
+              sx={{ textAlign: 'center', color: AppColors.mutedText, fontSize: 14, fontWeight: 500, py: 6 }}
+            >
               No messages yet.
               <br />
               Say hello or send a product.
@@ -147,7 +149,7 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
                 {state.title}
               </Typography>
               {phone !== '' && (
-                <Typography variant="bodySmall" sx={{ color: AppColors.muted, lineHeight: 1.3 }}>
+                <Typography variant="bodySmall" sx={{ color: AppColors.mutedText, lineHeight: 1.3 }}>
                   {phone}
                 </Typography>
               )}
@@ -162,7 +164,7 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
                 borderRadius: 999,
                 px: 1.5,
                 fontWeight: 800,
-                color: paused ? AppColors.accent : AppColors.success,
+                color: paused ? AppColors.accentStrong : AppColors.successStrong,
                 '&.Mui-disabled': { color: alpha(paused ? AppColors.accent : AppColors.success, 0.45) },
               }}
             >
@@ -197,7 +199,7 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
                   aria-label="Send product or payment link"
                   disabled={sending}
                   onClick={() => void attach()}
-                  sx={{ color: AppColors.accent }}
+                  sx={{ color: AppColors.accentStrong }}
                 >
                   <AddCircleRounded />
                 </IconButton>

@@ -43,7 +43,7 @@ function Field({
         component="label"
         htmlFor={id}
         variant="labelMedium"
-        sx={{ color: AppColors.muted, letterSpacing: 0 }}
+        sx={{ color: AppColors.mutedText, letterSpacing: 0 }}
       >
         {label}
       </Typography>
@@ -92,7 +92,7 @@ export function PaymentLinkSheet({ sheet }: PaymentLinkSheetProps) {
       <Typography variant="titleMedium" component="h2" sx={{ pt: 1, fontSize: 18 }}>
         Payment link
       </Typography>
-      <Typography variant="bodyMedium" sx={{ color: AppColors.muted, mt: 0.5, mb: 2.5 }}>
+      <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, mt: 0.5, mb: 2.5 }}>
         Creates a Razorpay link and sends it in this chat.
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

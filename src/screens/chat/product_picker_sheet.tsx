@@ -35,11 +35,11 @@ export function ProductPickerSheet({ catalog, sheet }: ProductPickerSheetProps) 
                   <Typography variant="titleSmall" component="div" sx={{ overflowWrap: 'anywhere' }}>
                     {item.name}
                   </Typography>
-                  <Typography variant="bodySmall" sx={{ color: AppColors.muted, mt: 0.25 }}>
+                  <Typography variant="bodySmall" sx={{ color: AppColors.mutedText, mt: 0.25 }}>
                     {`${formatInrFull(item.price)} · ${item.stockStatus}`}
                   </Typography>
                 </Box>
-                <SendRounded aria-hidden sx={{ fontSize: 18, color: AppColors.accent }} />
+                <SendRounded aria-hidden sx={{ fontSize: 18, color: AppColors.accentStrong }} />
               </ListItemButton>
             </li>
           </Fragment>

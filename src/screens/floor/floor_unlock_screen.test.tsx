@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppOverlayHosts } from '../../core/overlays';
@@ -66,10 +66,17 @@ describe('desk unlock page', () => {
 
   it('lists the inserted owner first and selected, then the staff with their role code when unlabelled', async () => {
     await openUnlockPage(async () => ({ body: {} }));
-    const rows = screen.getAllByRole('listitem');
+    const rows = within(screen.getByRole('radiogroup', { name: 'Staff' })).getAllByRole('radio');
     // Initial, name, then the role label (or the role code when the label is empty).
     expect(rows.map((row) => row.textContent)).toEqual(['OOwnerOwner', 'Aashacashier']);
-    expect(rows[0]?.querySelector('[aria-current="true"]')).not.toBeNull();
+    expect(rows.map((row) => row.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    // One tab stop; the arrow keys move the choice and the focus.
+    const user = userEvent.setup();
+    rows[0]!.focus();
+    await user.keyboard('{ArrowDown}');
+    expect(rows[1]).toHaveFocus();
+    expect(rows.map((row) => row.getAttribute('tabindex'))).toEqual(['-1', '0']);
+    expect(await screen.findByLabelText('Staff PIN')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Velmor');
   });
 
@@ -98,6 +105,10 @@ describe('desk unlock page', () => {
     await user.type(pin, '9999{Enter}');
     expect(await screen.findByRole('alert')).toHaveTextContent('That PIN is not right');
     expect(pin.value).toBe('');
+    expect(pin).toHaveAttribute('aria-invalid', 'true');
+    expect(pin).toHaveAccessibleDescription('That PIN is not right 4–6 digits');
+    await user.type(pin, '1');
+    expect(pin).toHaveAttribute('aria-invalid', 'false');
     expect(screen.getByText('asha')).toBeInTheDocument();
   });
 
@@ -105,7 +116,10 @@ describe('desk unlock page', () => {
     const { pin } = await openUnlockPage(async () => ({ body: {} }));
     const user = userEvent.setup();
     await user.type(pin, '123{Enter}');
-    expect(await screen.findByText('Enter your 4–6 digit PIN')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Enter your 4–6 digit PIN');
+    expect(pin).toHaveAccessibleDescription('Enter your 4–6 digit PIN');
+    // A password field with a number pad: the digits never reach the accessibility tree.
+    expect([pin.type, pin.inputMode, pin.autocomplete]).toEqual(['password', 'numeric', 'off']);
     expect(unlockRequests()).toHaveLength(0);
   });
 });

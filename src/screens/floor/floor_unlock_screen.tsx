@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -20,31 +20,38 @@ import { pinFieldText, PIN_MAX_DIGITS, PIN_MIN_DIGITS } from './pin_rules';
 
 const HINT_MS = 4000;
 
-// Browsers that can mask a plain text field keep it plain, so no password manager takes the PIN for
-// a password to save; elsewhere a password field with a one-time-code hint is the fallback.
-const CAN_MASK_TEXT =
-  typeof CSS !== 'undefined' &&
-  typeof CSS.supports === 'function' &&
-  CSS.supports('-webkit-text-security', 'disc');
+const PIN_ERROR_ID = 'desk-pin-error';
+const PIN_TOO_SHORT = 'Enter your 4–6 digit PIN';
 
 function initialOf(name: string): string {
   const first = [...name.trim()][0];
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-function StaffCard({ staff, selected, onTap }: { staff: FloorStaff; selected: boolean; onTap: () => void }) {
+/** Arrow keys move the choice through the staff cards, as in any radio group. */
+function moveChoice(
+  event: KeyboardEvent<HTMLElement>,
+  staff: readonly FloorStaff[],
+  at: number,
+  pick: (s: FloorStaff) => void,
+) {
+  const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[event.key];
+  if (step === undefined || staff.length === 0) return;
+  event.preventDefault();
+  const next = (at + step + staff.length) % staff.length;
+  pick(staff[next]!);
+  const radios = event.currentTarget.parentElement?.querySelectorAll<HTMLElement>('[role="radio"]');
+  radios?.[next]?.focus();
+}
+
+function StaffCard({ staff, selected }: { staff: FloorStaff; selected: boolean }) {
   return (
     <FinanceCard
-      onTap={onTap}
       padding="12px 14px"
       color={selected ? alpha(AppColors.accent, 0.08) : undefined}
       sx={selected ? { borderColor: alpha(AppColors.accent, 0.35) } : undefined}
     >
-      <Box
-        data-staff-id={staff.id}
-        aria-current={selected || undefined}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}
-      >
+      <Box data-staff-id={staff.id} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           aria-hidden
           sx={{
@@ -56,7 +63,7 @@ function StaffCard({ staff, selected, onTap }: { staff: FloorStaff; selected: bo
             alignItems: 'center',
             justifyContent: 'center',
             background: alpha(AppColors.accent, 0.12),
-            color: AppColors.accent,
+            color: AppColors.accentStrong,
             fontWeight: 800,
             fontSize: 16,
           }}
@@ -67,11 +74,11 @@ function StaffCard({ staff, selected, onTap }: { staff: FloorStaff; selected: bo
           <Box sx={{ fontWeight: 800, fontSize: 15, color: AppColors.ink, overflowWrap: 'anywhere' }}>
             {staff.name}
           </Box>
-          <Box sx={{ fontSize: 12, fontWeight: 500, color: AppColors.muted, mt: 0.25 }}>
+          <Box sx={{ fontSize: 12, fontWeight: 500, color: AppColors.mutedText, mt: 0.25 }}>
             {staff.roleLabel === '' ? staff.role : staff.roleLabel}
           </Box>
         </Box>
-        {selected && <CheckCircleRounded sx={{ color: AppColors.accent, fontSize: 22 }} />}
+        {selected && <CheckCircleRounded sx={{ color: AppColors.accentStrong, fontSize: 22 }} />}
       </Box>
     </FinanceCard>
   );
@@ -110,6 +117,7 @@ export function FloorUnlockScreen() {
   const [pin, setPin] = useState('');
   const [retryAt, setRetryAt] = useState<number | null>(null);
   const waitSeconds = usePinWait(retryAt, () => setRetryAt(null));
+  const [shortPin, setShortPin] = useState(false);
   const isMounted = useIsMounted();
   // One unlock at a time, also for a second Enter before the page has redrawn.
   const unlocking = useRef(false);
@@ -124,7 +132,8 @@ export function FloorUnlockScreen() {
       return;
     }
     if (code.length < PIN_MIN_DIGITS) {
-      showSnackBar('Enter your 4–6 digit PIN', { durationMs: HINT_MS });
+      showSnackBar(PIN_TOO_SHORT, { durationMs: HINT_MS });
+      setShortPin(true);
       return;
     }
     unlocking.current = true;
@@ -175,31 +184,62 @@ export function FloorUnlockScreen() {
   } else {
     content = (
       <>
-        <Box role="list" aria-label="Staff" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {staff.map((member) => (
-            <Box role="listitem" key={member.id}>
-              <StaffCard
-                staff={member}
-                selected={selected?.id === member.id}
-                onTap={() => setPicked(member)}
-              />
-            </Box>
-          ))}
+        <Box role="radiogroup" aria-label="Staff" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {staff.map((member, i) => {
+            const chosen = selected?.id === member.id;
+            return (
+              <Box
+                role="radio"
+                key={member.id}
+                aria-checked={chosen}
+                tabIndex={chosen ? 0 : -1}
+                onClick={() => setPicked(member)}
+                onKeyDown={(e) => {
+                  if (e.key === ' ' || e.key === 'Enter') {
+                    e.preventDefault();
+                    setPicked(member);
+                  } else moveChoice(e, staff, i, setPicked);
+                }}
+                sx={{
+                  cursor: 'pointer',
+                  borderRadius: '18px',
+                  outline: 'none',
+                  '&:focus-visible': {
+                    boxShadow: `0 0 0 2px ${AppColors.white}, 0 0 0 4px ${AppColors.accent}`,
+                  },
+                }}
+              >
+                <StaffCard staff={member} selected={chosen} />
+              </Box>
+            );
+          })}
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 2.5 }}>
           {unlockError !== null && (
-            <Box role="alert" sx={{ color: AppColors.danger, fontWeight: 600, fontSize: 14 }}>
+            <Box
+              id={PIN_ERROR_ID}
+              role="alert"
+              sx={{ color: AppColors.dangerStrong, fontWeight: 600, fontSize: 14 }}
+            >
               {unlockError}
             </Box>
           )}
           <TextField
+            id="desk-pin"
             label={isOwnerSelected ? 'Owner PIN' : 'Staff PIN'}
             placeholder="4–6 digits"
-            helperText="4–6 digits"
-            type={CAN_MASK_TEXT ? 'text' : 'password'}
+            helperText={shortPin ? PIN_TOO_SHORT : '4–6 digits'}
+            // A password field, so the digits never reach the accessibility tree; "off" keeps password
+            // managers from offering to save it.
+            type="password"
+            error={shortPin || unlockError !== null}
             value={pin}
             disabled={waitSeconds !== null}
-            onChange={(e) => setPin(pinFieldText(e.target.value))}
+            onChange={(e) => {
+              setPin(pinFieldText(e.target.value));
+              setShortPin(false);
+              setUnlockError(null);
+            }}
             onKeyDown={(e) => {
               if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
               e.preventDefault();
@@ -210,7 +250,11 @@ export function FloorUnlockScreen() {
                 inputMode: 'numeric',
                 pattern: '[0-9]*',
                 maxLength: PIN_MAX_DIGITS,
-                autoComplete: CAN_MASK_TEXT ? 'off' : 'one-time-code',
+                autoComplete: 'off',
+                // The wrong-PIN message above the field describes it too, until the PIN is edited.
+                ...(unlockError !== null && {
+                  'aria-describedby': `${PIN_ERROR_ID} desk-pin-helper-text`,
+                }),
                 enterKeyHint: 'done',
                 spellCheck: false,
                 autoCorrect: 'off',
@@ -219,9 +263,7 @@ export function FloorUnlockScreen() {
                 'data-lpignore': 'true',
                 'data-bwignore': 'true',
                 'data-form-type': 'other',
-                style: CAN_MASK_TEXT
-                  ? { WebkitTextSecurity: 'disc', letterSpacing: 4 }
-                  : { letterSpacing: 4 },
+                style: { letterSpacing: 4 },
               },
             }}
           />
@@ -236,7 +278,7 @@ export function FloorUnlockScreen() {
             <Button
               variant="text"
               onClick={() => void auth.logout()}
-              sx={{ color: AppColors.muted, fontWeight: 600 }}
+              sx={{ color: AppColors.mutedText, fontWeight: 600 }}
             >
               Sign out of business account
             </Button>
@@ -264,7 +306,7 @@ export function FloorUnlockScreen() {
             >
               {businessName !== '' ? businessName : 'Velmor'}
             </Typography>
-            <Typography variant="bodyMedium" sx={{ color: AppColors.muted, mt: 0.75, mb: 2.5 }}>
+            <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, mt: 0.75, mb: 2.5 }}>
               Floor unlock — pick your name and enter PIN
             </Typography>
             {content}

@@ -180,7 +180,7 @@ function SendProductDialog({
         <Button onClick={() => dialog.close(undefined)} sx={{ color: 'text.secondary' }}>
           Cancel
         </Button>
-        <Button onClick={send} sx={{ color: AppColors.accent, fontWeight: 800 }}>
+        <Button onClick={send} sx={{ color: AppColors.accentStrong, fontWeight: 800 }}>
           Send
         </Button>
       </DialogActions>

@@ -211,7 +211,7 @@ const StockRow = memo(function StockRow(props: StockRowProps) {
         '& .chev': { color: 'text.secondary' },
         '&:hover, &:focus-within': { background: alpha(AppColors.accent, 0.05) },
         '&:hover .send, &:focus-within .send': { opacity: 1 },
-        '&:hover .chev, &:focus-visible .chev': { color: AppColors.accent },
+        '&:hover .chev, &:focus-visible .chev': { color: AppColors.accentStrong },
         '@media (hover: none)': { '& .send': { opacity: 1 } },
         '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${AppColors.accent}` },
       }}

@@ -99,7 +99,7 @@ function QuantityDialog({ item, dialog }: { item: InventoryItem; dialog: Overlay
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => dialog.close()} sx={{ color: AppColors.muted }}>
+        <Button onClick={() => dialog.close()} sx={{ color: AppColors.mutedText }}>
           Cancel
         </Button>
         <Button onClick={add} sx={{ fontWeight: 800 }}>

@@ -20,14 +20,21 @@ import {
 } from '../../widgets/invoice_actions';
 
 // Text shades of the status colours that keep 4.5:1 on their 12 % tints.
-const STATUS_TEXT = { paid: '#0E7A43', cancelled: '#5F6670', pending: '#C2410C' } as const;
+// The card's own controls sit above the stretched open button.
+const ABOVE_OPEN = { position: 'relative', zIndex: 1 } as const;
+
+const STATUS_TEXT = {
+  paid: AppColors.successStrong,
+  cancelled: '#5F6670',
+  pending: AppColors.accentStrong,
+} as const;
 
 /** The badge of a status: only "paid" and "cancelled" are told apart from pending. */
 export function invoiceStatusBadge(status: string): { label: string; color: string; text: string } {
-  if (status === 'paid') return { label: 'Paid', color: AppColors.success, text: STATUS_TEXT.paid };
+  if (status === 'paid') return { label: 'Paid', color: AppColors.successStrong, text: STATUS_TEXT.paid };
   if (status === 'cancelled')
-    return { label: 'Cancelled', color: AppColors.muted, text: STATUS_TEXT.cancelled };
-  return { label: 'Pending', color: AppColors.accent, text: STATUS_TEXT.pending };
+    return { label: 'Cancelled', color: AppColors.mutedText, text: STATUS_TEXT.cancelled };
+  return { label: 'Pending', color: AppColors.accentStrong, text: STATUS_TEXT.pending };
 }
 
 export interface InvoiceCardProps {
@@ -55,7 +62,7 @@ export const InvoiceCard = memo(function InvoiceCard(p: InvoiceCardProps) {
     invoice.product,
   ].filter((t) => t !== '');
   return (
-    <FinanceCard onTap={() => p.onOpen(invoice)} padding={16}>
+    <FinanceCard padding={16}>
       <Box
         component="article"
         aria-label={`Invoice ${invoice.invoiceNumber}`}
@@ -63,7 +70,21 @@ export const InvoiceCard = memo(function InvoiceCard(p: InvoiceCardProps) {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15, flex: 1, minWidth: 0 }} noWrap>
-            {invoice.invoiceNumber}
+            {/* The number opens the invoice and stretches over the card, so the card is no button
+                around the card's own controls. */}
+            <Box
+              component="button"
+              type="button"
+              onClick={() => p.onOpen(invoice)}
+              sx={{
+                all: 'unset',
+                cursor: 'pointer',
+                '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: 'inherit' },
+                '&:focus-visible::after': { boxShadow: `inset 0 0 0 2px ${AppColors.accent}` },
+              }}
+            >
+              {invoice.invoiceNumber}
+            </Box>
           </Typography>
           <Box
             component="span"
@@ -80,7 +101,7 @@ export const InvoiceCard = memo(function InvoiceCard(p: InvoiceCardProps) {
             {badge.label}
           </Box>
           <Tooltip title="Delete invoice">
-            <span>
+            <span style={ABOVE_OPEN}>
               <IconButton
                 aria-label={`Delete ${invoice.invoiceNumber}`}
                 size="small"
@@ -116,6 +137,7 @@ export const InvoiceCard = memo(function InvoiceCard(p: InvoiceCardProps) {
         <Box
           onClick={(e) => e.stopPropagation()}
           sx={{
+            ...ABOVE_OPEN,
             display: 'flex',
             alignItems: 'center',
             gap: 1,
@@ -146,7 +168,7 @@ export const InvoiceCard = memo(function InvoiceCard(p: InvoiceCardProps) {
             />
           )}
         </Box>
-        <Box onClick={(e) => e.stopPropagation()}>
+        <Box onClick={(e) => e.stopPropagation()} sx={ABOVE_OPEN}>
           <InvoiceActionRow
             invoice={invoice}
             files={p.files}

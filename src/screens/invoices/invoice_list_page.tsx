@@ -120,7 +120,7 @@ function InvoiceList({ state }: { state: InvoiceListState }) {
     body = (
       <PullToRefresh onRefresh={refresh} label="Invoices">
         <Box sx={{ pt: 12, px: 3, textAlign: 'center', color: 'text.secondary' }}>
-          <ReceiptLongOutlined sx={{ fontSize: 48, color: AppColors.muted }} aria-hidden />
+          <ReceiptLongOutlined sx={{ fontSize: 48, color: AppColors.mutedText }} aria-hidden />
           <Typography sx={{ whiteSpace: 'pre-line', mt: 1, color: 'text.secondary' }}>
             {'No invoices yet.\nInvoices you create here or on the web appear here automatically.'}
           </Typography>
@@ -181,7 +181,7 @@ function MenuRow({
 }) {
   return (
     <ListItemButton onClick={onTap} sx={{ px: 2.5, py: 1.5, gap: 2 }}>
-      <Box sx={{ color: AppColors.accent, display: 'flex' }} aria-hidden>
+      <Box sx={{ color: AppColors.accentStrong, display: 'flex' }} aria-hidden>
         {icon}
       </Box>
       <Box>

@@ -156,7 +156,7 @@ function OnboardPageView({ page }: { page: OnboardPage }) {
       </Typography>
       <Typography
         variant="bodyLarge"
-        sx={{ textAlign: 'center', color: AppColors.muted, mt: 1.5, maxWidth: 360 }}
+        sx={{ textAlign: 'center', color: AppColors.mutedText, mt: 1.5, maxWidth: 360 }}
       >
         {page.body}
       </Typography>
@@ -168,7 +168,7 @@ function OnboardPageView({ page }: { page: OnboardPage }) {
         </Box>
       )}
       {page.showLoginHint && (
-        <Typography variant="bodySmall" sx={{ textAlign: 'center', color: AppColors.muted, mt: 2.5 }}>
+        <Typography variant="bodySmall" sx={{ textAlign: 'center', color: AppColors.mutedText, mt: 2.5 }}>
           Already have an account? Log in on the next screen.
         </Typography>
       )}

@@ -220,7 +220,7 @@ function PartyCard({ party, onOpen }: { party: TarnParty; onOpen: () => void }) 
             display: 'grid',
             placeItems: 'center',
             bgcolor: alpha(AppColors.accent, 0.12),
-            color: '#C2410C',
+            color: AppColors.accentStrong,
             fontWeight: 800,
           }}
         >
@@ -234,7 +234,7 @@ function PartyCard({ party, onOpen }: { party: TarnParty; onOpen: () => void }) 
             {party.phone === '' ? kind : `${kind} · ${party.phone}`}
           </Typography>
         </Box>
-        <ChevronRightRounded sx={{ color: AppColors.muted }} aria-hidden />
+        <ChevronRightRounded sx={{ color: AppColors.mutedText }} aria-hidden />
       </Box>
     </FinanceCard>
   );
@@ -277,7 +277,7 @@ function AddPartyDialog({ dialog }: { dialog: OverlayHandle<NewParty> }) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => dialog.close()} sx={{ color: AppColors.muted }}>
+        <Button onClick={() => dialog.close()} sx={{ color: AppColors.mutedText }}>
           Cancel
         </Button>
         <Button onClick={() => dialog.close({ name, phone, type })} sx={{ fontWeight: 800 }}>

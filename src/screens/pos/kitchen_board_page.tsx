@@ -31,7 +31,11 @@ import {
 
 const FILTERS = ['active', 'new', 'preparing', 'ready'] as const;
 // Darker shades of the status colours where they are text on white.
-const STATUS_COLOR: Record<string, string> = { new: '#B45309', preparing: '#C2410C', ready: '#15803D' };
+const STATUS_COLOR: Record<string, string> = {
+  new: '#92400E',
+  preparing: AppColors.accentStrong,
+  ready: AppColors.successStrong,
+};
 const LATE = '#B91C1C';
 const BOARD_BG = '#F7F5F3';
 
@@ -218,7 +222,7 @@ function KitchenClear({ text }: { text: string }) {
           mb: 1.5,
         }}
       >
-        <CheckRounded sx={{ color: '#15803D', fontSize: 30 }} />
+        <CheckRounded sx={{ color: AppColors.successStrong, fontSize: 30 }} />
       </Box>
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
         Kitchen clear

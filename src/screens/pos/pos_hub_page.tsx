@@ -252,9 +252,9 @@ function FloorSummary({ open, free, running }: { open: number; free: number; run
   const divider = <Box sx={{ width: '1px', height: 14, backgroundColor: AppColors.hairline }} />;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-      {figure(String(open), 'open', '#C2410C')}
+      {figure(String(open), 'open', AppColors.accentStrong)}
       {divider}
-      {figure(String(free), 'free', '#15803D')}
+      {figure(String(free), 'free', AppColors.successStrong)}
       {running > 0 && (
         <>
           {divider}

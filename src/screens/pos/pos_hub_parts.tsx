@@ -18,8 +18,9 @@ import { AppColors } from '../../core/theme/app_theme';
 import type { PosOnlineOrder, PosTable } from '../../models/pos_models';
 import type { TarnRepository } from '../../services/tarn_repository';
 import { FinanceCard } from '../../widgets/finance_card';
+import { VisuallyHidden } from '../../widgets/visually_hidden';
 
-const OPEN_TEXT = '#C2410C';
+const OPEN_TEXT = AppColors.accentStrong;
 
 /** The party whose bill an action takes: asked only when the table has several; "" when dismissed. */
 export async function choosePartyKey(table: PosTable): Promise<string> {
@@ -72,7 +73,6 @@ export function TableThumbRow({
     >
       <ButtonBase
         onClick={onOpen}
-        aria-label={`Table ${table.no}, ${parts.join(' · ')}`}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -86,7 +86,9 @@ export function TableThumbRow({
         <Typography
           sx={{ fontSize: 24, fontWeight: 800, width: 36, color: occupied ? OPEN_TEXT : AppColors.ink }}
         >
+          <VisuallyHidden>Table </VisuallyHidden>
           {table.no}
+          <VisuallyHidden>,</VisuallyHidden>
         </Typography>
         <Box
           sx={{

@@ -349,7 +349,7 @@ function CheckPane({ s, menu }: { s: TableState; menu: readonly PosMenuItem[] })
                   aria-label={`Remove ${line.name}`}
                   size="small"
                   onClick={() => s.cart.remove(key)}
-                  sx={{ color: AppColors.danger }}
+                  sx={{ color: AppColors.dangerStrong }}
                 >
                   <CloseRounded fontSize="small" />
                 </IconButton>
@@ -411,7 +411,7 @@ function OrderedRow({ line, s }: { line: OpenTableItem; s: TableState }) {
                 size="small"
                 disabled={s.busy}
                 onClick={() => void s.removeSentItem(line)}
-                sx={{ color: AppColors.danger }}
+                sx={{ color: AppColors.dangerStrong }}
               >
                 <DeleteOutlineRounded fontSize="small" />
               </IconButton>

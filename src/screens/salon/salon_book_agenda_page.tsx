@@ -211,7 +211,6 @@ function AgendaRow({
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <ButtonBase
           onClick={onOpen}
-          aria-label={`${appt.clientName}, ${appt.timeLabel || 'no time'}, ${appt.statusLabel}`}
           sx={{
             flex: 1,
             minWidth: 0,

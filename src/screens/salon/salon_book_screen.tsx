@@ -26,7 +26,7 @@ import { SalonPushedPage } from './salon_pushed_page';
 import { pickStartTime } from './start_time_dialog';
 import { useSalonBookState, type SalonBookMode } from './use_salon_book_state';
 
-const GREEN_TEXT = '#15803D';
+const GREEN_TEXT = AppColors.successStrong;
 
 /** Books a guest for later, or seats a walk-in now; closes with true once the server took it. */
 export function SalonBookScreen({
@@ -82,7 +82,7 @@ export function SalonBookScreen({
               </InputAdornment>
             ) : s.member !== null ? (
               <InputAdornment position="end">
-                <VerifiedRounded sx={{ color: AppColors.success }} aria-label="Member found" />
+                <VerifiedRounded sx={{ color: AppColors.successStrong }} aria-label="Member found" />
               </InputAdornment>
             ) : undefined,
           },
@@ -285,7 +285,7 @@ function ServiceTile({
         </Typography>
       </Box>
       {picked ? (
-        <CheckCircleRounded sx={{ color: AppColors.success }} />
+        <CheckCircleRounded sx={{ color: AppColors.successStrong }} />
       ) : (
         <AddCircleOutlineRounded sx={{ color: 'text.secondary' }} />
       )}

@@ -24,8 +24,9 @@ import { openBookForm, openVisit } from './salon_openers';
 import { FLOOR_REPAINT_MS, liveCardButtonLabel, ringOf } from './salon_rules';
 import { useReloadWhenShown } from './use_reload_when_shown';
 import { useSalonOverview } from './use_salon_overview';
+import { VisuallyHidden } from '../../widgets/visually_hidden';
 
-const GREEN_TEXT = '#15803D';
+const GREEN_TEXT = AppColors.successStrong;
 const NEXT_SHOWN = 5;
 const FREE_SHOWN_WHEN_EMPTY = 6;
 
@@ -204,7 +205,6 @@ function LiveCard({ appt, now, onOpen }: { appt: SalonAppointment; now: number; 
     <FinanceCard padding={16} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <ButtonBase
         onClick={onOpen}
-        aria-label={`${appt.clientName}, ${left}`}
         sx={{ display: 'flex', gap: 1.5, alignItems: 'center', textAlign: 'left', borderRadius: '12px' }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -234,6 +234,7 @@ function LiveCard({ appt, now, onOpen }: { appt: SalonAppointment; now: number; 
           />
           <Typography
             data-testid="minutes-left"
+            aria-hidden
             sx={{
               position: 'absolute',
               inset: 0,
@@ -248,6 +249,7 @@ function LiveCard({ appt, now, onOpen }: { appt: SalonAppointment; now: number; 
             {ring.text}
           </Typography>
         </Box>
+        <VisuallyHidden>{`, ${left}`}</VisuallyHidden>
       </ButtonBase>
       <PrimaryButton label={liveCardButtonLabel(appt)} height={48} onPressed={onOpen} />
     </FinanceCard>
@@ -297,7 +299,6 @@ function FreeStaffRow({ row, onStart }: { row: SalonStaffBoard; onStart: () => v
     >
       <ButtonBase
         onClick={onStart}
-        aria-label={`Start a walk-in with ${row.staffName}`}
         sx={{
           width: '100%',
           justifyContent: 'flex-start',
@@ -308,7 +309,9 @@ function FreeStaffRow({ row, onStart }: { row: SalonStaffBoard; onStart: () => v
       >
         <ChairOutlined sx={{ color: GREEN_TEXT }} />
         <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 700 }}>{row.staffName}</Typography>
-        <Typography sx={{ color: GREEN_TEXT, fontWeight: 800 }}>Start</Typography>
+        <Typography sx={{ color: GREEN_TEXT, fontWeight: 800 }}>
+          Start<VisuallyHidden> a walk-in</VisuallyHidden>
+        </Typography>
       </ButtonBase>
     </FinanceCard>
   );

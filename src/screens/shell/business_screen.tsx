@@ -180,7 +180,11 @@ function OpsChip({ slot, selected, onTap }: { slot: ShellNavSlot; selected: bool
         border: selected
           ? '1px solid transparent'
           : `1px solid ${hover ? alpha(AppColors.accent, 0.35) : AppColors.hairline}`,
-        background: selected ? AppColors.accent : hover ? alpha(AppColors.accent, 0.08) : AppColors.page,
+        background: selected
+          ? AppColors.accentStrong
+          : hover
+            ? alpha(AppColors.accent, 0.08)
+            : AppColors.page,
         color: selected ? AppColors.white : AppColors.ink,
         typography: 'actionText',
         fontWeight: selected ? 800 : 600,

@@ -113,7 +113,7 @@ export function HomeScreen({ onGoToTab }: HomeScreenProps) {
             borderRadius: 999,
             fontSize: 11.5,
             fontWeight: 700,
-            color: AppColors.accentPressed,
+            color: AppColors.accentStrong,
             background: alpha(AppColors.accent, 0.1),
           }}
         >

@@ -130,11 +130,11 @@ export function InboxScreen() {
                 alignItems: 'center',
                 gap: 1.5,
                 pt: 8,
-                color: AppColors.muted,
+                color: AppColors.mutedText,
               }}
             >
               <InboxRounded sx={{ fontSize: 44, color: alpha(AppColors.muted, 0.6) }} />
-              <Typography variant="bodyMedium" sx={{ color: AppColors.muted, textAlign: 'center' }}>
+              <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, textAlign: 'center' }}>
                 No conversations yet.
               </Typography>
             </Box>

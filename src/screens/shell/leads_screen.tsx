@@ -38,7 +38,9 @@ export function LeadsScreen() {
       <PullToRefresh onRefresh={reload} label="Leads">
         <ReadableWidth maxWidth={760}>
           {load.data.length === 0 ? (
-            <Box sx={{ pt: 10, textAlign: 'center', color: AppColors.muted, fontSize: 14, fontWeight: 600 }}>
+            <Box
+              sx={{ pt: 10, textAlign: 'center', color: AppColors.mutedText, fontSize: 14, fontWeight: 600 }}
+            >
               No leads yet.
             </Box>
           ) : (
@@ -77,7 +79,7 @@ function LeadCard({ lead }: { lead: TarnLead }) {
               alignItems: 'center',
               justifyContent: 'center',
               background: alpha(AppColors.accent, 0.12),
-              color: AppColors.accent,
+              color: AppColors.accentStrong,
               fontSize: 17,
               fontWeight: 800,
             }}
@@ -98,7 +100,7 @@ function LeadCard({ lead }: { lead: TarnLead }) {
               {title}
             </Box>
             {lead.phone !== '' && (
-              <Box sx={{ mt: 0.25, fontSize: 13, color: AppColors.muted }}>{lead.phone}</Box>
+              <Box sx={{ mt: 0.25, fontSize: 13, color: AppColors.mutedText }}>{lead.phone}</Box>
             )}
           </Box>
           <Box
@@ -107,7 +109,7 @@ function LeadCard({ lead }: { lead: TarnLead }) {
               alignSelf: 'flex-start',
               fontSize: 12,
               fontWeight: 600,
-              color: AppColors.muted,
+              color: AppColors.mutedText,
             }}
           >
             {leadCreatedText(lead.createdAt)}
@@ -120,7 +122,7 @@ function LeadCard({ lead }: { lead: TarnLead }) {
                 key={`${i}:${question}`}
                 sx={{ fontSize: 13.5, lineHeight: 1.45, overflowWrap: 'anywhere' }}
               >
-                <Box component="dt" sx={{ display: 'inline', color: AppColors.muted }}>
+                <Box component="dt" sx={{ display: 'inline', color: AppColors.mutedText }}>
                   {`${question}: `}
                 </Box>
                 <Box component="dd" sx={{ display: 'inline', m: 0, color: AppColors.ink, fontWeight: 600 }}>
@@ -140,7 +142,7 @@ function LeadCard({ lead }: { lead: TarnLead }) {
             borderRadius: 999,
             fontSize: 11.5,
             fontWeight: 700,
-            color: AppColors.accent,
+            color: AppColors.accentStrong,
             background: alpha(AppColors.accent, 0.1),
           }}
         >

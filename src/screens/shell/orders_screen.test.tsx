@@ -13,14 +13,14 @@ import { OrdersScreen, filterOrders, orderDay, orderStatusColor, orderSteps } fr
 
 describe('order stage rules', () => {
   it.each([
-    ['awaiting_payment', ['paid Mark paid', 'cancelled Cancel'], AppColors.danger],
-    ['paid', ['packed Mark packed', 'cancelled Cancel'], AppColors.accent],
-    ['packed', ['shipped Mark shipped', 'cancelled Cancel'], AppColors.accent],
-    ['shipped', [], AppColors.success],
-    ['cancelled', [], AppColors.muted],
-    ['Paid', [], AppColors.muted],
-    ['constructor', [], AppColors.muted],
-    ['__proto__', [], AppColors.muted],
+    ['awaiting_payment', ['paid Mark paid', 'cancelled Cancel'], AppColors.dangerStrong],
+    ['paid', ['packed Mark packed', 'cancelled Cancel'], AppColors.accentStrong],
+    ['packed', ['shipped Mark shipped', 'cancelled Cancel'], AppColors.accentStrong],
+    ['shipped', [], AppColors.successStrong],
+    ['cancelled', [], AppColors.mutedText],
+    ['Paid', [], AppColors.mutedText],
+    ['constructor', [], AppColors.mutedText],
+    ['__proto__', [], AppColors.mutedText],
   ])('%s offers %j in its colour', (status, steps, color) => {
     expect(orderSteps(status).map((s) => `${s.status} ${s.label}`)).toEqual(steps);
     expect(orderStatusColor(status)).toBe(color);

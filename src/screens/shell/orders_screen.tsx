@@ -61,14 +61,14 @@ export function filterOrders(orders: readonly TarnOrder[], filter: string): read
 export function orderStatusColor(status: string): string {
   switch (status) {
     case 'awaiting_payment':
-      return AppColors.danger;
+      return AppColors.dangerStrong;
     case 'paid':
     case 'packed':
-      return AppColors.accent;
+      return AppColors.accentStrong;
     case 'shipped':
-      return AppColors.success;
+      return AppColors.successStrong;
     default:
-      return AppColors.muted;
+      return AppColors.mutedText;
   }
 }
 
@@ -150,7 +150,7 @@ export function OrdersScreen() {
                   '& .MuiChip-label': {
                     fontSize: 13,
                     fontWeight: isSelected ? 800 : 600,
-                    color: isSelected ? AppColors.accent : AppColors.muted,
+                    color: isSelected ? AppColors.accentStrong : AppColors.mutedText,
                   },
                 }}
               />
@@ -164,7 +164,7 @@ export function OrdersScreen() {
             {shown.length === 0 ? (
               <Box
                 component="li"
-                sx={{ pt: 8, textAlign: 'center', color: AppColors.muted, fontSize: 14, fontWeight: 600 }}
+                sx={{ pt: 8, textAlign: 'center', color: AppColors.mutedText, fontSize: 14, fontWeight: 600 }}
               >
                 No orders in this stage.
               </Box>
@@ -237,7 +237,7 @@ function OrderCard({
           </Box>
         </Box>
         {order.product !== '' && (
-          <Box sx={{ mt: 0.5, fontSize: 13.5, color: AppColors.muted, overflowWrap: 'anywhere' }}>
+          <Box sx={{ mt: 0.5, fontSize: 13.5, color: AppColors.mutedText, overflowWrap: 'anywhere' }}>
             {order.product}
           </Box>
         )}
@@ -245,7 +245,7 @@ function OrderCard({
           <Box sx={{ flex: 1, fontSize: 22, fontWeight: 800, letterSpacing: '-0.5px' }}>
             {formatInrFull(order.amountInr)}
           </Box>
-          {day !== '' && <Box sx={{ fontSize: 12, fontWeight: 600, color: AppColors.muted }}>{day}</Box>}
+          {day !== '' && <Box sx={{ fontSize: 12, fontWeight: 600, color: AppColors.mutedText }}>{day}</Box>}
         </Box>
         {isBusy ? (
           <LinearProgress aria-label="Updating order" sx={{ mt: 1.75, height: 3 }} />
@@ -273,7 +273,7 @@ function OrderCard({
                     width: 'auto',
                     px: 2,
                     background: alpha(AppColors.accent, 0.1),
-                    color: AppColors.accentPressed,
+                    color: AppColors.accentStrong,
                     '&:hover': { background: alpha(AppColors.accent, 0.16) },
                   }}
                 >

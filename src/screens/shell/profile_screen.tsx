@@ -68,7 +68,7 @@ export function ProfileScreen() {
               justifyContent: 'center',
               fontSize: 22,
               fontWeight: 800,
-              color: AppColors.accent,
+              color: AppColors.accentStrong,
               background: alpha(AppColors.accent, 0.12),
             }}
           >
@@ -79,12 +79,12 @@ export function ProfileScreen() {
               {user === null ? '—' : displayName}
             </Box>
             {user !== null && (
-              <Box sx={{ fontSize: 13.5, color: AppColors.muted, overflowWrap: 'anywhere' }}>
+              <Box sx={{ fontSize: 13.5, color: AppColors.mutedText, overflowWrap: 'anywhere' }}>
                 {user.email}
               </Box>
             )}
             {(user?.businessName ?? '') !== '' && (
-              <Box sx={{ fontSize: 12, color: AppColors.muted }}>{user?.businessName}</Box>
+              <Box sx={{ fontSize: 12, color: AppColors.mutedText }}>{user?.businessName}</Box>
             )}
             {typeLabel !== null && (
               <Box
@@ -97,7 +97,7 @@ export function ProfileScreen() {
                   borderRadius: 999,
                   fontSize: 11,
                   fontWeight: 700,
-                  color: AppColors.accent,
+                  color: AppColors.accentStrong,
                   background: alpha(AppColors.accent, 0.1),
                 }}
               >
@@ -105,7 +105,7 @@ export function ProfileScreen() {
               </Box>
             )}
             {floor.isUnlocked && (
-              <Box sx={{ mt: 0.75, fontSize: 12, fontWeight: 600, color: AppColors.muted }}>
+              <Box sx={{ mt: 0.75, fontSize: 12, fontWeight: 600, color: AppColors.mutedText }}>
                 Desk: {floor.staffName}
               </Box>
             )}
@@ -170,7 +170,7 @@ export function ProfileScreen() {
       </Box>
       <FinanceCard>
         <Box sx={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>Server</Box>
-        <Box sx={{ mt: 0.75, fontSize: 12, color: AppColors.muted, overflowWrap: 'anywhere' }}>
+        <Box sx={{ mt: 0.75, fontSize: 12, color: AppColors.mutedText, overflowWrap: 'anywhere' }}>
           {ApiConfig.baseUrl}
         </Box>
       </FinanceCard>
@@ -183,7 +183,7 @@ export function ProfileScreen() {
           onPressed={() => void run('logout', () => auth.logout())}
         />
       </Box>
-      <Box sx={{ mt: 1.5, textAlign: 'center', fontSize: 12, color: AppColors.muted }}>{APP_VERSION}</Box>
+      <Box sx={{ mt: 1.5, textAlign: 'center', fontSize: 12, color: AppColors.mutedText }}>{APP_VERSION}</Box>
     </Box>
   );
 }

@@ -82,14 +82,14 @@ function MoreRow({ icon: Icon, label, onTap }: { icon: SvgIconComponent; label: 
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: AppColors.accent,
+            color: AppColors.accentStrong,
             background: alpha(AppColors.accent, 0.1),
           }}
         >
           <Icon sx={{ fontSize: 21 }} />
         </Box>
         <Box sx={{ flex: 1, fontSize: 15, fontWeight: 700, color: AppColors.ink }}>{label}</Box>
-        <ChevronRightRounded sx={{ color: AppColors.muted }} />
+        <ChevronRightRounded sx={{ color: AppColors.mutedText }} />
       </TapScale>
     </Box>
   );

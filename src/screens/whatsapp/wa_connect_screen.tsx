@@ -67,7 +67,7 @@ export function WaConnectScreen({ canManage = true }: WaConnectScreenProps) {
           {linked && canManage && (
             <Button
               onClick={() => void state.disconnect()}
-              sx={{ color: AppColors.danger, fontWeight: 800, borderRadius: 999 }}
+              sx={{ color: AppColors.dangerStrong, fontWeight: 800, borderRadius: 999 }}
             >
               Disconnect
             </Button>
@@ -105,7 +105,7 @@ export function WaConnectScreen({ canManage = true }: WaConnectScreenProps) {
                 <Typography
                   variant="bodyMedium"
                   role="status"
-                  sx={{ color: AppColors.muted, mt: 0.25, overflowWrap: 'anywhere' }}
+                  sx={{ color: AppColors.mutedText, mt: 0.25, overflowWrap: 'anywhere' }}
                 >
                   {statusText ?? 'Checking status…'}
                 </Typography>
@@ -121,7 +121,7 @@ export function WaConnectScreen({ canManage = true }: WaConnectScreenProps) {
               <Typography
                 variant="bodyMedium"
                 role="alert"
-                sx={{ color: AppColors.danger, fontWeight: 600, overflowWrap: 'anywhere' }}
+                sx={{ color: AppColors.dangerStrong, fontWeight: 600, overflowWrap: 'anywhere' }}
               >
                 {error}
               </Typography>
@@ -130,7 +130,7 @@ export function WaConnectScreen({ canManage = true }: WaConnectScreenProps) {
 
           {statusText !== null && linked && (
             <FinanceCard>
-              <Typography variant="bodyMedium" sx={{ color: AppColors.muted, mb: 2 }}>
+              <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, mb: 2 }}>
                 Your number is linked. Messages and bulk sends will use this session.
               </Typography>
               <PrimaryButton label="Done" onPressed={() => navigator.pop(true)} />
@@ -170,10 +170,10 @@ export function WaConnectScreen({ canManage = true }: WaConnectScreenProps) {
                           size={36}
                           thickness={4}
                           aria-label="Preparing QR"
-                          sx={{ color: AppColors.accent }}
+                          sx={{ color: AppColors.accentStrong }}
                         />
                       ) : (
-                        <Typography variant="bodyMedium" sx={{ color: AppColors.muted }}>
+                        <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
                           Preparing QR…
                         </Typography>
                       )}

@@ -127,7 +127,7 @@ function SectionBreak({ label, extended }: { label: string | null; extended: boo
           fontSize: 11,
           fontWeight: 800,
           letterSpacing: '0.9px',
-          color: AppColors.muted,
+          color: AppColors.mutedText,
         }}
       >
         {label.toUpperCase()}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
+import { VisuallyHidden } from '../visually_hidden';
 import { AppColors } from '../../core/theme/app_theme';
 import type { TarnNavItem } from '../tarn_bottom_nav';
 import { RAIL_ANIMATION_MS, RAIL_TOOLTIP_DELAY_MS, railBadgeText } from './rail_metrics';
@@ -25,7 +26,7 @@ export function RailNavTile({
   shortcutHint: string | null;
 }) {
   const [isHovered, setHovered] = useState(false);
-  const color = selected ? AppColors.accent : AppColors.muted;
+  const color = selected ? AppColors.accentStrong : AppColors.mutedText;
   const background = selected
     ? alpha(AppColors.accent, 0.1)
     : isHovered
@@ -43,7 +44,7 @@ export function RailNavTile({
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
       aria-current={selected ? 'page' : undefined}
-      aria-label={badgeText === null ? item.label : `${item.label}, ${badgeText} unread`}
+      // Named by its text, not an aria-label, so speech users can say what they see.
       aria-keyshortcuts={shortcutHint?.replace('Ctrl', 'Control') ?? undefined}
       sx={{
         flexShrink: 0,
@@ -81,7 +82,7 @@ export function RailNavTile({
               px: '5px',
               boxSizing: 'border-box',
               borderRadius: 999,
-              background: AppColors.danger,
+              background: AppColors.dangerStrong,
               color: AppColors.white,
               border: `2px solid ${AppColors.white}`,
               fontSize: 10,
@@ -106,7 +107,7 @@ export function RailNavTile({
               textAlign: 'left',
               fontSize: 14,
               fontWeight: selected ? 700 : 400,
-              color: selected ? AppColors.accent : AppColors.ink,
+              color: selected ? AppColors.accentStrong : AppColors.ink,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -114,19 +115,29 @@ export function RailNavTile({
           >
             {item.label}
           </Box>
+          {badgeText !== null && <VisuallyHidden>{`, ${badgeText} unread`}</VisuallyHidden>}
           {isHovered && !selected && shortcutHint !== null && (
-            <Box component="span" aria-hidden sx={{ fontSize: 11, fontWeight: 600, color: AppColors.muted }}>
+            <Box
+              component="span"
+              aria-hidden
+              sx={{ fontSize: 11, fontWeight: 600, color: AppColors.mutedText }}
+            >
               {shortcutHint}
             </Box>
           )}
         </>
+      )}
+      {!extended && (
+        <VisuallyHidden>
+          {badgeText === null ? item.label : `${item.label}, ${badgeText} unread`}
+        </VisuallyHidden>
       )}
     </Box>
   );
 
   if (extended) return tile;
   return (
-    <Tooltip title={item.label} placement="right" enterDelay={RAIL_TOOLTIP_DELAY_MS}>
+    <Tooltip title={item.label} placement="right" enterDelay={RAIL_TOOLTIP_DELAY_MS} describeChild>
       {tile}
     </Tooltip>
   );

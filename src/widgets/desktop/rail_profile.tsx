@@ -3,6 +3,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { AppColors } from '../../core/theme/app_theme';
+import { VisuallyHidden } from '../visually_hidden';
 import { InitialAvatar } from '../initial_avatar';
 import { RAIL_ANIMATION_MS } from './rail_metrics';
 
@@ -20,7 +21,6 @@ export function _RailProfile({ name, subtitle, extended, onTap }: RailProfilePro
       component="button"
       type="button"
       onClick={onTap}
-      aria-label={`${name}, profile`}
       sx={{
         width: '100%',
         display: 'flex',
@@ -40,21 +40,28 @@ export function _RailProfile({ name, subtitle, extended, onTap }: RailProfilePro
         '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${AppColors.accent}` },
       }}
     >
-      <InitialAvatar name={name} size={36} />
-      {extended && (
+      <Box component="span" aria-hidden sx={{ display: 'contents' }}>
+        <InitialAvatar name={name} size={36} />
+      </Box>
+      {extended ? (
         <>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={ellipsis({ fontSize: 14, fontWeight: 700, color: AppColors.ink })}>{name}</Box>
-            <Box sx={ellipsis({ fontSize: 12, color: AppColors.muted })}>{subtitle}</Box>
+            <Box sx={ellipsis({ fontSize: 12, color: AppColors.mutedText })}>
+              {subtitle}
+              <VisuallyHidden>, profile</VisuallyHidden>
+            </Box>
           </Box>
-          <ChevronRightRounded sx={{ fontSize: 18, color: AppColors.muted }} />
+          <ChevronRightRounded sx={{ fontSize: 18, color: AppColors.mutedText }} />
         </>
+      ) : (
+        <VisuallyHidden>{`${name}, profile`}</VisuallyHidden>
       )}
     </Box>
   );
   if (extended) return avatarButton;
   return (
-    <Tooltip title={name} placement="right">
+    <Tooltip title={name} placement="right" describeChild>
       {avatarButton}
     </Tooltip>
   );

@@ -36,7 +36,7 @@ export function SideNavAction({ icon: Icon, label, onTap, extended }: SideNavAct
         border: 'none',
         borderRadius: '12px',
         background: isHovered ? alpha(AppColors.muted, 0.07) : 'transparent',
-        color: AppColors.muted,
+        color: AppColors.mutedText,
         cursor: 'pointer',
         fontFamily: 'inherit',
         outline: 'none',

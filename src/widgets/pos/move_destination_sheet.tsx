@@ -108,7 +108,7 @@ export function pickMoveDestination(
   );
 }
 
-const SUCCESS_TEXT = '#15803D';
+const SUCCESS_TEXT = AppColors.successStrong;
 
 function DestTile({ row, onTap }: { row: DestinationRow; onTap: () => void }) {
   const Icon = row.isTakeaway

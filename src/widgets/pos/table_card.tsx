@@ -25,8 +25,8 @@ export interface TableCardProps {
   readonly busy: boolean;
 }
 
-const OPEN_TEXT = '#C2410C';
-const FREE_TEXT = '#15803D';
+const OPEN_TEXT = AppColors.accentStrong;
+const FREE_TEXT = AppColors.successStrong;
 
 /** The guest line of an occupied table: "Guest" without a name, then the rounds. */
 export function guestLine(table: PosTable): string {

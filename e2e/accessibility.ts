@@ -1,0 +1,51 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
+import { appendFileSync } from 'node:fs';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const FAILING = new Set(['serious', 'critical']);
+
+/** Waits for every finite animation (page slides, fades, sheet rises) so colours are read at rest. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+function describeNode(node: NodeResult): string {
+  const contrast = node.any.find((c) => c.id === 'color-contrast')?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string; fontWeight?: string }
+    | undefined;
+  const colours = contrast?.fgColor
+    ? ` ${contrast.fgColor} on ${contrast.bgColor} = ${contrast.contrastRatio} (${contrast.fontSize} ${contrast.fontWeight})`
+    : '';
+  return `    ${node.target.join(' ')}${colours}\n      ${node.html.slice(0, 160)}`;
+}
+
+function describe(violations: Result[]): string {
+  return violations
+    .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map(describeNode).join('\n')}`)
+    .join('\n');
+}
+
+/**
+ * Runs axe (WCAG 2.2 A and AA and best practice) on what the page shows now, overlays included,
+ * and fails on any serious or critical violation.
+ */
+export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
+  await settle(page);
+  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const failing = results.violations.filter((v) => FAILING.has(v.impact ?? ''));
+  const log = process.env.E2E_AXE_LOG;
+  if (log) {
+    if (failing.length) appendFileSync(log, `## ${where}\n${describe(failing)}\n`);
+    return;
+  }
+  expect(failing, `axe on ${where}:\n${describe(failing)}`).toEqual([]);
+}
