@@ -40,7 +40,11 @@ function describe(violations: Result[]): string {
  */
 export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const results = await new AxeBuilder({ page })
+    .withTags(TAGS)
+    // A picture of the printed invoice in the owner's own accent colour, drawn as the PDF will be.
+    .exclude('[role="figure"][data-design]')
+    .analyze();
   const failing = results.violations.filter((v) => FAILING.has(v.impact ?? ''));
   const log = process.env.E2E_AXE_LOG;
   if (log) {

@@ -62,7 +62,7 @@ test.describe('a salon morning at the front desk', () => {
     await form.getByRole('button', { name: 'Create booking' }).click();
 
     // Back on the agenda, the booking stands among today's coming guests.
-    const row = agenda.getByRole('button', { name: /^Isha Rao,/ });
+    const row = agenda.getByRole('button', { name: /Isha Rao/ }).first();
     await expect(row).toBeVisible();
     await screenshot(page, 'salon_agenda');
     await row.click();
@@ -77,7 +77,7 @@ test.describe('a salon morning at the front desk', () => {
     await expect(row).toHaveCount(0);
 
     const floor = await openSalonPage(page, info, 'Chair');
-    const card = floor.getByRole('button', { name: /^Isha Rao, 4[45] minutes left$/ });
+    const card = floor.getByRole('button', { name: /^Isha Rao, .*, 4[45] minutes left$/ });
     await expect(card).toBeVisible();
     await expect(floor.getByText('2 in chair')).toBeVisible();
     await screenshot(page, 'salon_floor');

@@ -137,7 +137,7 @@ test('the shell shows the bottom bar at 390, the icon rail at 1024 and the label
   await navItem(page, 'Inventory').click();
   await expect(shellTitle(page)).toHaveText('Inventory · Owner');
   await navItem(page, 'Home').hover();
-  await expect(navItem(page, 'Home')).toContainText('Ctrl+3');
+  await expect(navItem(page, 'Home').locator('[data-hint]')).toHaveAttribute('data-hint', 'Ctrl+3');
   await snap(page, 'restaurant_rail_1440');
 
   // Index 6 is kept: narrow shows the hub (the index clamped), wide again shows Inventory.

@@ -180,8 +180,9 @@ test('a restaurant owner meets the desk unlock, a wrong PIN is refused, the owne
 
   await expect(unlockHeading(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Spice Route Kitchen' })).toBeVisible();
-  const rows = page.getByRole('listitem');
+  const rows = page.getByRole('radiogroup', { name: 'Staff' }).getByRole('radio');
   await expect(rows).toHaveText([/^OOwnerOwner$/, /Asha/, /Vikram/, /Kiran/]);
+  await expect(rows.first()).toHaveAttribute('aria-checked', 'true');
   const pin = page.getByLabel('Owner PIN');
   await expect(pin).toBeVisible();
   await screenshot(page, 'startup_floor_unlock');

@@ -202,7 +202,7 @@ test('a toast is visible at 2.0 s and gone by 2.6 s, and it hides the snack bar'
   await page.getByRole('button', { name: 'Show error toast' }).click();
   const toast = page.locator('[data-island-toast]');
   await expect(toast).toHaveText('New online order from Swiggy · ₹ 640');
-  await expect(toast).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+  await expect(toast).toHaveCSS('background-color', 'rgb(192, 34, 34)');
   const box = (await toast.boundingBox())!;
   const width = page.viewportSize()!.width;
   expect(box.x + box.width / 2).toBeCloseTo(width / 2, 0);

@@ -100,9 +100,9 @@ function pickTable() {
       <List sx={{ px: 1, py: 1.5 }}>
         {TABLES.map((table) => (
           <ListItemButton key={table} onClick={() => panel.close(table)}>
-            <TableRestaurantOutlined sx={{ color: AppColors.muted, mr: 1.5 }} />
+            <TableRestaurantOutlined sx={{ color: AppColors.mutedText, mr: 1.5 }} />
             <ListItemText primary={table} secondary="Free now" />
-            <ChevronRightRounded sx={{ color: AppColors.muted }} />
+            <ChevronRightRounded sx={{ color: AppColors.mutedText }} />
           </ListItemButton>
         ))}
       </List>
@@ -146,7 +146,7 @@ function Gallery() {
                 {style} · ₹ 12,34,567
               </Typography>
             ))}
-            <Typography variant="bodySmall" sx={{ color: AppColors.muted, fontStyle: 'italic' }}>
+            <Typography variant="bodySmall" sx={{ color: AppColors.mutedText, fontStyle: 'italic' }}>
               Window class: {['compact', 'medium', 'expanded', 'wide'][formFactor]}
             </Typography>
           </Section>
@@ -247,7 +247,7 @@ function DetailsPage({ depth }: { depth: number }) {
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Card sx={{ p: 2.5 }}>
             <Typography variant="headlineSmall">₹ 2,450</Typography>
-            <Typography variant="bodyMedium" sx={{ color: AppColors.muted, mt: 1 }}>
+            <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, mt: 1 }}>
               Paid by UPI · Table 4
             </Typography>
           </Card>
@@ -330,7 +330,7 @@ function ShortcutsDemo() {
             <TextField label="Search tickets" inputRef={search} />
             <Typography data-testid="refreshes">Refreshed {refreshes} times</Typography>
             <Typography data-testid="submits">Submitted {submits} times</Typography>
-            <Typography data-testid="load-id" variant="bodySmall" sx={{ color: AppColors.muted }}>
+            <Typography data-testid="load-id" variant="bodySmall" sx={{ color: AppColors.mutedText }}>
               Load {LOAD_ID}
             </Typography>
           </Box>

@@ -138,7 +138,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const label = { fontSize: 12, fontWeight: 600, color: AppColors.muted } as const;
+const label = { fontSize: 12, fontWeight: 600, color: AppColors.mutedText } as const;
 
 function Gallery() {
   const [feed] = useState(() => new DemoFeed(demoNotifications()));
@@ -317,7 +317,7 @@ function BellDemo() {
   return (
     <AppScaffold
       appBar={demoAppBar('Home', <NotificationBell feed={feed} />)}
-      body={<Box sx={{ p: 3, color: AppColors.muted }}>Tap the bell.</Box>}
+      body={<Box sx={{ p: 3, color: AppColors.mutedText }}>Tap the bell.</Box>}
     />
   );
 }

@@ -87,8 +87,8 @@ describe('overlay hosts', () => {
     const background = (text: string) =>
       getComputedStyle(screen.getByText(text).closest('.MuiSnackbarContent-root') as Element).backgroundColor;
     act(() => showSnackBar('Payment link sent', { success: true }));
-    expect(background('Payment link sent')).toBe('rgb(22, 179, 100)');
+    expect(background('Payment link sent')).toBe('rgb(13, 115, 67)');
     act(() => showSnackBar('Loading catalog…'));
-    expect(background('Loading catalog…')).not.toBe('rgb(22, 179, 100)');
+    expect(background('Loading catalog…')).not.toBe('rgb(13, 115, 67)');
   });
 });

@@ -112,7 +112,10 @@ describe('BulkSendScreen', () => {
   it('answers each failed check with its snack bar, in order, before any dialog', async () => {
     vi.useFakeTimers({ now: 0 });
     await openPage({ waReady: false });
-    expect(screen.getByRole('button', { name: 'Select recipients' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Select recipients' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
 
     tick('Asha');
     typeInto('Message', '   ');

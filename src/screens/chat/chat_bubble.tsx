@@ -1,17 +1,23 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../../core/theme/app_theme';
 import type { ChatMessage } from '../../models/conversation';
+import { VisuallyHidden } from '../../widgets/visually_hidden';
 
-/** One message: ours on the right in the accent colour, theirs on the left in white. Always plain text. */
-export function ChatBubble({ message }: { message: ChatMessage }) {
+/**
+ * One message, an item of the chat's log: ours on the right in the accent colour, theirs on the left in
+ * white, each read with who sent it. Always plain text.
+ */
+export function ChatBubble({ message, senderName }: { message: ChatMessage; senderName: string }) {
   const mine = message.fromMe;
   return (
     <Box
-      data-testid="chat-bubble"
-      data-from-me={mine || undefined}
+      component="li"
       sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', px: 1.5, py: 0.375 }}
     >
+      <VisuallyHidden>{mine ? 'You: ' : `${senderName}: `}</VisuallyHidden>
       <Box
+        data-testid="chat-bubble"
+        data-from-me={mine || undefined}
         sx={{
           maxWidth: '78%',
           px: 1.75,

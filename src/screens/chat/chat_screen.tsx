@@ -113,7 +113,14 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
               Say hello or send a product.
             </Box>
           ) : (
-            messages.map((m, i) => <ChatBubble key={`${m.id} ${i}`} message={m} />)
+            // A log: screen readers read the messages a poll adds, politely.
+            <Box role="log" aria-label="Messages">
+              <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+                {messages.map((m, i) => (
+                  <ChatBubble key={`${m.id} ${i}`} message={m} senderName={state.title} />
+                ))}
+              </Box>
+            </Box>
           )}
         </Box>
       </PullToRefresh>
@@ -126,7 +133,11 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
       onSubmit={() => void state.send()}
       onClose={() => navigator.pop()}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}>
+      {/* The thread and its composer are the page's main content. */}
+      <Box
+        component="main"
+        sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}
+      >
         <AppBar
           position="relative"
           sx={{

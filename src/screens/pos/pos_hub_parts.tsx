@@ -86,9 +86,8 @@ export function TableThumbRow({
         <Typography
           sx={{ fontSize: 24, fontWeight: 800, width: 36, color: occupied ? OPEN_TEXT : AppColors.ink }}
         >
-          <VisuallyHidden>Table </VisuallyHidden>
-          {table.no}
-          <VisuallyHidden>,</VisuallyHidden>
+          <span aria-hidden>{table.no}</span>
+          <VisuallyHidden>{`Table ${table.no},`}</VisuallyHidden>
         </Typography>
         <Box
           sx={{

@@ -205,16 +205,18 @@ function LiveCard({ appt, now, onOpen }: { appt: SalonAppointment; now: number; 
     <FinanceCard padding={16} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <ButtonBase
         onClick={onOpen}
+        // Holds the card's visible words in their order, then the time in full.
+        aria-label={[appt.clientName, detail, ring.text, left].filter((t) => t !== '').join(', ')}
         sx={{ display: 'flex', gap: 1.5, alignItems: 'center', textAlign: 'left', borderRadius: '12px' }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleLarge" sx={{ fontWeight: 800 }} noWrap>
             {appt.clientName}
-          </Typography>
+          </Typography>{' '}
           <Typography variant="bodySmall" sx={{ color: 'text.secondary' }} noWrap>
             {detail}
           </Typography>
-        </Box>
+        </Box>{' '}
         <Box sx={{ position: 'relative', width: 56, height: 56, flexShrink: 0 }}>
           <CircularProgress
             variant="determinate"
@@ -234,7 +236,6 @@ function LiveCard({ appt, now, onOpen }: { appt: SalonAppointment; now: number; 
           />
           <Typography
             data-testid="minutes-left"
-            aria-hidden
             sx={{
               position: 'absolute',
               inset: 0,
@@ -249,7 +250,6 @@ function LiveCard({ appt, now, onOpen }: { appt: SalonAppointment; now: number; 
             {ring.text}
           </Typography>
         </Box>
-        <VisuallyHidden>{`, ${left}`}</VisuallyHidden>
       </ButtonBase>
       <PrimaryButton label={liveCardButtonLabel(appt)} height={48} onPressed={onOpen} />
     </FinanceCard>

@@ -126,7 +126,10 @@ function _DesktopHeader({ title, actions }: { title: string; actions: readonly R
     >
       <Typography
         component="h1"
+        tabIndex={-1}
+        data-shell-title
         sx={{
+          outline: 'none',
           flex: 1,
           minWidth: 0,
           fontSize: 22,

@@ -7,6 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import { useDocumentTitle } from '../../core/use_document_title';
 import { useAppObjects } from '../../providers/app_providers';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { InitialAvatar } from '../../widgets/initial_avatar';
@@ -27,6 +28,7 @@ import { useMainShellState, type MainShellState } from './use_main_shell_state';
 export function MainShell() {
   const state = useMainShellState();
   const { notificationCenter } = useAppObjects();
+  useDocumentTitle(state.title);
   const { user, staffMode, staffName } = state;
   const bell = <NotificationBell key="bell" feed={notificationCenter} />;
   const headerActions = whatsAppActions(state);
@@ -84,7 +86,9 @@ export function MainShell() {
             <TapScale onTap={state.onProfile} label="Profile" sx={{ borderRadius: '50%' }}>
               <InitialAvatar name={state.avatarName} size={36} />
             </TapScale>
-            <Typography variant="appBarTitle">{state.title}</Typography>
+            <Typography variant="appBarTitle" tabIndex={-1} data-shell-title sx={{ outline: 'none' }}>
+              {state.title}
+            </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, pr: 0.5 }}>{narrowActions}</Box>
           </Toolbar>
         </AppBar>

@@ -14,6 +14,17 @@ export function ShellPages({ pages, index }: { pages: readonly ReactElement[]; i
     if (active?.closest('[data-page-layer], [role="dialog"]')) return;
     el.focus({ preventScroll: true });
   }, []);
+  // A page switch from inside the page that goes (Home's cards) would leave focus on a hidden
+  // control, so it moves to the new page's title; a switch from the navigation keeps its place.
+  const shown = useRef(index);
+  useEffect(() => {
+    if (shown.current === index) return;
+    const before = area.current?.querySelector(`[data-shell-page="${shown.current}"]`);
+    shown.current = index;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && !before?.contains(active)) return;
+    document.querySelector<HTMLElement>('[data-shell-title]')?.focus({ preventScroll: true });
+  }, [index]);
   return (
     <Box ref={area} tabIndex={-1} sx={{ position: 'relative', flex: 1, minHeight: 0, outline: 'none' }}>
       {pages.map((page, i) => (

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
-import { VisuallyHidden } from '../visually_hidden';
 import { AppColors } from '../../core/theme/app_theme';
 import type { TarnNavItem } from '../tarn_bottom_nav';
 import { RAIL_ANIMATION_MS, RAIL_TOOLTIP_DELAY_MS, railBadgeText } from './rail_metrics';
@@ -44,9 +43,10 @@ export function RailNavTile({
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
       aria-current={selected ? 'page' : undefined}
-      // Named by its text, not an aria-label, so speech users can say what they see.
+      aria-label={badgeText === null ? item.label : `${item.label}, ${badgeText} unread`}
       aria-keyshortcuts={shortcutHint?.replace('Ctrl', 'Control') ?? undefined}
       sx={{
+        position: 'relative',
         flexShrink: 0,
         height: 44,
         width: '100%',
@@ -66,37 +66,7 @@ export function RailNavTile({
         '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${AppColors.accent}` },
       }}
     >
-      <Box component="span" sx={{ position: 'relative', display: 'inline-flex', flexShrink: 0 }}>
-        <Icon sx={{ fontSize: 22 }} />
-        {badgeText !== null && (
-          <Box
-            component="span"
-            data-testid="rail-badge"
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              top: -7,
-              left: 13,
-              minWidth: 18,
-              height: 18,
-              px: '5px',
-              boxSizing: 'border-box',
-              borderRadius: 999,
-              background: AppColors.dangerStrong,
-              color: AppColors.white,
-              border: `2px solid ${AppColors.white}`,
-              fontSize: 10,
-              fontWeight: 800,
-              lineHeight: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            {badgeText}
-          </Box>
-        )}
-      </Box>
+      <Icon sx={{ fontSize: 22, flexShrink: 0 }} />
       {extended && (
         <>
           <Box
@@ -115,29 +85,58 @@ export function RailNavTile({
           >
             {item.label}
           </Box>
-          {badgeText !== null && <VisuallyHidden>{`, ${badgeText} unread`}</VisuallyHidden>}
           {isHovered && !selected && shortcutHint !== null && (
+            // Drawn as generated content: the name already carries the shortcut (aria-keyshortcuts).
             <Box
               component="span"
               aria-hidden
-              sx={{ fontSize: 11, fontWeight: 600, color: AppColors.mutedText }}
-            >
-              {shortcutHint}
-            </Box>
+              data-hint={shortcutHint}
+              sx={{
+                fontSize: 11,
+                fontWeight: 600,
+                color: AppColors.mutedText,
+                '&::after': { content: 'attr(data-hint)' },
+              }}
+            />
           )}
         </>
       )}
-      {!extended && (
-        <VisuallyHidden>
-          {badgeText === null ? item.label : `${item.label}, ${badgeText} unread`}
-        </VisuallyHidden>
+      {/* After the label and a space, so the visible words read in the order of the name. */}
+      {badgeText !== null && ' '}
+      {badgeText !== null && (
+        <Box
+          component="span"
+          data-testid="rail-badge"
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            top: 4,
+            left: extended ? 25 : 'calc(50% + 2px)',
+            minWidth: 18,
+            height: 18,
+            px: '5px',
+            boxSizing: 'border-box',
+            borderRadius: 999,
+            background: AppColors.dangerStrong,
+            color: AppColors.white,
+            border: `2px solid ${AppColors.white}`,
+            fontSize: 10,
+            fontWeight: 800,
+            lineHeight: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {badgeText}
+        </Box>
       )}
     </Box>
   );
 
   if (extended) return tile;
   return (
-    <Tooltip title={item.label} placement="right" enterDelay={RAIL_TOOLTIP_DELAY_MS} describeChild>
+    <Tooltip title={item.label} placement="right" enterDelay={RAIL_TOOLTIP_DELAY_MS}>
       {tile}
     </Tooltip>
   );

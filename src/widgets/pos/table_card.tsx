@@ -144,7 +144,7 @@ export const TableCard = memo(function TableCard({
           display: 'grid',
           placeItems: 'center',
           textAlign: 'center',
-          backgroundColor: occupied ? AppColors.accent : '#F4EEE6',
+          backgroundColor: occupied ? AppColors.accentStrong : '#F4EEE6',
           px: 0.5,
         }}
       >
@@ -231,7 +231,7 @@ function ChipButton({
         height: 30,
         borderRadius: '10px',
         gap: 0.5,
-        backgroundColor: primary ? AppColors.accent : AppColors.white,
+        backgroundColor: primary ? AppColors.accentStrong : AppColors.white,
         border: primary ? 'none' : `1px solid ${AppColors.hairline}`,
         color: ink,
         cursor: onTap ? 'pointer' : 'default',
