@@ -181,7 +181,7 @@ function Gallery() {
               <Box sx={label}>Income</Box>
               <AnimatedCount
                 value={48250}
-                style={{ fontSize: 20, fontWeight: 800, color: AppColors.success }}
+                style={{ fontSize: 20, fontWeight: 800, color: AppColors.successStrong }}
               />
               <Box sx={{ ...label, mt: 0.5 }} data-testid="card-taps">
                 Tapped {taps}×
@@ -191,7 +191,7 @@ function Gallery() {
               <Box sx={label}>Expenses</Box>
               <AnimatedCount
                 value={-12999.5}
-                style={{ fontSize: 20, fontWeight: 800, color: AppColors.danger }}
+                style={{ fontSize: 20, fontWeight: 800, color: AppColors.dangerStrong }}
               />
             </FinanceCard>
             <FinanceCard color={AppColors.accent} radius={14}>

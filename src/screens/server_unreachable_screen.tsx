@@ -61,7 +61,7 @@ export function ServerUnreachableScreen() {
       <Box component="h1" sx={{ m: 0, typography: 'h6', color: AppColors.ink }}>
         {SERVER_UNREACHABLE_TITLE}
       </Box>
-      <Box sx={{ maxWidth: 360, color: AppColors.muted, typography: 'body2', overflowWrap: 'anywhere' }}>
+      <Box sx={{ maxWidth: 360, color: AppColors.mutedText, typography: 'body2', overflowWrap: 'anywhere' }}>
         You are still signed in. Check the connection, then try again.
         {auth.error !== null && (
           <Box component="span" sx={{ display: 'block', mt: 1 }}>
@@ -76,7 +76,11 @@ export function ServerUnreachableScreen() {
         height={46}
         fullWidth={false}
       />
-      <Button onClick={() => void logOut()} disabled={busy} sx={{ color: AppColors.muted, fontWeight: 700 }}>
+      <Button
+        onClick={() => void logOut()}
+        disabled={busy}
+        sx={{ color: AppColors.mutedText, fontWeight: 700 }}
+      >
         Log out
       </Button>
     </Box>

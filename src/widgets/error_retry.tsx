@@ -52,7 +52,7 @@ export function ErrorRetry({ message, onRetry, exit = null }: ErrorRetryProps) {
       </Box>
       <PrimaryButton label="Retry" onPressed={onRetry} height={46} fullWidth={false} />
       {exit !== null && (
-        <Button onClick={exit.onExit} sx={{ color: AppColors.muted, fontWeight: 700 }}>
+        <Button onClick={exit.onExit} sx={{ color: AppColors.mutedText, fontWeight: 700 }}>
           {exit.label}
         </Button>
       )}

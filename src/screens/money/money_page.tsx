@@ -206,13 +206,13 @@ function showAddMenu(): Promise<TransactionType | undefined> {
         <List>
           <ListItemButton onClick={() => menu.close('expense')}>
             <ListItemIcon>
-              <ArrowUpwardRounded sx={{ color: AppColors.danger }} />
+              <ArrowUpwardRounded sx={{ color: AppColors.dangerStrong }} />
             </ListItemIcon>
             <ListItemText primary="Add expense" slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
           </ListItemButton>
           <ListItemButton onClick={() => menu.close('income')}>
             <ListItemIcon>
-              <ArrowDownwardRounded sx={{ color: AppColors.success }} />
+              <ArrowDownwardRounded sx={{ color: AppColors.successStrong }} />
             </ListItemIcon>
             <ListItemText primary="Add income" slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
           </ListItemButton>

@@ -110,7 +110,7 @@ export function TeamCard({ page }: { page: SettingsScreenState }) {
                   alignItems: 'center',
                   justifyContent: 'center',
                   fontWeight: 800,
-                  color: AppColors.accentPressed,
+                  color: AppColors.accentStrong,
                   background: alpha(AppColors.accent, 0.12),
                 }}
               >
@@ -131,7 +131,7 @@ export function TeamCard({ page }: { page: SettingsScreenState }) {
                     <IconButton
                       aria-label={`Remove ${m.name}`}
                       onClick={() => void remove(m)}
-                      sx={{ color: AppColors.danger }}
+                      sx={{ color: AppColors.dangerStrong }}
                     >
                       <DeleteOutlineRounded fontSize="small" />
                     </IconButton>

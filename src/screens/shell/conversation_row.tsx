@@ -26,7 +26,7 @@ export function DisconnectedBanner({ onTap }: { onTap: () => void }) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: AppColors.accent,
+            color: AppColors.accentStrong,
             background: alpha(AppColors.accent, 0.1),
           }}
         >
@@ -36,11 +36,11 @@ export function DisconnectedBanner({ onTap }: { onTap: () => void }) {
           <Typography variant="titleSmall" component="span" sx={{ display: 'block', lineHeight: 1.35 }}>
             WhatsApp not connected — tap to link it here
           </Typography>
-          <Typography variant="bodySmall" component="span" sx={{ display: 'block', color: AppColors.muted }}>
+          <Typography variant="bodySmall" component="span" sx={{ display: 'block', color: AppColors.mutedText }}>
             Scan the code with WhatsApp → Linked devices → Link a device
           </Typography>
         </Box>
-        <ChevronRightRounded sx={{ color: AppColors.muted }} />
+        <ChevronRightRounded sx={{ color: AppColors.mutedText }} />
       </Box>
     </FinanceCard>
   );
@@ -59,7 +59,7 @@ function ConversationTime({ updatedAt, unread }: { updatedAt: string; unread: bo
       sx={{
         flexShrink: 0,
         letterSpacing: 0,
-        color: unread ? AppColors.success : AppColors.muted,
+        color: unread ? AppColors.successStrong : AppColors.mutedText,
         fontWeight: unread ? 800 : 600,
       }}
     >
@@ -124,7 +124,7 @@ export const ConversationRow = memo(function ConversationRow({
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
-                color: unread ? AppColors.ink : AppColors.muted,
+                color: unread ? AppColors.ink : AppColors.mutedText,
                 fontWeight: unread ? 600 : 400,
               }}
             >

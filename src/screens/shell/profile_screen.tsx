@@ -201,7 +201,7 @@ function MenuTile({
 }) {
   const row = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Icon sx={{ color: AppColors.accent, fontSize: 22 }} />
+      <Icon sx={{ color: AppColors.accentStrong, fontSize: 22 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.ink }}>{title}</Box>
         <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{subtitle}</Box>
