@@ -155,7 +155,8 @@ export function InvoiceScanOverlay({ imageUrl, boxes, imageSize, revealProgress 
             textShadow: 'none',
           }}
         >
-          <Box sx={{ position: 'relative', width: 22, height: 22, flex: 'none' }}>
+          {/* A spinner beside the status line, which already says what runs. */}
+          <Box aria-hidden sx={{ position: 'relative', width: 22, height: 22, flex: 'none' }}>
             <CircularProgress
               variant="determinate"
               value={100}

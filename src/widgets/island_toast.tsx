@@ -121,7 +121,7 @@ function ToastView({ toast }: { toast: Toast }) {
     >
       <div
         ref={ref}
-        aria-hidden
+        role={toast.error ? 'alert' : 'status'}
         data-island-toast={toast.error ? 'error' : 'info'}
         style={{
           maxWidth: 340,
@@ -153,31 +153,25 @@ function ToastView({ toast }: { toast: Toast }) {
 export function IslandToastHost() {
   const list = useListenable(toasts);
   useEffect(() => () => toasts.clear(), []);
-  const newest = list.findLast((t) => !t.leaving);
+  // Standing live regions, there before any toast, so each toast put in them is announced.
   return (
     <>
-      {/* Live regions that exist before any text arrives, so screen readers announce each toast. */}
-      <div role="status" style={LIVE_REGION}>
-        {newest !== undefined && !newest.error ? newest.message : ''}
+      <div aria-live="polite">
+        {list
+          .filter((t) => !t.error)
+          .map((toast) => (
+            <ToastView key={toast.id} toast={toast} />
+          ))}
       </div>
-      <div role="alert" style={LIVE_REGION}>
-        {newest?.error === true ? newest.message : ''}
+      <div aria-live="assertive">
+        {list
+          .filter((t) => t.error)
+          .map((toast) => (
+            <ToastView key={toast.id} toast={toast} />
+          ))}
       </div>
-      {list.map((toast) => (
-        <ToastView key={toast.id} toast={toast} />
-      ))}
     </>
   );
 }
-
-const LIVE_REGION = {
-  position: 'fixed',
-  width: 1,
-  height: 1,
-  margin: -1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 registerOverlayHost('islandToast', IslandToastHost);

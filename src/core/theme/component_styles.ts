@@ -160,19 +160,18 @@ function controlStyles(): Components<Theme> {
           width: '100%',
           minHeight: 56,
           borderRadius: 30,
-          // Large bold text reads on the brand fill; a small one gets the deeper fill below.
-          fontSize: '1.1875rem',
+          fontSize: '1rem',
           fontWeight: 800,
           boxShadow: 'none',
           '&:hover': { boxShadow: 'none' },
           '&:active': { boxShadow: 'none' },
+          // Their labels come in any size, so they take the deeper fill that small white text reads on.
           '&.MuiButton-colorPrimary': {
-            backgroundColor: c.accent,
+            backgroundColor: c.accentStrong,
             color: c.white,
-            '&:hover': { backgroundColor: '#EE5103' },
-            '&:active': { backgroundColor: c.accentPressed },
+            '&:hover': { backgroundColor: darken(c.accentStrong, 0.08) },
+            '&:active': { backgroundColor: darken(c.accentStrong, 0.16) },
             '&.Mui-disabled': { backgroundColor: alpha(c.accent, 0.35), color: c.white },
-            '&.MuiButton-sizeSmall': { backgroundColor: c.accentStrong },
           },
         },
         outlined: {

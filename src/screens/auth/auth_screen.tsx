@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { ReadableWidth } from '../../core/adaptive';
@@ -9,14 +10,18 @@ import { LoginForm, SignupForm } from './auth_forms';
 import { AuthTabBar, AuthTabView } from './auth_tabs';
 import { ServerSettings } from './server_settings';
 import { useAuthScreenState } from './use_auth_screen_state';
+import { useInitialFocus } from '../../core/use_initial_focus';
 
 /** Sign-in and sign-up for a signed-out device, with the server address and the Android app download. */
 export function AuthScreen() {
   const page = useAuthScreenState();
+  const focusArea = useRef<HTMLDivElement>(null);
+  useInitialFocus(focusArea);
   return (
     <AppScaffold
       body={
         <Box
+          ref={focusArea}
           sx={{
             px: 2.5,
             pt: { xs: 'calc(env(safe-area-inset-top) + 32px)', md: 'calc(env(safe-area-inset-top) + 8vh)' },

@@ -17,6 +17,7 @@ import { AppScaffold } from '../../widgets/app_scaffold';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pinFieldText, PIN_MAX_DIGITS, PIN_MIN_DIGITS } from './pin_rules';
+import { useInitialFocus } from '../../core/use_initial_focus';
 
 const HINT_MS = 4000;
 
@@ -119,6 +120,8 @@ export function FloorUnlockScreen() {
   const waitSeconds = usePinWait(retryAt, () => setRetryAt(null));
   const [shortPin, setShortPin] = useState(false);
   const isMounted = useIsMounted();
+  const focusArea = useRef<HTMLDivElement>(null);
+  useInitialFocus(focusArea);
   // One unlock at a time, also for a second Enter before the page has redrawn.
   const unlocking = useRef(false);
   const staff = directory.data;
@@ -292,6 +295,7 @@ export function FloorUnlockScreen() {
     <AppScaffold
       body={
         <Box
+          ref={focusArea}
           sx={{
             px: 2.5,
             pt: { xs: 'calc(env(safe-area-inset-top) + 28px)', md: 'calc(env(safe-area-inset-top) + 7vh)' },

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -17,6 +17,7 @@ import { FinanceCard } from '../../widgets/finance_card';
 import { IconTile } from '../../widgets/icon_tile';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SwipePager, type SwipePage } from '../../widgets/swipe_pager';
+import { useInitialFocus } from '../../core/use_initial_focus';
 
 /** How long "Continue" takes to bring in the next page. */
 export const ONBOARDING_PAGE_MS = 320;
@@ -191,6 +192,8 @@ export interface OnboardingScreenProps {
 export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const { isCompact } = useAdaptive();
   const [page, setPage] = useState(0);
+  const focusArea = useRef<HTMLDivElement>(null);
+  useInitialFocus(focusArea);
 
   const next = async () => {
     if (page >= LAST_PAGE) {
@@ -204,6 +207,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
     <AppScaffold
       body={
         <Box
+          ref={focusArea}
           sx={{
             flex: 1,
             minHeight: 0,

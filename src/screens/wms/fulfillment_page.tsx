@@ -62,7 +62,7 @@ export function FulfillmentPage() {
                     px: 2,
                     borderRadius: 999,
                     border: `1px solid ${selected ? AppColors.accent : AppColors.hairline}`,
-                    background: selected ? AppColors.accent : AppColors.white,
+                    background: selected ? AppColors.accentStrong : AppColors.white,
                     color: selected ? AppColors.white : AppColors.ink,
                     font: 'inherit',
                     fontSize: 14,

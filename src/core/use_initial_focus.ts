@@ -1,0 +1,19 @@
+import { useEffect, type RefObject } from 'react';
+
+/**
+ * On show, moves focus into the screen (its first field, else its heading) when the screen before it
+ * held focus, so a keyboard or screen-reader user carries on here instead of on the page body.
+ */
+export function useInitialFocus(area: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const root = area.current;
+    if (root === null) return;
+    const active = document.activeElement;
+    if (active !== null && root.contains(active)) return;
+    if (active?.closest('[role="dialog"]')) return;
+    const target = root.querySelector<HTMLElement>('input:not([type="hidden"]), h1');
+    if (target === null) return;
+    if (target.tagName === 'H1' && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  }, [area]);
+}
