@@ -186,7 +186,7 @@ test.describe('home, money and settings', () => {
     // Ravi unlocks the desk with his PIN and finds no settings row.
     await openBusinessPage(page, info, 'Profile');
     await shown(page).getByRole('button', { name: 'Lock desk / switch staff' }).click();
-    await page.getByRole('listitem').filter({ hasText: 'Ravi' }).click();
+    await page.getByRole('radio', { name: /Ravi/ }).click();
     await page.getByLabel('Staff PIN').fill('6060');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();

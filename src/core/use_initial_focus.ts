@@ -2,12 +2,13 @@ import { useEffect, type RefObject } from 'react';
 
 /**
  * On show, moves focus into the screen (its first field, else its heading) when the screen before it
- * held focus, so a keyboard or screen-reader user carries on here instead of on the page body.
+ * held focus, so a keyboard or screen-reader user carries on here instead of on the page body. With
+ * `ready` false (its content still loading) it waits for the content.
  */
-export function useInitialFocus(area: RefObject<HTMLElement | null>): void {
+export function useInitialFocus(area: RefObject<HTMLElement | null>, ready = true): void {
   useEffect(() => {
     const root = area.current;
-    if (root === null) return;
+    if (root === null || !ready) return;
     const active = document.activeElement;
     if (active !== null && root.contains(active)) return;
     if (active?.closest('[role="dialog"]')) return;
@@ -15,5 +16,5 @@ export function useInitialFocus(area: RefObject<HTMLElement | null>): void {
     if (target === null) return;
     if (target.tagName === 'H1' && !target.hasAttribute('tabindex')) target.tabIndex = -1;
     target.focus({ preventScroll: true });
-  }, [area]);
+  }, [area, ready]);
 }

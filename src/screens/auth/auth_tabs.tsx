@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
+import { tabKeyTarget } from '../../core/tab_keys';
 import { AppColors } from '../../core/theme/app_theme';
 
 /** Height of the two forms' area, so switching tabs never moves what is below. */
@@ -47,7 +48,15 @@ export function AuthTabBar({ index, onChange }: { index: number; onChange: (inde
           id={`auth-tab-${i}`}
           aria-selected={index === i}
           aria-controls={`auth-panel-${i}`}
+          tabIndex={index === i ? 0 : -1}
           onClick={() => onChange(i)}
+          onKeyDown={(e) => {
+            const next = tabKeyTarget(e.key, i, labels.length);
+            if (next === null) return;
+            e.preventDefault();
+            onChange(next);
+            document.getElementById(`auth-tab-${next}`)?.focus();
+          }}
           sx={{
             position: 'relative',
             height: 44,

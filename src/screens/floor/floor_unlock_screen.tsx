@@ -121,7 +121,7 @@ export function FloorUnlockScreen() {
   const [shortPin, setShortPin] = useState(false);
   const isMounted = useIsMounted();
   const focusArea = useRef<HTMLDivElement>(null);
-  useInitialFocus(focusArea);
+  useInitialFocus(focusArea, !directory.loading);
   // One unlock at a time, also for a second Enter before the page has redrawn.
   const unlocking = useRef(false);
   const staff = directory.data;

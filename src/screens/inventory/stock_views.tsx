@@ -88,6 +88,9 @@ export const StockCard = memo(function StockCard(props: StockRowProps) {
         <ButtonBase
           disabled={onTap === undefined}
           onClick={() => onTap?.(item)}
+          aria-label={[item.name, item.sku, formatInrFull(item.price), `${item.stock} in stock`, tone.label]
+            .filter((part) => part !== '')
+            .join(', ')}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -105,16 +108,17 @@ export const StockCard = memo(function StockCard(props: StockRowProps) {
           }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ fontWeight: 800, fontSize: 15, overflowWrap: 'anywhere' }}>{item.name}</Box>
+            {/* Spaces between the parts keep the visible words apart, in the order of the name. */}
+            <Box sx={{ fontWeight: 800, fontSize: 15, overflowWrap: 'anywhere' }}>{item.name}</Box>{' '}
             {item.sku !== '' && (
               <Box sx={{ color: 'text.secondary', fontSize: 12, mt: 0.25, overflowWrap: 'anywhere' }}>
                 {item.sku}
               </Box>
-            )}
+            )}{' '}
             <Box sx={{ fontWeight: 700, fontSize: 14, mt: 0.5 }}>{formatInrFull(item.price)}</Box>
-          </Box>
+          </Box>{' '}
           <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-            <Box sx={{ fontWeight: 900, fontSize: 15, color: tone.text }}>{item.stock} in stock</Box>
+            <Box sx={{ fontWeight: 900, fontSize: 15, color: tone.text }}>{item.stock} in stock</Box>{' '}
             <Box sx={{ fontSize: 12, fontWeight: 600, color: tone.text, mt: 0.25 }}>{tone.label}</Box>
           </Box>
         </ButtonBase>

@@ -16,6 +16,7 @@ import { AccountTypeConfig } from '../../models/tarn_user';
 import { useAppObjects } from '../../providers/app_providers';
 import { SwipePager, type SwipePage } from '../../widgets/swipe_pager';
 import { buildOwnerOpsSlots } from './build_owner_ops_slots';
+import { tabKeyTarget } from '../../core/tab_keys';
 
 export { buildOwnerOpsSlots } from './build_owner_ops_slots';
 
@@ -133,6 +134,13 @@ function OpsTabStrip({
         role="tablist"
         aria-label="Business pages"
         onWheel={scrollSideways}
+        onKeyDown={(e) => {
+          const next = tabKeyTarget(e.key, selected, slots.length);
+          if (next === null) return;
+          e.preventDefault();
+          onSelect(next);
+          row.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+        }}
         sx={{
           height: 40,
           display: 'flex',
@@ -162,6 +170,7 @@ function OpsChip({ slot, selected, onTap }: { slot: ShellNavSlot; selected: bool
       type="button"
       role="tab"
       aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       onClick={onTap}
       onPointerEnter={(event) => {
         if (event.pointerType === 'mouse') setHovered(true);

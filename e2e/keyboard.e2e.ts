@@ -1,0 +1,130 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, type StandIn } from './fixtures';
+
+// Keyboard-only journeys: every step is a key press, and each step says where focus stands after it.
+
+/** Presses Tab (Shift+Tab with `back`) until `target` has focus; fails after `limit` presses. */
+async function tabTo(page: Page, target: Locator, { back = false, limit = 25 } = {}): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+/** Focus never falls back to the page body. */
+async function expectFocusHeld(page: Page): Promise<void> {
+  expect(
+    await page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body),
+  ).toBe(true);
+}
+
+async function continueFromSplash(page: Page, standIn: StandIn): Promise<void> {
+  await openApp(page, standIn);
+  await expect(page.getByText('Workspace ready')).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: 'Continue' }));
+  await page.keyboard.press('Enter');
+}
+
+test('sign in: the tabs move with the arrows, Enter moves from e-mail to password and logs in', async ({
+  page,
+  standIn,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('onboarding_done', 'true'));
+  await continueFromSplash(page, standIn);
+  const panel = page.getByRole('tabpanel', { name: 'Log in' });
+  const email = panel.getByLabel('Email address');
+  // "Continue" hands focus to the first field of the next screen.
+  await expect(email).toBeFocused();
+
+  const logInTab = page.getByRole('tab', { name: 'Log in' });
+  await tabTo(page, logInTab, { back: true });
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'Create account' })).toBeFocused();
+  await expect(page.getByRole('tab', { name: 'Create account' })).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await expect(logInTab).toBeFocused();
+  await expect(logInTab).toHaveAttribute('aria-selected', 'true');
+
+  await tabTo(page, email);
+  await page.keyboard.type('smb@velmor.test');
+  await page.keyboard.press('Enter');
+  const password = panel.getByLabel('Password');
+  await expect(password).toBeFocused();
+  await page.keyboard.type('wrong-password');
+  await page.keyboard.press('Enter');
+  // A refused sign-in keeps focus in the field, now marked with the reason.
+  await expect(password).toHaveAttribute('aria-invalid', 'true');
+  await expect(password).toHaveAccessibleDescription('Wrong email or password');
+  await expect(password).toBeFocused();
+
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('velmor123');
+  await expect(password).toHaveAttribute('aria-invalid', 'false');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+  await expectFocusHeld(page);
+});
+
+test('unlock: the staff cards are one radio group moved by the arrows, then the PIN opens the desk', async ({
+  page,
+  standIn,
+  signedInAs,
+}) => {
+  await signedInAs('restaurant@velmor.test');
+  await continueFromSplash(page, standIn);
+  const pin = page.getByLabel('Owner PIN');
+  await expect(pin).toBeFocused();
+  await expect(pin).toHaveAttribute('type', 'password');
+
+  const owner = page.getByRole('radio', { name: /Owner/ });
+  await tabTo(page, owner, { back: true });
+  await expect(owner).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowDown');
+  const asha = page.getByRole('radio', { name: /Asha/ });
+  await expect(asha).toBeFocused();
+  await expect(asha).toHaveAttribute('aria-checked', 'true');
+
+  const staffPin = page.getByLabel('Staff PIN');
+  await tabTo(page, staffPin);
+  await page.keyboard.type('9999');
+  await page.keyboard.press('Enter');
+  await expect(staffPin).toHaveAttribute('aria-invalid', 'true');
+  await expectFocusHeld(page);
+
+  await page.keyboard.type('1111');
+  await page.keyboard.press('Enter');
+  await expect(staffPin).toHaveCount(0);
+  await expect(page.getByRole('navigation').first()).toBeVisible();
+  await expectFocusHeld(page);
+});
+
+test('chat: open the inbox, a conversation and reply, and come back to the row', async ({
+  page,
+  standIn,
+  signedInAs,
+}) => {
+  await signedInAs('smb@velmor.test');
+  await continueFromSplash(page, standIn);
+  const whatsApp = page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: /^WhatsApp(, .*)?$/ });
+  await tabTo(page, whatsApp);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('list', { name: 'Conversations' })).toBeVisible();
+
+  const rahul = page.getByRole('button', { name: /Rahul Verma/ });
+  await tabTo(page, rahul, { limit: 40 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Rahul Verma' })).toBeVisible();
+  const log = page.getByRole('log', { name: 'Messages' });
+  await expect(log.getByRole('listitem').last()).toHaveText(/^Rahul Verma: /);
+  await expectFocusHeld(page);
+
+  const composer = page.getByRole('main').getByRole('textbox', { name: 'Type a reply…' });
+  await tabTo(page, composer, { limit: 40 });
+  await page.keyboard.type('Yes, we deliver till 9 pm');
+  await page.keyboard.press('Enter');
+  await expect(log.getByRole('listitem').last()).toHaveText('You: Yes, we deliver till 9 pm');
+  await expect(composer).toBeFocused();
+});
