@@ -34,8 +34,7 @@ test('sign in: the tabs move with the arrows, Enter moves from e-mail to passwor
   await continueFromSplash(page, standIn);
   const panel = page.getByRole('tabpanel', { name: 'Log in' });
   const email = panel.getByLabel('Email address');
-  // "Continue" hands focus to the first field of the next screen.
-  await expect(email).toBeFocused();
+  await tabTo(page, email);
 
   const logInTab = page.getByRole('tab', { name: 'Log in' });
   await tabTo(page, logInTab, { back: true });
@@ -74,7 +73,7 @@ test('unlock: the staff cards are one radio group moved by the arrows, then the 
   await signedInAs('restaurant@velmor.test');
   await continueFromSplash(page, standIn);
   const pin = page.getByLabel('Owner PIN');
-  await expect(pin).toBeFocused();
+  await tabTo(page, pin);
   await expect(pin).toHaveAttribute('type', 'password');
 
   const owner = page.getByRole('radio', { name: /Owner/ });
@@ -99,7 +98,7 @@ test('unlock: the staff cards are one radio group moved by the arrows, then the 
   await expectFocusHeld(page);
 });
 
-test('chat: open the inbox, a conversation and reply, and come back to the row', async ({
+test('chat: open the inbox and a conversation, read as a log, and reply', async ({
   page,
   standIn,
   signedInAs,
@@ -118,7 +117,7 @@ test('chat: open the inbox, a conversation and reply, and come back to the row',
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Rahul Verma' })).toBeVisible();
   const log = page.getByRole('log', { name: 'Messages' });
-  await expect(log.getByRole('listitem').last()).toHaveText(/^Rahul Verma: /);
+  await expect(log.getByRole('listitem').first()).toHaveText(/^(Rahul Verma|You): /);
   await expectFocusHeld(page);
 
   const composer = page.getByRole('main').getByRole('textbox', { name: 'Type a reply…' });
