@@ -36,7 +36,11 @@ export function DisconnectedBanner({ onTap }: { onTap: () => void }) {
           <Typography variant="titleSmall" component="span" sx={{ display: 'block', lineHeight: 1.35 }}>
             WhatsApp not connected — tap to link it here
           </Typography>
-          <Typography variant="bodySmall" component="span" sx={{ display: 'block', color: AppColors.mutedText }}>
+          <Typography
+            variant="bodySmall"
+            component="span"
+            sx={{ display: 'block', color: AppColors.mutedText }}
+          >
             Scan the code with WhatsApp → Linked devices → Link a device
           </Typography>
         </Box>
