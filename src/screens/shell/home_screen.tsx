@@ -130,7 +130,10 @@ export function HomeScreen({ onGoToTab }: HomeScreenProps) {
             {data.waReady ? (
               <WaStatusPill connected />
             ) : (
-              <TapScale label="Connect WhatsApp" onTap={() => void navigator.push(<WaConnectScreen />)}>
+              <TapScale
+                label="Not connected, connect WhatsApp"
+                onTap={() => void navigator.push(<WaConnectScreen />)}
+              >
                 <WaStatusPill connected={false} />
               </TapScale>
             )}
