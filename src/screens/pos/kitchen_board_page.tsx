@@ -18,7 +18,7 @@ import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TarnSegmentControl } from '../../widgets/tarn_segment_control';
-import { PosPage } from './pos_page';
+import { PushedPage } from '../../widgets/pushed_page';
 import {
   ADVANCE_LABEL,
   ageMark,
@@ -200,7 +200,7 @@ export function KitchenBoardPage({ embedded }: { embedded: boolean }) {
       {body}
     </Box>
   );
-  return embedded ? framed : <PosPage title="Kitchen">{framed}</PosPage>;
+  return embedded ? framed : <PushedPage title="Kitchen">{framed}</PushedPage>;
 }
 
 function KitchenClear({ text }: { text: string }) {

@@ -25,7 +25,7 @@ import { linesTotal } from '../../widgets/pos/cart_controller';
 import { PosMenuBrowser } from '../../widgets/pos/pos_menu_browser';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { TarnSegmentControl } from '../../widgets/tarn_segment_control';
-import { PosPage } from './pos_page';
+import { PushedPage } from '../../widgets/pushed_page';
 import { roundsLine, taxLabel } from './pos_rules';
 import { isEditable, itemsSubtotal, usePosTableState } from './use_pos_table_state';
 
@@ -201,9 +201,9 @@ export function PosTableScreen({ tableNo, menu, partyKey, showBill = false }: Po
       }}
       onClose={() => navigator.pop()}
     >
-      <PosPage title={title} actions={actions}>
+      <PushedPage title={title} actions={actions}>
         {body}
-      </PosPage>
+      </PushedPage>
     </ScreenShortcuts>
   );
 }
