@@ -50,10 +50,7 @@ export function BulkProgressCard({
       <FinanceCard>
         <Box component="section" aria-label="Bulk send progress">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box
-              component="h2"
-              sx={{ flex: 1, m: 0, fontSize: 16, fontWeight: 800, letterSpacing: '-0.3px' }}
-            >
+            <Box component="h2" sx={{ typography: 'cardTitle', flex: 1, m: 0 }}>
               {title}
             </Box>
             <Box sx={{ fontSize: 14, fontWeight: 800, color: AppColors.ink }}>{bulkPercentText(report)}</Box>

@@ -48,6 +48,7 @@ function StaffCard({ staff, selected, onTap }: { staff: FloorStaff; selected: bo
         <Box
           aria-hidden
           sx={{
+            typography: 'cardTitle',
             width: 40,
             height: 40,
             flexShrink: 0,
@@ -57,8 +58,6 @@ function StaffCard({ staff, selected, onTap }: { staff: FloorStaff; selected: bo
             justifyContent: 'center',
             background: alpha(AppColors.accent, 0.12),
             color: AppColors.accent,
-            fontWeight: 800,
-            fontSize: 16,
           }}
         >
           {initialOf(staff.name)}
@@ -158,10 +157,9 @@ export function FloorUnlockScreen() {
         <Box
           role="alert"
           sx={{
+            typography: 'statusText',
             textAlign: 'center',
             color: AppColors.ink,
-            fontWeight: 600,
-            fontSize: 14,
             overflowWrap: 'anywhere',
           }}
         >
@@ -188,7 +186,7 @@ export function FloorUnlockScreen() {
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 2.5 }}>
           {unlockError !== null && (
-            <Box role="alert" sx={{ color: AppColors.danger, fontWeight: 600, fontSize: 14 }}>
+            <Box role="alert" sx={{ typography: 'statusText', color: AppColors.danger }}>
               {unlockError}
             </Box>
           )}

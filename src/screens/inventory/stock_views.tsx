@@ -114,7 +114,7 @@ export const StockCard = memo(function StockCard(props: StockRowProps) {
                 {item.sku}
               </Box>
             )}
-            <Box sx={{ fontWeight: 700, fontSize: 14, mt: 0.5 }}>{formatInrFull(item.price)}</Box>
+            <Box sx={{ typography: 'rowTitle', mt: 0.5 }}>{formatInrFull(item.price)}</Box>
           </Box>
           <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
             <Box sx={{ fontWeight: 900, fontSize: 15, color: tone.text }}>{item.stock} in stock</Box>
@@ -216,16 +216,13 @@ const StockRow = memo(function StockRow(props: StockRowProps) {
         '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${AppColors.accent}` },
       }}
     >
-      <Box role="cell" sx={{ ...cell, flex: 1, fontWeight: 700, fontSize: 14 }}>
+      <Box role="cell" sx={{ typography: 'rowTitle', ...cell, flex: 1 }}>
         {item.name}
       </Box>
       <Box role="cell" sx={{ ...cell, width: COLUMNS.sku, color: 'text.secondary', fontSize: 13 }}>
         {item.sku === '' ? '—' : item.sku}
       </Box>
-      <Box
-        role="cell"
-        sx={{ ...cell, width: COLUMNS.price, textAlign: 'right', fontWeight: 700, fontSize: 14 }}
-      >
+      <Box role="cell" sx={{ typography: 'rowTitle', ...cell, width: COLUMNS.price, textAlign: 'right' }}>
         {formatInrFull(item.price)}
       </Box>
       <Box

@@ -228,11 +228,10 @@ function Pill({ text, color }: { text: string; color: string }) {
     <Box
       component="span"
       sx={{
+        typography: 'actionText',
         px: 1.5,
         py: 0.6,
         borderRadius: 999,
-        fontSize: 13,
-        fontWeight: 700,
         color,
         background: alpha(color, 0.1),
       }}
@@ -257,7 +256,7 @@ function FigureCard({ label, value, color }: { label: string; value: number; col
       <Typography variant="bodySmall" sx={{ color: 'text.secondary', fontWeight: 600 }}>
         {label}
       </Typography>
-      <Box sx={{ mt: 0.5, fontSize: 20, fontWeight: 800, color }}>{formatInrFull(value)}</Box>
+      <Box sx={{ typography: 'emptyTitle', mt: 0.5, color }}>{formatInrFull(value)}</Box>
     </FinanceCard>
   );
 }

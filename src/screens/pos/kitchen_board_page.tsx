@@ -248,11 +248,11 @@ function TicketCard({
           <Box sx={{ px: 1, py: 0.25, borderRadius: 99, backgroundColor: alpha(color, 0.12) }}>
             <Typography sx={{ fontWeight: 800, color, fontSize: 13 }}>{title}</Typography>
           </Box>
-          <Typography sx={{ color, fontWeight: 700, fontSize: 13 }}>{ticket.statusLabel}</Typography>
+          <Typography sx={{ typography: 'actionText', color }}>{ticket.statusLabel}</Typography>
           <Box sx={{ flex: 1 }} />
           <Typography
             data-late={age.late || undefined}
-            sx={{ fontWeight: 700, fontSize: 13, color: age.late ? LATE : 'text.secondary' }}
+            sx={{ typography: 'actionText', color: age.late ? LATE : 'text.secondary' }}
           >
             {age.label}
           </Typography>

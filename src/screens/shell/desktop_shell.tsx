@@ -127,11 +127,9 @@ function _DesktopHeader({ title, actions }: { title: string; actions: readonly R
       <Typography
         component="h1"
         sx={{
+          typography: 'heroFigure',
           flex: 1,
           minWidth: 0,
-          fontSize: 22,
-          fontWeight: 800,
-          letterSpacing: '-0.5px',
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

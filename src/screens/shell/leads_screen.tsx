@@ -38,7 +38,7 @@ export function LeadsScreen() {
       <PullToRefresh onRefresh={reload} label="Leads">
         <ReadableWidth maxWidth={760}>
           {load.data.length === 0 ? (
-            <Box sx={{ pt: 10, textAlign: 'center', color: AppColors.muted, fontSize: 14, fontWeight: 600 }}>
+            <Box sx={{ typography: 'statusText', pt: 10, textAlign: 'center', color: AppColors.muted }}>
               No leads yet.
             </Box>
           ) : (
@@ -133,13 +133,12 @@ function LeadCard({ lead }: { lead: TarnLead }) {
         <Box
           component="span"
           sx={{
+            typography: 'tagText',
             display: 'inline-block',
             mt: 1.5,
             px: 1.25,
             py: 0.4,
             borderRadius: 999,
-            fontSize: 11.5,
-            fontWeight: 700,
             color: AppColors.accent,
             background: alpha(AppColors.accent, 0.1),
           }}

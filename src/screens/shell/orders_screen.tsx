@@ -164,7 +164,7 @@ export function OrdersScreen() {
             {shown.length === 0 ? (
               <Box
                 component="li"
-                sx={{ pt: 8, textAlign: 'center', color: AppColors.muted, fontSize: 14, fontWeight: 600 }}
+                sx={{ typography: 'statusText', pt: 8, textAlign: 'center', color: AppColors.muted }}
               >
                 No orders in this stage.
               </Box>
@@ -242,9 +242,7 @@ function OrderCard({
           </Box>
         )}
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, mt: 1.25 }}>
-          <Box sx={{ flex: 1, fontSize: 22, fontWeight: 800, letterSpacing: '-0.5px' }}>
-            {formatInrFull(order.amountInr)}
-          </Box>
+          <Box sx={{ typography: 'heroFigure', flex: 1 }}>{formatInrFull(order.amountInr)}</Box>
           {day !== '' && <Box sx={{ fontSize: 12, fontWeight: 600, color: AppColors.muted }}>{day}</Box>}
         </Box>
         {isBusy ? (

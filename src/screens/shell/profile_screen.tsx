@@ -59,6 +59,7 @@ export function ProfileScreen() {
           <Box
             aria-hidden
             sx={{
+              typography: 'heroFigure',
               width: 56,
               height: 56,
               flexShrink: 0,
@@ -66,8 +67,6 @@ export function ProfileScreen() {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: 22,
-              fontWeight: 800,
               color: AppColors.accent,
               background: alpha(AppColors.accent, 0.12),
             }}
@@ -169,7 +168,7 @@ export function ProfileScreen() {
         <SectionHeader title="App" />
       </Box>
       <FinanceCard>
-        <Box sx={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>Server</Box>
+        <Box sx={{ typography: 'rowTitle', color: AppColors.ink }}>Server</Box>
         <Box sx={{ mt: 0.75, fontSize: 12, color: AppColors.muted, overflowWrap: 'anywhere' }}>
           {ApiConfig.baseUrl}
         </Box>
@@ -203,7 +202,7 @@ function MenuTile({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Icon sx={{ color: AppColors.accent, fontSize: 22 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.ink }}>{title}</Box>
+        <Box sx={{ typography: 'emptyLead', color: AppColors.ink }}>{title}</Box>
         <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{subtitle}</Box>
       </Box>
       <ChevronRightRounded sx={{ color: 'text.secondary' }} />

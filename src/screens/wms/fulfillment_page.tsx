@@ -57,6 +57,7 @@ export function FulfillmentPage() {
                   aria-pressed={selected}
                   onClick={() => board.setFilter(f.code)}
                   sx={{
+                    typography: 'rowTitle',
                     flexShrink: 0,
                     height: 36,
                     px: 2,
@@ -65,8 +66,6 @@ export function FulfillmentPage() {
                     background: selected ? AppColors.accent : AppColors.white,
                     color: selected ? AppColors.white : AppColors.ink,
                     font: 'inherit',
-                    fontSize: 14,
-                    fontWeight: 700,
                     cursor: 'pointer',
                     '&:focus-visible': { outline: `2px solid ${AppColors.accent}`, outlineOffset: 2 },
                   }}

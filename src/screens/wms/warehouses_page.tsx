@@ -132,7 +132,7 @@ function WaveCard({ wave, onPicked }: { wave: WmsWave; onPicked: (lineId: string
                   borderTop: i === 0 ? 'none' : `1px solid ${AppColors.hairline}`,
                 }}
               >
-                <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
+                <Box sx={{ typography: 'statusText', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
                   {label}
                 </Box>
                 <Button

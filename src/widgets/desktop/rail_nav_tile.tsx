@@ -73,6 +73,7 @@ export function RailNavTile({
             data-testid="rail-badge"
             aria-hidden
             sx={{
+              typography: 'badgeSmall',
               position: 'absolute',
               top: -7,
               left: 13,
@@ -84,8 +85,6 @@ export function RailNavTile({
               background: AppColors.danger,
               color: AppColors.white,
               border: `2px solid ${AppColors.white}`,
-              fontSize: 10,
-              fontWeight: 800,
               lineHeight: 1,
               display: 'flex',
               alignItems: 'center',
@@ -115,7 +114,7 @@ export function RailNavTile({
             {item.label}
           </Box>
           {isHovered && !selected && shortcutHint !== null && (
-            <Box component="span" aria-hidden sx={{ fontSize: 11, fontWeight: 600, color: AppColors.muted }}>
+            <Box component="span" aria-hidden sx={{ typography: 'figure', color: AppColors.muted }}>
               {shortcutHint}
             </Box>
           )}
