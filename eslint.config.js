@@ -86,6 +86,8 @@ export default tseslint.config(
     ignores: [
       'dist',
       '.e2e',
+      '.bench',
+      '.bench-tools',
       'node_modules',
       'test-results',
       'playwright-report',
