@@ -63,7 +63,7 @@ function StaffCard({ staff, selected, onTap }: { staff: FloorStaff; selected: bo
           {initialOf(staff.name)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 800, fontSize: 15, color: AppColors.ink, overflowWrap: 'anywhere' }}>
+          <Box sx={{ typography: 'itemTitle', color: AppColors.ink, overflowWrap: 'anywhere' }}>
             {staff.name}
           </Box>
           <Box sx={{ fontSize: 12, fontWeight: 500, color: AppColors.muted, mt: 0.25 }}>

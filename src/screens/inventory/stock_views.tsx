@@ -20,6 +20,7 @@ function Pill({ text, color, textColor }: { text: string; color: string; textCol
     <Box
       component="span"
       sx={{
+        typography: 'chipStrong',
         display: 'inline-flex',
         alignItems: 'center',
         px: 1.25,
@@ -27,8 +28,6 @@ function Pill({ text, color, textColor }: { text: string; color: string; textCol
         borderRadius: 999,
         background: alpha(color, 0.12),
         color: textColor,
-        fontSize: 13,
-        fontWeight: 800,
         whiteSpace: 'nowrap',
       }}
     >
@@ -108,7 +107,7 @@ export const StockCard = memo(function StockCard(props: StockRowProps) {
           }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ fontWeight: 800, fontSize: 15, overflowWrap: 'anywhere' }}>{item.name}</Box>
+            <Box sx={{ typography: 'itemTitle', overflowWrap: 'anywhere' }}>{item.name}</Box>
             {item.sku !== '' && (
               <Box sx={{ color: 'text.secondary', fontSize: 12, mt: 0.25, overflowWrap: 'anywhere' }}>
                 {item.sku}
@@ -118,7 +117,7 @@ export const StockCard = memo(function StockCard(props: StockRowProps) {
           </Box>
           <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
             <Box sx={{ fontWeight: 900, fontSize: 15, color: tone.text }}>{item.stock} in stock</Box>
-            <Box sx={{ fontSize: 12, fontWeight: 600, color: tone.text, mt: 0.25 }}>{tone.label}</Box>
+            <Box sx={{ typography: 'metaLabel', color: tone.text, mt: 0.25 }}>{tone.label}</Box>
           </Box>
         </ButtonBase>
         <SendButton {...props} size="medium" />

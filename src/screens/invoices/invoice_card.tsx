@@ -62,7 +62,7 @@ export const InvoiceCard = memo(function InvoiceCard(p: InvoiceCardProps) {
         sx={{ display: 'grid', gap: 1 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15, flex: 1, minWidth: 0 }} noWrap>
+          <Typography component="h3" sx={{ typography: 'itemTitle', flex: 1, minWidth: 0 }} noWrap>
             {invoice.invoiceNumber}
           </Typography>
           <Box

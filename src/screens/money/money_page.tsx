@@ -348,7 +348,7 @@ const TransactionTile = memo(function TransactionTile({
             {entry.date}
           </Typography>
         </Box>
-        <Box sx={{ fontWeight: 800, fontSize: 15, color, whiteSpace: 'nowrap' }}>
+        <Box sx={{ typography: 'itemTitle', color, whiteSpace: 'nowrap' }}>
           {income ? '+' : '-'}
           {formatInrFull(entry.amountInr)}
         </Box>

@@ -246,7 +246,7 @@ function TicketCard({
       <Box role="article" aria-label={`Ticket ${title}`}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ px: 1, py: 0.25, borderRadius: 99, backgroundColor: alpha(color, 0.12) }}>
-            <Typography sx={{ fontWeight: 800, color, fontSize: 13 }}>{title}</Typography>
+            <Typography sx={{ typography: 'chipStrong', color }}>{title}</Typography>
           </Box>
           <Typography sx={{ typography: 'actionText', color }}>{ticket.statusLabel}</Typography>
           <Box sx={{ flex: 1 }} />

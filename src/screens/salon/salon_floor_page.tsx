@@ -235,13 +235,12 @@ function LiveCard({ appt, now, onOpen }: { appt: SalonAppointment; now: number; 
           <Typography
             data-testid="minutes-left"
             sx={{
+              typography: 'chipStrong',
               position: 'absolute',
               inset: 0,
               display: 'grid',
               placeItems: 'center',
-              fontWeight: 800,
               color: ring.color,
-              fontSize: 13,
               letterSpacing: '-0.3px',
             }}
           >

@@ -117,7 +117,7 @@ export function TeamCard({ page }: { page: SettingsScreenState }) {
                 {Array.from(m.name.trim())[0]?.toUpperCase() ?? 'S'}
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontSize: 14, fontWeight: 800 }}>{m.name}</Typography>
+                <Typography sx={{ typography: 'rowHeading' }}>{m.name}</Typography>
                 <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{staffSubtitle(m)}</Typography>
               </Box>
               {page.isOwner && (

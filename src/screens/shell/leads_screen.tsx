@@ -102,13 +102,7 @@ function LeadCard({ lead }: { lead: TarnLead }) {
             )}
           </Box>
           <Box
-            sx={{
-              flexShrink: 0,
-              alignSelf: 'flex-start',
-              fontSize: 12,
-              fontWeight: 600,
-              color: AppColors.muted,
-            }}
+            sx={{ typography: 'metaLabel', flexShrink: 0, alignSelf: 'flex-start', color: AppColors.muted }}
           >
             {leadCreatedText(lead.createdAt)}
           </Box>

@@ -243,7 +243,7 @@ function OrderCard({
         )}
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, mt: 1.25 }}>
           <Box sx={{ typography: 'heroFigure', flex: 1 }}>{formatInrFull(order.amountInr)}</Box>
-          {day !== '' && <Box sx={{ fontSize: 12, fontWeight: 600, color: AppColors.muted }}>{day}</Box>}
+          {day !== '' && <Box sx={{ typography: 'metaLabel', color: AppColors.muted }}>{day}</Box>}
         </Box>
         {isBusy ? (
           <LinearProgress aria-label="Updating order" sx={{ mt: 1.75, height: 3 }} />

@@ -104,7 +104,7 @@ export function ProfileScreen() {
               </Box>
             )}
             {floor.isUnlocked && (
-              <Box sx={{ mt: 0.75, fontSize: 12, fontWeight: 600, color: AppColors.muted }}>
+              <Box sx={{ typography: 'metaLabel', mt: 0.75, color: AppColors.muted }}>
                 Desk: {floor.staffName}
               </Box>
             )}
