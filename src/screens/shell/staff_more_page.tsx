@@ -7,7 +7,7 @@ import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
 import { useNavigator } from '../../core/navigator';
 import { staffPageIcons, staffPageLabel } from '../../core/shell_nav';
 import { AppColors } from '../../core/theme/app_theme';
-import type { AccountTypeConfig } from '../../models/tarn_user';
+import type { AccountTypeConfig } from '../../models/account_type_config';
 import { TapScale } from '../../widgets/tap_scale';
 import { buildDeskPage } from './build_desk_page';
 import { ProfileScreen } from './profile_screen';
