@@ -17,6 +17,7 @@ import { AppScaffold } from '../../widgets/app_scaffold';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pinFieldText, PIN_MAX_DIGITS, PIN_MIN_DIGITS } from './pin_rules';
+import { IconTile } from '../../widgets/icon_tile';
 
 const HINT_MS = 4000;
 
@@ -45,23 +46,15 @@ function StaffCard({ staff, selected, onTap }: { staff: FloorStaff; selected: bo
         aria-current={selected || undefined}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            typography: 'cardTitle',
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: alpha(AppColors.accent, 0.12),
-            color: AppColors.accent,
-          }}
+        <IconTile
+          decorative
+          size={40}
+          radius="circle"
+          color={AppColors.accent}
+          sx={{ typography: 'cardTitle' }}
         >
           {initialOf(staff.name)}
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ typography: 'itemTitle', color: AppColors.ink, overflowWrap: 'anywhere' }}>
             {staff.name}

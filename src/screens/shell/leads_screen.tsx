@@ -11,6 +11,7 @@ import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { IconTile } from '../../widgets/icon_tile';
 
 /** When a lead came in, in local time ("7 Mar, 3:05 PM"); "—" when the server sent no time. */
 export function leadCreatedText(createdAt: number): string {
@@ -66,24 +67,15 @@ function LeadCard({ lead }: { lead: TarnLead }) {
     <FinanceCard padding={16}>
       <Box component="article" aria-label={title}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 42,
-              height: 42,
-              flexShrink: 0,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: alpha(AppColors.accent, 0.12),
-              color: AppColors.accent,
-              fontSize: 17,
-              fontWeight: 800,
-            }}
+          <IconTile
+            decorative
+            size={42}
+            radius="circle"
+            color={AppColors.accent}
+            sx={{ fontSize: 17, fontWeight: 800 }}
           >
             {leadInitial(lead.contactName)}
-          </Box>
+          </IconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box
               sx={{

@@ -21,6 +21,7 @@ import { TitledPage } from './titled_page';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SectionHeader } from '../../widgets/section_header';
+import { IconTile } from '../../widgets/icon_tile';
 
 const APP_VERSION = 'Velmor v1.1.0';
 
@@ -56,23 +57,15 @@ export function ProfileScreen() {
     <Box sx={{ px: 2.5, pt: 2, pb: 3, width: '100%', maxWidth: 640, mx: 'auto', boxSizing: 'border-box' }}>
       <FinanceCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75 }}>
-          <Box
-            aria-hidden
-            sx={{
-              typography: 'heroFigure',
-              width: 56,
-              height: 56,
-              flexShrink: 0,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: AppColors.accent,
-              background: alpha(AppColors.accent, 0.12),
-            }}
+          <IconTile
+            decorative
+            size={56}
+            radius="circle"
+            color={AppColors.accent}
+            sx={{ typography: 'heroFigure' }}
           >
             {initial}
-          </Box>
+          </IconTile>
           <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
             <Box sx={{ fontSize: 18, fontWeight: 800, color: AppColors.ink, overflowWrap: 'anywhere' }}>
               {user === null ? '—' : displayName}

@@ -12,6 +12,7 @@ import { TapScale } from '../../widgets/tap_scale';
 import { buildDeskPage } from './build_desk_page';
 import { ProfileScreen } from './profile_screen';
 import { TitledPage } from './titled_page';
+import { IconTile } from '../../widgets/icon_tile';
 
 export interface StaffMorePageProps {
   /** The desk page ids left after the first two slots. */
@@ -74,20 +75,9 @@ function MoreRow({ icon: Icon, label, onTap }: { icon: SvgIconComponent; label: 
           '&:hover': { background: alpha(AppColors.ink, 0.03) },
         }}
       >
-        <Box
-          sx={{
-            width: 38,
-            height: 38,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: AppColors.accent,
-            background: alpha(AppColors.accent, 0.1),
-          }}
-        >
+        <IconTile size={38} radius={12} color={AppColors.accent} tint={0.1}>
           <Icon sx={{ fontSize: 21 }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, fontSize: 15, fontWeight: 700, color: AppColors.ink }}>{label}</Box>
         <ChevronRightRounded sx={{ color: AppColors.muted }} />
       </TapScale>
