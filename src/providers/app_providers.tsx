@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useListenable } from '../core/use_listenable';
 import { TarnRepository } from '../services/tarn_repository';
 import { AuthController } from './auth_controller';
@@ -81,6 +81,8 @@ export class AppObjects {
   }
 }
 
+const pendingAborts = new WeakMap<AbortController, ReturnType<typeof setTimeout>>();
+
 const AppObjectsContext = createContext<AppObjects | null>(null);
 
 export interface AppProvidersProps {
@@ -112,6 +114,29 @@ export function useAppObjects(): AppObjects {
 /** The repository, a plain value: reading it never re-renders the caller. */
 export function useRepository(): TarnRepository {
   return useAppObjects().repository;
+}
+
+/**
+ * The repository scoped to the calling page: what it starts through this is stopped when the page
+ * unmounts, and such a stopped request fails with `RequestAbortedError`, never a text for the user.
+ * Writes that must finish after the page closes go through `useRepository` instead.
+ */
+export function usePageRepository(): TarnRepository {
+  const repository = useRepository();
+  const [controller] = useState(() => new AbortController());
+  const scoped = useMemo(() => repository.scoped(controller.signal), [repository, controller]);
+  useEffect(() => {
+    // React's development mode unmounts and remounts once right away: aborting on the next task, and
+    // cancelling that on remount, keeps the page's requests alive through it.
+    clearTimeout(pendingAborts.get(controller));
+    return () => {
+      pendingAborts.set(
+        controller,
+        setTimeout(() => controller.abort(), 0),
+      );
+    };
+  }, [controller]);
+  return scoped;
 }
 
 /** The sign-in state; the caller re-renders whenever it changes. */

@@ -6,7 +6,7 @@ import { formatDate, NO_TIME_TEXT } from '../../core/dates';
 import { AppColors } from '../../core/theme/app_theme';
 import { useLoadState } from '../../core/use_load_state';
 import type { TarnLead } from '../../models/lead';
-import { useRepository } from '../../providers/app_providers';
+import { usePageRepository } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
@@ -27,7 +27,7 @@ export function leadInitial(contactName: string): string {
 
 /** The read-only list of leads from the business's WhatsApp forms; the shell gives the title. */
 export function LeadsScreen() {
-  const repo = useRepository();
+  const repo = usePageRepository();
   const fetchLeads = useCallback(() => repo.leads(), [repo]);
   const { state: load, reload } = useLoadState<readonly TarnLead[]>(fetchLeads, []);
 

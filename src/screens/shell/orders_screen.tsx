@@ -12,7 +12,7 @@ import { showSnackBar } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
 import { useLoadState } from '../../core/use_load_state';
 import type { TarnOrder } from '../../models/order';
-import { useRepository } from '../../providers/app_providers';
+import { usePageRepository, useRepository } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
@@ -81,7 +81,8 @@ export function orderDay(createdAt: string): string {
 /** The payment-link orders by stage, moved on one step at a time; the shell gives the title. */
 export function OrdersScreen() {
   const repo = useRepository();
-  const fetchOrders = useCallback(() => repo.orders(), [repo]);
+  const pageRepo = usePageRepository();
+  const fetchOrders = useCallback(() => pageRepo.orders(), [pageRepo]);
   const { state: load, reload, update, isMounted } = useLoadState<readonly TarnOrder[]>(fetchOrders, []);
   const [filter, setFilter] = useState('all');
   const [busyOrder, setBusyOrder] = useState<string | null>(null);
