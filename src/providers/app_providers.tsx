@@ -81,8 +81,6 @@ export class AppObjects {
   }
 }
 
-const pendingAborts = new WeakMap<AbortController, ReturnType<typeof setTimeout>>();
-
 const AppObjectsContext = createContext<AppObjects | null>(null);
 
 export interface AppProvidersProps {
@@ -123,20 +121,36 @@ export function useRepository(): TarnRepository {
  */
 export function usePageRepository(): TarnRepository {
   const repository = useRepository();
-  const [controller] = useState(() => new AbortController());
-  const scoped = useMemo(() => repository.scoped(controller.signal), [repository, controller]);
+  const [lifetime] = useState(() => new PageLifetime());
+  const scoped = useMemo(() => repository.scoped(() => lifetime.signal), [repository, lifetime]);
   useEffect(() => {
-    // React's development mode unmounts and remounts once right away: aborting on the next task, and
-    // cancelling that on remount, keeps the page's requests alive through it.
-    clearTimeout(pendingAborts.get(controller));
-    return () => {
-      pendingAborts.set(
-        controller,
-        setTimeout(() => controller.abort(), 0),
-      );
-    };
-  }, [controller]);
+    lifetime.begin();
+    return () => lifetime.end();
+  }, [lifetime]);
   return scoped;
+}
+
+/**
+ * A page's signal. React's development mode unmounts and remounts once right away, so the abort waits
+ * for the next task and a remount cancels it; a page whose effects run again after ending starts afresh.
+ */
+class PageLifetime {
+  private controller = new AbortController();
+  private pendingAbort: ReturnType<typeof setTimeout> | undefined;
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  begin(): void {
+    clearTimeout(this.pendingAbort);
+    if (this.controller.signal.aborted) this.controller = new AbortController();
+  }
+
+  end(): void {
+    const ending = this.controller;
+    this.pendingAbort = setTimeout(() => ending.abort(), 0);
+  }
 }
 
 /** The sign-in state; the caller re-renders whenever it changes. */

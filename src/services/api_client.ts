@@ -123,14 +123,14 @@ export class ApiClient {
   onStaffSessionRejected: (() => void) | null = null;
   timeoutMs = API_TIMEOUT_MS;
   /** The signal of whoever this client is bound to (see `withSignal`); null on the shared client. */
-  readonly boundSignal: AbortSignal | null = null;
+  readonly boundSignal: (() => AbortSignal) | null = null;
 
   /**
-   * This client with every request also ended by `signal`. Tokens, desk sessions and settings stay
-   * those of this client: the bound one reads and writes them here.
+   * This client with every request also ended by `signal` (or by the one it gives when the request
+   * starts). Tokens, desk sessions and settings stay this client's: the bound one reads and writes them here.
    */
-  withSignal(signal: AbortSignal): ApiClient {
-    return scopedView<ApiClient>(this, { boundSignal: signal });
+  withSignal(signal: AbortSignal | (() => AbortSignal)): ApiClient {
+    return scopedView<ApiClient>(this, { boundSignal: typeof signal === 'function' ? signal : () => signal });
   }
 
   get(path: string): Promise<JsonMap> {
@@ -219,7 +219,7 @@ export class ApiClient {
 
   /** Runs one request, reply body included, under the time limit; a request past it fails with a clear text. */
   private async timed<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T> {
-    const bound = this.boundSignal;
+    const bound = this.boundSignal?.() ?? null;
     if (bound?.aborted) throw new RequestAbortedError();
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);

@@ -29,7 +29,7 @@ export class TarnRepository extends compose(RepositoryCore, [
    * This repository with every request ended by `signal` (a page's lifetime, say). The desk session and
    * every other state stay this repository's own: the scoped one reads and writes them here.
    */
-  scoped(signal: AbortSignal): TarnRepository {
+  scoped(signal: AbortSignal | (() => AbortSignal)): TarnRepository {
     return scopedView<TarnRepository>(this, { api: this.api.withSignal(signal) });
   }
 }
