@@ -10,7 +10,7 @@ import { showSnackBar } from '../../core/overlays';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppColors } from '../../core/theme/app_theme';
 import { useIsMounted } from '../../core/use_is_mounted';
-import type { KitchenTicket } from '../../models/pos_models';
+import type { KitchenTicket } from '../../models/kitchen_ticket';
 import { Haptics } from '../../platform/haptics';
 import { useRepository } from '../../providers/app_providers';
 import { ErrorRetry } from '../../widgets/error_retry';
