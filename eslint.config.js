@@ -86,6 +86,8 @@ export default tseslint.config(
     ignores: [
       'dist',
       '.e2e',
+      '.bench',
+      '.bench-tools',
       'node_modules',
       'test-results',
       'playwright-report',
@@ -193,7 +195,7 @@ export default tseslint.config(
   {
     // Layers come from the zones above; this keeps records, services and controllers free of React.
     files: ['src/models/**', 'src/services/**', 'src/providers/**'],
-    ignores: ['src/providers/app_providers.tsx'],
+    ignores: ['src/providers/app_providers.tsx', 'src/providers/app_providers.test.tsx'],
     rules: { 'no-restricted-imports': ['error', noReact] },
   },
   {

@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
 
+// The shops are in India: the browser, the stand-in and its "today" keep one clock, also when UTC
+// and India are on different dates (18:30 to 24:00 UTC).
+process.env.TZ = 'Asia/Kolkata';
+
 const chromium = findChromium();
 // `node scripts/screenshots.mjs` runs only the kit's picture tests (*.pictures.ts), which check nothing.
 const pictures = process.env.E2E_PICTURES === '1';
@@ -18,6 +22,7 @@ export default defineConfig({
     ? [['list']]
     : [['list'], ['json', { outputFile: process.env.E2E_JSON ?? '.playwright-results.json' }]],
   use: {
+    timezoneId: 'Asia/Kolkata',
     launchOptions: {
       ...(chromium ? { executablePath: chromium } : {}),
       args: [

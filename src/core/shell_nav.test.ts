@@ -3,7 +3,7 @@ import ContentCutOutlined from '@mui/icons-material/ContentCutOutlined';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import SoupKitchenOutlined from '@mui/icons-material/SoupKitchenOutlined';
-import { AccountTypeConfig } from '../models/tarn_user';
+import { AccountTypeConfig } from '../models/account_type_config';
 import { ShellTabs, staffPageIcons, staffPageLabel } from './shell_nav';
 
 const restaurant = AccountTypeConfig.preset('restaurant');

@@ -23,7 +23,7 @@ import SoupKitchenOutlined from '@mui/icons-material/SoupKitchenOutlined';
 import TableChart from '@mui/icons-material/TableChart';
 import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import type { FloorSession } from '../models/floor_session';
-import type { AccountTypeConfig } from '../models/tarn_user';
+import type { AccountTypeConfig } from '../models/account_type_config';
 
 /** One navigation entry: a staff desk slot, or an operations page of the business hub. */
 export class ShellNavSlot {

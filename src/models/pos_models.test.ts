@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../core/json';
+import { KitchenTicket, KitchenTicketItem } from './kitchen_ticket';
 import {
-  KitchenTicket,
-  KitchenTicketItem,
   OpenTableBill,
   OpenTableItem,
   PosBill,

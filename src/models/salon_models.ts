@@ -3,7 +3,6 @@ import {
   firstPresent,
   firstPresentKey,
   isJsonMap,
-  mapsOf,
   ownValue,
   readDouble,
   readFlag,
@@ -15,13 +14,8 @@ import {
   type JsonKeys,
   type JsonMap,
 } from '../core/json';
+import { objectsAt } from './objects_at';
 import { zonedClockTime } from '../core/dates';
-
-/** The objects of a list key; a value that is not a list reads as an empty list. */
-function objectsAt(json: JsonMap, key: string): JsonMap[] {
-  const v = ownValue(json, key);
-  return Array.isArray(v) ? mapsOf(v) : [];
-}
 
 // Stands in for a nested object that is missing, so its keys read as absent.
 const NO_OBJECT: JsonMap = Object.freeze({});

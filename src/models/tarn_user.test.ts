@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ACCOUNT_TYPE_PRESETS, AccountTypeConfig, TarnUser } from './tarn_user';
+import { ACCOUNT_TYPE_PRESETS, AccountTypeConfig } from './account_type_config';
+import { TarnUser } from './tarn_user';
 
 const preset = (id: 'smb' | 'restaurant' | 'agency' | 'warehouse' | 'salon_spa') =>
   AccountTypeConfig.preset(id);

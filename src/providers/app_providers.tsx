@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useListenable } from '../core/use_listenable';
 import { TarnRepository } from '../services/tarn_repository';
 import { AuthController } from './auth_controller';
@@ -112,6 +112,45 @@ export function useAppObjects(): AppObjects {
 /** The repository, a plain value: reading it never re-renders the caller. */
 export function useRepository(): TarnRepository {
   return useAppObjects().repository;
+}
+
+/**
+ * The repository scoped to the calling page: what it starts through this is stopped when the page
+ * unmounts, and such a stopped request fails with `RequestAbortedError`, never a text for the user.
+ * Writes that must finish after the page closes go through `useRepository` instead.
+ */
+export function usePageRepository(): TarnRepository {
+  const repository = useRepository();
+  const [lifetime] = useState(() => new PageLifetime());
+  const scoped = useMemo(() => repository.scoped(() => lifetime.signal), [repository, lifetime]);
+  useEffect(() => {
+    lifetime.begin();
+    return () => lifetime.end();
+  }, [lifetime]);
+  return scoped;
+}
+
+/**
+ * A page's signal. React's development mode unmounts and remounts once right away, so the abort waits
+ * for the next task and a remount cancels it; a page whose effects run again after ending starts afresh.
+ */
+class PageLifetime {
+  private controller = new AbortController();
+  private pendingAbort: ReturnType<typeof setTimeout> | undefined;
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  begin(): void {
+    clearTimeout(this.pendingAbort);
+    if (this.controller.signal.aborted) this.controller = new AbortController();
+  }
+
+  end(): void {
+    const ending = this.controller;
+    this.pendingAbort = setTimeout(() => ending.abort(), 0);
+  }
 }
 
 /** The sign-in state; the caller re-renders whenever it changes. */

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { parseIsoDateTime } from '../core/dates';
 import { formatInrFull } from '../core/format';
 import { AppNotification, NotificationKind } from '../models/app_notification';
-import type { KitchenTicket } from '../models/pos_models';
+import type { KitchenTicket } from '../models/kitchen_ticket';
 import type { TarnUser } from '../models/tarn_user';
 import type { TarnRepository } from '../services/tarn_repository';
 

@@ -130,7 +130,7 @@ function ReadyBlock({ onEnter }: { onEnter: () => void }) {
             boxShadow: `0 0 0 4px ${alpha(AppColors.success, 0.16)}`,
           }}
         />
-        <Box sx={{ color: AppColors.mutedText, fontSize: 14, fontWeight: 600 }}>Workspace ready</Box>
+        <Box sx={{ typography: 'statusText', color: AppColors.mutedText }}>Workspace ready</Box>
       </Box>
       <PrimaryButton label="Continue" icon={<ArrowForwardRounded />} onPressed={onEnter} />
     </Box>

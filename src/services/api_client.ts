@@ -1,5 +1,6 @@
 import { ApiConfig } from '../core/constants/api_config';
 import { encodeJson, isJsonMap, textForm, type JsonMap } from '../core/json';
+import { scopedView } from './scoped_view';
 
 /** Error of every server error reply and of the repository's own input checks. */
 export class ApiException extends Error {
@@ -41,6 +42,19 @@ export function encodePathId(id: string, what = 'id'): string {
 /** How long a request may take, reply body included, before the app gives up on it. */
 export const API_TIMEOUT_MS = 30_000;
 export const API_TIMEOUT_TEXT = 'The server took too long to answer. Try again.';
+
+/** Error of a request given up because the page that started it closed; nobody is left to be told. */
+export class RequestAbortedError extends Error {
+  constructor() {
+    super('The request was stopped.');
+    this.name = 'RequestAbortedError';
+  }
+}
+
+/** True when a failure is only that its page closed, so it must not be shown. */
+export function isRequestAborted(error: unknown): boolean {
+  return error instanceof RequestAbortedError;
+}
 
 const STAFF_REJECTION_CODES = new Set(['STAFF_REQUIRED', 'STAFF_REVOKED']);
 
@@ -108,6 +122,16 @@ export class ApiClient {
   /** Called when the server refuses the desk's staff session (installed by the desk controller). */
   onStaffSessionRejected: (() => void) | null = null;
   timeoutMs = API_TIMEOUT_MS;
+  /** The signal of whoever this client is bound to (see `withSignal`); null on the shared client. */
+  readonly boundSignal: (() => AbortSignal) | null = null;
+
+  /**
+   * This client with every request also ended by `signal` (or by the one it gives when the request
+   * starts). Tokens, desk sessions and settings stay this client's: the bound one reads and writes them here.
+   */
+  withSignal(signal: AbortSignal | (() => AbortSignal)): ApiClient {
+    return scopedView<ApiClient>(this, { boundSignal: typeof signal === 'function' ? signal : () => signal });
+  }
 
   get(path: string): Promise<JsonMap> {
     return this.sendJson('GET', path, undefined, true);
@@ -195,15 +219,21 @@ export class ApiClient {
 
   /** Runs one request, reply body included, under the time limit; a request past it fails with a clear text. */
   private async timed<T>(request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const bound = this.boundSignal?.() ?? null;
+    if (bound?.aborted) throw new RequestAbortedError();
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const stop = () => controller.abort();
+    bound?.addEventListener('abort', stop);
     try {
       return await request(controller.signal);
     } catch (e) {
+      if (bound?.aborted) throw new RequestAbortedError();
       if (controller.signal.aborted) throw new ApiException(API_TIMEOUT_TEXT);
       throw e;
     } finally {
       clearTimeout(timer);
+      bound?.removeEventListener('abort', stop);
     }
   }
 

@@ -1,6 +1,6 @@
 import { isJsonMap, real, type JsonMap } from '../core/json';
+import { KitchenTicket } from '../models/kitchen_ticket';
 import {
-  KitchenTicket,
   OpenTableBill,
   PosBill,
   PosOnlineOrder,

@@ -6,6 +6,7 @@ import { InvoiceOps } from './invoice_ops';
 import { PosOps } from './pos_ops';
 import { compose, RepositoryCore } from './repository_core';
 import { SalonOps } from './salon_ops';
+import { scopedView } from './scoped_view';
 import { WarehouseOps } from './warehouse_ops';
 import { WhatsAppOps } from './whatsapp_ops';
 
@@ -23,4 +24,12 @@ export class TarnRepository extends compose(RepositoryCore, [
   InvoiceOps,
   SalonOps,
   WarehouseOps,
-]) {}
+]) {
+  /**
+   * This repository with every request ended by `signal` (a page's lifetime, say). The desk session and
+   * every other state stay this repository's own: the scoped one reads and writes them here.
+   */
+  scoped(signal: AbortSignal | (() => AbortSignal)): TarnRepository {
+    return scopedView<TarnRepository>(this, { api: this.api.withSignal(signal) });
+  }
+}

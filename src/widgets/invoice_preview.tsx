@@ -161,7 +161,7 @@ function MinimalCard({ data, shades }: DesignProps) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <BrandRow data={data} compact />
         </Box>
-        <Box component="span" sx={{ color: shades.dark, fontSize: 20, fontWeight: 800 }}>
+        <Box component="span" sx={{ typography: 'emptyTitle', color: shades.dark }}>
           Invoice
         </Box>
       </Box>
@@ -191,7 +191,7 @@ function MinimalCard({ data, shades }: DesignProps) {
             color: shades.dark,
           }}
         >
-          <Box component="span" sx={{ fontSize: 13, fontWeight: 700 }}>
+          <Box component="span" sx={{ typography: 'actionText' }}>
             Total due
           </Box>
           <Box component="span" sx={{ fontSize: 17, fontWeight: 800 }}>

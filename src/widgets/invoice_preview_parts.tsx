@@ -47,14 +47,13 @@ export function BrandRow({ data, compact = false }: { data: InvoicePreviewData; 
       <Box
         aria-hidden
         sx={{
+          typography: 'cardTitle',
           width: 34,
           height: 34,
           flexShrink: 0,
           borderRadius: '8px',
           bgcolor: INK,
           color: '#FFFFFF',
-          fontWeight: 800,
-          fontSize: 16,
           display: 'grid',
           placeItems: 'center',
         }}
@@ -63,13 +62,7 @@ export function BrandRow({ data, compact = false }: { data: InvoicePreviewData; 
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Box
-          sx={{
-            fontSize: 16,
-            fontWeight: 800,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          sx={{ typography: 'cardTitle', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {name === '' ? 'Your Business' : name}
         </Box>
@@ -310,7 +303,7 @@ export function BoldTotals({ data, shades }: DesignProps) {
           gap: '8px',
         }}
       >
-        <Box component="span" sx={{ color: '#FFFFFF', fontSize: 13, fontWeight: 700 }}>
+        <Box component="span" sx={{ typography: 'actionText', color: '#FFFFFF' }}>
           Grand Total
         </Box>
         <Box component="span" sx={{ color: shades.accent, fontSize: 17, fontWeight: 800 }}>

@@ -150,6 +150,7 @@ function MethodTile({ method, showKey, onTap }: { method: Method; showKey: boole
           component="kbd"
           aria-hidden
           sx={{
+            typography: 'pillText',
             minWidth: 24,
             height: 24,
             borderRadius: '6px',
@@ -158,8 +159,6 @@ function MethodTile({ method, showKey, onTap }: { method: Method; showKey: boole
             display: 'grid',
             placeItems: 'center',
             fontFamily: 'inherit',
-            fontSize: 12,
-            fontWeight: 700,
             color: 'text.secondary',
           }}
         >

@@ -49,14 +49,18 @@ export type AppTextStyle =
   | 'heroFigure'
   | 'emptyTitle'
   | 'cardTitle'
+  | 'itemTitle'
   | 'buttonLarge'
   | 'emptyLead'
+  | 'rowHeading'
   | 'rowTitle'
   | 'statusText'
   | 'chipLabel'
+  | 'chipStrong'
   | 'actionText'
   | 'note'
   | 'rowDetail'
+  | 'metaLabel'
   | 'pillText'
   | 'tagText'
   | 'figure'
@@ -123,20 +127,28 @@ export function textTheme(): AppTextStyles {
     cardTitle: componentText(16, 800, -0.3),
     // The label of the main, full-width button: large bold text, so it reads on the brand fill.
     buttonLarge: componentText(19, 800, -0.1, 1.2),
+    // The name or amount that heads a list card.
+    itemTitle: componentText(15, 800),
     // The first line of an empty state inside a card or panel.
     emptyLead: componentText(14.5, 700),
+    // The name on a settings or staff row, or the heading of a part of a card.
+    rowHeading: componentText(14, 800),
     // The main line of a list row; also a toast's text.
     rowTitle: componentText(14, 700),
     // A one-line state of a page: loading, nothing found, a failure.
     statusText: componentText(14, 600),
     // Chips, pills, segments and text buttons.
     chipLabel: componentText(13.5, 700, -0.1),
+    // The text of a bold status chip or stock tag.
+    chipStrong: componentText(13, 800),
     // A small tappable text, such as "Mark all read".
     actionText: componentText(13, 700),
     // A muted line that explains.
     note: componentText(13, 400),
     // The second line of a list row.
     rowDetail: componentText(12.5, 400),
+    // A date or small state beside a card's heading.
+    metaLabel: componentText(12, 600),
     // The text of a status pill or a mini card.
     pillText: componentText(12, 700, -0.1),
     // A small upper tag such as "Coming soon".

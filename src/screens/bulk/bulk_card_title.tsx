@@ -7,7 +7,7 @@ export function BulkCardTitle({ title, note, action }: { title: string; note?: s
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 32 }}>
-        <Box component="h2" sx={{ flex: 1, m: 0, fontSize: 16, fontWeight: 800, letterSpacing: '-0.3px' }}>
+        <Box component="h2" sx={{ typography: 'cardTitle', flex: 1, m: 0 }}>
           {title}
         </Box>
         {action}

@@ -50,13 +50,10 @@ export function BulkProgressCard({
       <FinanceCard>
         <Box component="section" aria-label="Bulk send progress">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box
-              component="h2"
-              sx={{ flex: 1, m: 0, fontSize: 16, fontWeight: 800, letterSpacing: '-0.3px' }}
-            >
+            <Box component="h2" sx={{ typography: 'cardTitle', flex: 1, m: 0 }}>
               {title}
             </Box>
-            <Box sx={{ fontSize: 14, fontWeight: 800, color: AppColors.ink }}>{bulkPercentText(report)}</Box>
+            <Box sx={{ typography: 'rowHeading', color: AppColors.ink }}>{bulkPercentText(report)}</Box>
           </Box>
           {trackingLost && (
             <Box role="status" sx={{ mt: 1, fontSize: 13, lineHeight: 1.45, color: AppColors.ink }}>
@@ -81,7 +78,7 @@ export function BulkProgressCard({
           </Box>
           {failures.length > 0 && (
             <Box sx={{ mt: 2 }}>
-              <Box component="h3" sx={{ m: 0, fontSize: 14, fontWeight: 800 }}>
+              <Box component="h3" sx={{ typography: 'rowHeading', m: 0 }}>
                 Failed
               </Box>
               {failures.map((r, i) => (

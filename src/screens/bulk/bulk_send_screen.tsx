@@ -46,9 +46,7 @@ export function BulkSendScreen() {
         <Typography variant="appBarTitle" component="h1">
           Bulk send
         </Typography>
-        <Box
-          sx={{ justifySelf: 'end', pr: 0.5, fontSize: 13.5, fontWeight: 700, color: AppColors.mutedText }}
-        >
+        <Box sx={{ typography: 'chipLabel', justifySelf: 'end', pr: 0.5, color: AppColors.mutedText }}>
           {!page.sending && count > 0 ? `${count} selected` : null}
         </Box>
       </Toolbar>

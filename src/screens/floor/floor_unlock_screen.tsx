@@ -72,7 +72,7 @@ function StaffCard({ staff, selected }: { staff: FloorStaff; selected: boolean }
           {initialOf(staff.name)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 800, fontSize: 15, color: AppColors.ink, overflowWrap: 'anywhere' }}>
+          <Box sx={{ typography: 'itemTitle', color: AppColors.ink, overflowWrap: 'anywhere' }}>
             {staff.name}
           </Box>
           <Box sx={{ fontSize: 12, fontWeight: 500, color: AppColors.mutedText, mt: 0.25 }}>
@@ -170,10 +170,9 @@ export function FloorUnlockScreen() {
         <Box
           role="alert"
           sx={{
+            typography: 'statusText',
             textAlign: 'center',
             color: AppColors.ink,
-            fontWeight: 600,
-            fontSize: 14,
             overflowWrap: 'anywhere',
           }}
         >

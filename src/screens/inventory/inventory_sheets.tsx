@@ -40,7 +40,7 @@ function SheetColumn({ children }: { children: ReactNode }) {
 function SheetField(props: TextFieldProps & { label: string }) {
   return (
     <Box>
-      <Box aria-hidden sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary', mb: 0.75, ml: 0.5 }}>
+      <Box aria-hidden sx={{ typography: 'pillText', color: 'text.secondary', mb: 0.75, ml: 0.5 }}>
         {props.label}
       </Box>
       <TextField {...props} />

@@ -20,6 +20,7 @@ function Pill({ text, color, textColor }: { text: string; color: string; textCol
     <Box
       component="span"
       sx={{
+        typography: 'chipStrong',
         display: 'inline-flex',
         alignItems: 'center',
         px: 1.25,
@@ -27,8 +28,6 @@ function Pill({ text, color, textColor }: { text: string; color: string; textCol
         borderRadius: 999,
         background: alpha(color, 0.12),
         color: textColor,
-        fontSize: 13,
-        fontWeight: 800,
         whiteSpace: 'nowrap',
       }}
     >
@@ -108,18 +107,17 @@ export const StockCard = memo(function StockCard(props: StockRowProps) {
           }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            {/* Spaces between the parts keep the visible words apart, in the order of the name. */}
-            <Box sx={{ fontWeight: 800, fontSize: 15, overflowWrap: 'anywhere' }}>{item.name}</Box>{' '}
+            <Box sx={{ typography: 'itemTitle', overflowWrap: 'anywhere' }}>{item.name}</Box>
             {item.sku !== '' && (
               <Box sx={{ color: 'text.secondary', fontSize: 12, mt: 0.25, overflowWrap: 'anywhere' }}>
                 {item.sku}
               </Box>
-            )}{' '}
-            <Box sx={{ fontWeight: 700, fontSize: 14, mt: 0.5 }}>{formatInrFull(item.price)}</Box>
-          </Box>{' '}
+            )}
+            <Box sx={{ typography: 'rowTitle', mt: 0.5 }}>{formatInrFull(item.price)}</Box>
+          </Box>
           <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-            <Box sx={{ fontWeight: 900, fontSize: 15, color: tone.text }}>{item.stock} in stock</Box>{' '}
-            <Box sx={{ fontSize: 12, fontWeight: 600, color: tone.text, mt: 0.25 }}>{tone.label}</Box>
+            <Box sx={{ fontWeight: 900, fontSize: 15, color: tone.text }}>{item.stock} in stock</Box>
+            <Box sx={{ typography: 'metaLabel', color: tone.text, mt: 0.25 }}>{tone.label}</Box>
           </Box>
         </ButtonBase>
         <SendButton {...props} size="medium" />
@@ -217,16 +215,13 @@ const StockRow = memo(function StockRow(props: StockRowProps) {
         '&:focus-visible': { boxShadow: `inset 0 0 0 2px ${AppColors.accent}` },
       }}
     >
-      <Box role="cell" sx={{ ...cell, flex: 1, fontWeight: 700, fontSize: 14 }}>
+      <Box role="cell" sx={{ typography: 'rowTitle', ...cell, flex: 1 }}>
         {item.name}
       </Box>
       <Box role="cell" sx={{ ...cell, width: COLUMNS.sku, color: 'text.secondary', fontSize: 13 }}>
         {item.sku === '' ? '—' : item.sku}
       </Box>
-      <Box
-        role="cell"
-        sx={{ ...cell, width: COLUMNS.price, textAlign: 'right', fontWeight: 700, fontSize: 14 }}
-      >
+      <Box role="cell" sx={{ typography: 'rowTitle', ...cell, width: COLUMNS.price, textAlign: 'right' }}>
         {formatInrFull(item.price)}
       </Box>
       <Box

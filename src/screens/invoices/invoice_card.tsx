@@ -153,7 +153,7 @@ export const InvoiceCard = memo(function InvoiceCard(p: InvoiceCardProps) {
             <AccessTimeRounded sx={{ fontSize: 18, color: STATUS_TEXT.pending }} aria-hidden />
           )}
           <Typography
-            sx={{ flex: 1, fontWeight: 700, fontSize: 13, color: isPaid ? STATUS_TEXT.paid : AppColors.ink }}
+            sx={{ typography: 'actionText', flex: 1, color: isPaid ? STATUS_TEXT.paid : AppColors.ink }}
           >
             {isPaid ? 'Paid' : 'Mark as paid'}
           </Typography>

@@ -58,6 +58,7 @@ function StepDot({
     >
       <Box
         sx={{
+          typography: 'pillText',
           width: 24,
           height: 24,
           borderRadius: '50%',
@@ -66,13 +67,11 @@ function StepDot({
           bgcolor: lit ? AppColors.accentStrong : AppColors.white,
           border: `1.5px solid ${lit ? AppColors.accentStrong : AppColors.outline}`,
           color: active ? AppColors.white : 'text.secondary',
-          fontSize: 12,
-          fontWeight: 700,
         }}
       >
         {done ? <CheckRounded sx={{ fontSize: 16, color: AppColors.white }} /> : number}
       </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: lit ? AppColors.ink : 'text.secondary' }}>
+      <Typography sx={{ typography: 'actionText', color: lit ? AppColors.ink : 'text.secondary' }}>
         {label}
       </Typography>
     </Box>
@@ -134,8 +133,7 @@ export function InvoiceStyleStep(s: InvoiceStyleStepProps) {
                 <Box
                   component="span"
                   sx={{
-                    fontSize: 11.5,
-                    fontWeight: 700,
+                    typography: 'tagText',
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',

@@ -28,6 +28,7 @@ import type { TransactionType } from '../../widgets/add_transaction_sheet';
 import { MoneyChart } from './money_chart';
 import { chartDays, periodLabel } from './money_rules';
 import { useMoneyScreenState } from './use_money_screen_state';
+import { IconTile } from '../../widgets/icon_tile';
 
 const ROW_ESTIMATE = 76;
 
@@ -228,11 +229,10 @@ function Pill({ text, color }: { text: string; color: string }) {
     <Box
       component="span"
       sx={{
+        typography: 'actionText',
         px: 1.5,
         py: 0.6,
         borderRadius: 999,
-        fontSize: 13,
-        fontWeight: 700,
         color,
         background: alpha(color, 0.1),
       }}
@@ -257,7 +257,7 @@ function FigureCard({ label, value, color }: { label: string; value: number; col
       <Typography variant="bodySmall" sx={{ color: 'text.secondary', fontWeight: 600 }}>
         {label}
       </Typography>
-      <Box sx={{ mt: 0.5, fontSize: 20, fontWeight: 800, color }}>{formatInrFull(value)}</Box>
+      <Box sx={{ typography: 'emptyTitle', mt: 0.5, color }}>{formatInrFull(value)}</Box>
     </FinanceCard>
   );
 }
@@ -324,21 +324,9 @@ const TransactionTile = memo(function TransactionTile({
   return (
     <FinanceCard padding={14} onLongPress={() => onLongPress(entry)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: income ? AppColors.success : AppColors.danger,
-            background: alpha(income ? AppColors.success : AppColors.danger, 0.1),
-          }}
-        >
+        <IconTile size={40} radius={12} color={income ? AppColors.success : AppColors.danger} tint={0.1}>
           <Icon sx={{ fontSize: 20 }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
@@ -349,7 +337,7 @@ const TransactionTile = memo(function TransactionTile({
             {entry.date}
           </Typography>
         </Box>
-        <Box sx={{ fontWeight: 800, fontSize: 15, color, whiteSpace: 'nowrap' }}>
+        <Box sx={{ typography: 'itemTitle', color, whiteSpace: 'nowrap' }}>
           {income ? '+' : '-'}
           {formatInrFull(entry.amountInr)}
         </Box>

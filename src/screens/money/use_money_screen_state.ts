@@ -4,7 +4,7 @@ import { showConfirmDialog, showSnackBar } from '../../core/overlays';
 import { formatInrFull } from '../../core/format';
 import { useLoadState } from '../../core/use_load_state';
 import type { TarnTransaction } from '../../models/transaction';
-import { useRepository } from '../../providers/app_providers';
+import { usePageRepository, useRepository } from '../../providers/app_providers';
 import { TarnRepository } from '../../services/tarn_repository';
 import { showAddTransactionSheet, type TransactionType } from '../../widgets/add_transaction_sheet';
 import { moneyFigures, type MoneyFigures, type MoneyPeriod } from './money_rules';
@@ -25,14 +25,15 @@ const EMPTY: MoneyData = {
  */
 export function useMoneyScreenState() {
   const repo = useRepository();
+  const pageRepo = usePageRepository();
   const [period, setPeriod] = useState<MoneyPeriod>('month');
   const fetchPeriod = useCallback(async (): Promise<MoneyData> => {
     const query =
       period === 'day' ? { day: TarnRepository.currentDay() } : { month: TarnRepository.currentMonth() };
-    const figures = moneyFigures(await repo.booksSummary(query));
-    const transactions = await repo.transactions(query);
+    const figures = moneyFigures(await pageRepo.booksSummary(query));
+    const transactions = await pageRepo.transactions(query);
     return { figures, transactions };
-  }, [repo, period]);
+  }, [pageRepo, period]);
   const { state, reload, isMounted } = useLoadState(fetchPeriod, EMPTY);
 
   const addEntry = useCallback(

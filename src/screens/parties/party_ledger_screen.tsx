@@ -73,12 +73,11 @@ export function PartyLedgerScreen({ partyId, partyName }: PartyLedgerScreenProps
                   <Box
                     key={label}
                     sx={{
+                      typography: 'actionText',
                       px: 1.5,
                       py: 0.5,
                       borderRadius: 999,
                       bgcolor: alpha(AppColors.accent, 0.1),
-                      fontSize: 13,
-                      fontWeight: 700,
                     }}
                   >
                     {`${label} ${formatInrFull(amount)}`}

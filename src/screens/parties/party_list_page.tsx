@@ -28,6 +28,7 @@ import { AppLoading } from '../../widgets/app_loading';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { PartyLedgerScreen } from './party_ledger_screen';
+import { IconTile } from '../../widgets/icon_tile';
 
 export const PARTY_FILTERS = [
   { code: 'all', label: 'All' },
@@ -211,21 +212,16 @@ function PartyCard({ party, onOpen }: { party: TarnParty; onOpen: () => void }) 
   return (
     <FinanceCard onTap={onOpen} padding={14}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: alpha(AppColors.accent, 0.12),
-            color: AppColors.accentStrong,
-            fontWeight: 800,
-          }}
+        <IconTile
+          decorative
+          size={40}
+          radius="circle"
+          color="#C2410C"
+          background={alpha(AppColors.accent, 0.12)}
+          sx={{ fontWeight: 800 }}
         >
           {initial}
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }} noWrap>
             {party.name}

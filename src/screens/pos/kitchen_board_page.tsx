@@ -10,7 +10,7 @@ import { showSnackBar } from '../../core/overlays';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppColors } from '../../core/theme/app_theme';
 import { useIsMounted } from '../../core/use_is_mounted';
-import type { KitchenTicket } from '../../models/pos_models';
+import type { KitchenTicket } from '../../models/kitchen_ticket';
 import { Haptics } from '../../platform/haptics';
 import { useRepository } from '../../providers/app_providers';
 import { ErrorRetry } from '../../widgets/error_retry';
@@ -18,7 +18,7 @@ import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TarnSegmentControl } from '../../widgets/tarn_segment_control';
-import { PosPage } from './pos_page';
+import { PushedPage } from '../../widgets/pushed_page';
 import {
   ADVANCE_LABEL,
   ageMark,
@@ -204,7 +204,7 @@ export function KitchenBoardPage({ embedded }: { embedded: boolean }) {
       {body}
     </Box>
   );
-  return embedded ? framed : <PosPage title="Kitchen">{framed}</PosPage>;
+  return embedded ? framed : <PushedPage title="Kitchen">{framed}</PushedPage>;
 }
 
 function KitchenClear({ text }: { text: string }) {
@@ -250,13 +250,13 @@ function TicketCard({
       <Box role="article" aria-label={`Ticket ${title}`}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ px: 1, py: 0.25, borderRadius: 99, backgroundColor: alpha(color, 0.12) }}>
-            <Typography sx={{ fontWeight: 800, color, fontSize: 13 }}>{title}</Typography>
+            <Typography sx={{ typography: 'chipStrong', color }}>{title}</Typography>
           </Box>
-          <Typography sx={{ color, fontWeight: 700, fontSize: 13 }}>{ticket.statusLabel}</Typography>
+          <Typography sx={{ typography: 'actionText', color }}>{ticket.statusLabel}</Typography>
           <Box sx={{ flex: 1 }} />
           <Typography
             data-late={age.late || undefined}
-            sx={{ fontWeight: 700, fontSize: 13, color: age.late ? LATE : 'text.secondary' }}
+            sx={{ typography: 'actionText', color: age.late ? LATE : 'text.secondary' }}
           >
             {age.label}
           </Typography>

@@ -12,7 +12,7 @@ import type { PosBill } from '../../models/pos_models';
 import { useRepository } from '../../providers/app_providers';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { PosPage } from './pos_page';
+import { PushedPage } from '../../widgets/pushed_page';
 
 const NO_BILLS: readonly PosBill[] = [];
 
@@ -119,5 +119,5 @@ export function PosBillsScreen() {
       </PullToRefresh>
     );
   }
-  return <PosPage title="POS bills">{body}</PosPage>;
+  return <PushedPage title="POS bills">{body}</PushedPage>;
 }

@@ -14,7 +14,7 @@ import { useAdaptive } from '../../core/adaptive';
 import { formatInrFull } from '../../core/format';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppColors } from '../../core/theme/app_theme';
-import { useFloorController, useRepository } from '../../providers/app_providers';
+import { useFloorController, usePageRepository, useRepository } from '../../providers/app_providers';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -33,7 +33,7 @@ export function PosHubPage() {
   const repo = useRepository();
   const floor = useFloorController();
   const adaptive = useAdaptive();
-  const { state, load } = usePosHubState(repo);
+  const { state, load } = usePosHubState(usePageRepository());
   const [mode, setMode] = useState<'floor' | 'online'>('floor');
   const [filter, setFilter] = useState<'all' | 'open' | 'free'>('all');
   const actions = usePosHubActions(repo, state.data, load);

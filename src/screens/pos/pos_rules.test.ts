@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  KitchenTicket,
-  PosBillItem,
-  PosOnlineOrder,
-  PosOverview,
-  PosTable,
-  PosTableParty,
-} from '../../models/pos_models';
+import { KitchenTicket } from '../../models/kitchen_ticket';
+import { PosBillItem, PosOnlineOrder, PosOverview, PosTable, PosTableParty } from '../../models/pos_models';
 import {
   ageMark,
   boardOrder,

@@ -1,4 +1,5 @@
-import type { KitchenTicket, PosBillItem, PosOverview, PosTable } from '../../models/pos_models';
+import type { KitchenTicket } from '../../models/kitchen_ticket';
+import type { PosBillItem, PosOverview, PosTable } from '../../models/pos_models';
 import type { PosBillRequest } from '../../services/pos_ops';
 
 /** How often the hub asks for the floor again. */

@@ -17,7 +17,7 @@ import { pickPaymentMethod } from '../../widgets/payment_method_picker';
 import { CartController, linesTotal } from '../../widgets/pos/cart_controller';
 import { PosMenuBrowser } from '../../widgets/pos/pos_menu_browser';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { PosPage } from './pos_page';
+import { PushedPage } from '../../widgets/pushed_page';
 import { counterBillRequest, counterBillRequestId } from './pos_rules';
 
 /** The counter bill: a cart charged at once, without a table or a kitchen round. */
@@ -166,5 +166,5 @@ export function QuickBillScreen({ menu }: { menu: readonly PosMenuItem[] }) {
       </Box>
     );
   }
-  return <PosPage title="Takeaway">{body}</PosPage>;
+  return <PushedPage title="Takeaway">{body}</PushedPage>;
 }

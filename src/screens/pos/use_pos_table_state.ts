@@ -308,3 +308,6 @@ export function usePosTableState(
     takePayment,
   };
 }
+
+/** What the table page and its check pane read and call. */
+export type PosTableState = ReturnType<typeof usePosTableState>;

@@ -13,7 +13,7 @@ import { showSnackBar } from '../../core/overlays';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppColors } from '../../core/theme/app_theme';
 import type { SalonAppointment, SalonWalkIn } from '../../models/salon_models';
-import { useRepository } from '../../providers/app_providers';
+import { usePageRepository, useRepository } from '../../providers/app_providers';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -28,7 +28,7 @@ import { useSalonOverview } from './use_salon_overview';
 export function SalonBookAgendaPage() {
   const repo = useRepository();
   const navigator = useNavigator();
-  const { state, reload, isMounted } = useSalonOverview(repo);
+  const { state, reload, isMounted } = useSalonOverview(usePageRepository());
   const [filter, setFilter] = useState<AgendaFilter>('todo');
   const [startingId, setStartingId] = useState<string | null>(null);
   const overview = state.data;

@@ -22,7 +22,7 @@ import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { TarnCategoryPills } from '../../widgets/tarn_category_pills';
 import { estimateWording, memberPackageLine, staffLabel, startLabel } from './salon_rules';
-import { SalonPushedPage } from './salon_pushed_page';
+import { PushedPage } from '../../widgets/pushed_page';
 import { pickStartTime } from './start_time_dialog';
 import { useSalonBookState, type SalonBookMode } from './use_salon_book_state';
 
@@ -147,7 +147,7 @@ export function SalonBookScreen({
   );
 
   return (
-    <SalonPushedPage title={book ? 'Book' : 'Walk-in'}>
+    <PushedPage noWrapTitle title={book ? 'Book' : 'Walk-in'}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ maxWidth: 760, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -221,7 +221,7 @@ export function SalonBookScreen({
           </Box>
         </Box>
       </Box>
-    </SalonPushedPage>
+    </PushedPage>
   );
 }
 

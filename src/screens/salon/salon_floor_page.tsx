@@ -14,7 +14,7 @@ import { useNavigator } from '../../core/navigator';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppColors } from '../../core/theme/app_theme';
 import type { SalonAppointment, SalonStaffBoard } from '../../models/salon_models';
-import { useRepository } from '../../providers/app_providers';
+import { usePageRepository } from '../../providers/app_providers';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -32,10 +32,9 @@ const FREE_SHOWN_WHEN_EMPTY = 6;
 
 /** Who is in which chair and for how long; the clocks move every 30 s without asking the server. */
 export function SalonFloorPage() {
-  const repo = useRepository();
   const navigator = useNavigator();
   const adaptive = useAdaptive();
-  const { state, reload, isMounted } = useSalonOverview(repo);
+  const { state, reload, isMounted } = useSalonOverview(usePageRepository());
   const [now, setNow] = useState(() => Date.now());
   const repaint = useCallback(() => setNow(Date.now()), []);
   const overview = state.data;
@@ -237,13 +236,12 @@ function LiveCard({ appt, now, onOpen }: { appt: SalonAppointment; now: number; 
           <Typography
             data-testid="minutes-left"
             sx={{
+              typography: 'chipStrong',
               position: 'absolute',
               inset: 0,
               display: 'grid',
               placeItems: 'center',
-              fontWeight: 800,
               color: ring.color,
-              fontSize: 13,
               letterSpacing: '-0.3px',
             }}
           >

@@ -16,7 +16,7 @@ import type { SalonAppointment, SalonService } from '../../models/salon_models';
 import { useRepository } from '../../providers/app_providers';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { SalonPushedPage } from './salon_pushed_page';
+import { PushedPage } from '../../widgets/pushed_page';
 import { useSalonVisitState } from './use_salon_visit_state';
 
 const DANGER_TEXT = '#B91C1C';
@@ -85,7 +85,8 @@ export function SalonVisitScreen({
   }
 
   return (
-    <SalonPushedPage
+    <PushedPage
+      noWrapTitle
       title={appt.clientName}
       actions={
         v.canCancel && (
@@ -168,7 +169,7 @@ export function SalonVisitScreen({
           )}
         </Box>
       </Box>
-    </SalonPushedPage>
+    </PushedPage>
   );
 }
 

@@ -66,7 +66,7 @@ function DayRow({
       aria-label={name}
       sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', minHeight: 48, columnGap: 1 }}
     >
-      <Typography sx={{ width: 100, fontSize: 13.5, fontWeight: 700 }}>{name}</Typography>
+      <Typography sx={{ typography: 'chipLabel', width: 100 }}>{name}</Typography>
       <Box sx={{ width: 60 }}>
         <Switch
           checked={!hours.closed}

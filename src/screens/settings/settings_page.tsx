@@ -189,8 +189,7 @@ function StatusChip({ page, form }: { page: SettingsScreenState; form: SettingsF
         />
         <Typography
           sx={{
-            fontSize: 13.5,
-            fontWeight: 700,
+            typography: 'chipLabel',
             lineHeight: 1.3,
             // Two lines at most, so a phone beside the Save button still reads the whole state.
             display: '-webkit-box',

@@ -27,7 +27,7 @@ export function SwitchRow({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={id} sx={{ fontSize: 14, fontWeight: 800 }}>
+        <Typography id={id} sx={{ typography: 'rowHeading' }}>
           {title}
         </Typography>
         <Typography sx={{ mt: 0.25, fontSize: 12.5, color: 'text.secondary' }}>{subtitle}</Typography>

@@ -31,6 +31,7 @@ import {
   type StaffDraft,
 } from './settings_rules';
 import type { SettingsScreenState } from './use_settings_screen_state';
+import { IconTile } from '../../widgets/icon_tile';
 
 const PIN_INPUT = {
   inputMode: 'numeric',
@@ -99,25 +100,18 @@ export function TeamCard({ page }: { page: SettingsScreenState }) {
                 gap: 1.25,
               }}
             >
-              <Box
-                aria-hidden
-                sx={{
-                  width: 32,
-                  height: 32,
-                  borderRadius: '50%',
-                  flexShrink: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontWeight: 800,
-                  color: AppColors.accentStrong,
-                  background: alpha(AppColors.accent, 0.12),
-                }}
+              <IconTile
+                decorative
+                size={32}
+                radius="circle"
+                color={AppColors.accentPressed}
+                background={alpha(AppColors.accent, 0.12)}
+                sx={{ fontWeight: 800 }}
               >
                 {Array.from(m.name.trim())[0]?.toUpperCase() ?? 'S'}
-              </Box>
+              </IconTile>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontSize: 14, fontWeight: 800 }}>{m.name}</Typography>
+                <Typography sx={{ typography: 'rowHeading' }}>{m.name}</Typography>
                 <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{staffSubtitle(m)}</Typography>
               </Box>
               {page.isOwner && (

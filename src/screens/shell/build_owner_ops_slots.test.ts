@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FloorSession, FloorStaff, OWNER_STAFF_ID } from '../../models/floor_session';
-import { AccountTypeConfig, type AccountTypeId } from '../../models/tarn_user';
+import { AccountTypeConfig, type AccountTypeId } from '../../models/account_type_config';
 import { FulfillmentScreen, KitchenBoardScreen, PosHubScreen, WarehousesScreen } from './area_pages';
 import { buildOwnerOpsSlots, type DeskRights } from './build_owner_ops_slots';
 import { OrdersScreen } from './orders_screen';

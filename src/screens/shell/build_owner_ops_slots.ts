@@ -27,7 +27,7 @@ import Warehouse from '@mui/icons-material/Warehouse';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { ShellNavSlot } from '../../core/shell_nav';
 import type { FloorSession } from '../../models/floor_session';
-import type { AccountTypeConfig } from '../../models/tarn_user';
+import type { AccountTypeConfig } from '../../models/account_type_config';
 import {
   DaySheetScreen,
   FulfillmentScreen,

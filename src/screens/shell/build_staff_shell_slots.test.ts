@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FloorSession, FloorStaff, OWNER_STAFF_ID } from '../../models/floor_session';
-import { AccountTypeConfig } from '../../models/tarn_user';
+import { AccountTypeConfig } from '../../models/account_type_config';
 import { orderedStaffPageIds, staffAllowedPageIds } from '../../core/shell_nav';
 import { KitchenBoardScreen, PosHubScreen, SalonBookAgendaScreen, SalonFloorScreen } from './area_pages';
 import { buildStaffShellSlots } from './build_staff_shell_slots';

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import { ShellNavSlot, orderedStaffPageIds, staffPageIcons, staffPageLabel } from '../../core/shell_nav';
 import type { FloorSession } from '../../models/floor_session';
-import type { AccountTypeConfig } from '../../models/tarn_user';
+import type { AccountTypeConfig } from '../../models/account_type_config';
 import { buildDeskPage } from './build_desk_page';
 import { ProfileScreen } from './profile_screen';
 import { StaffMorePage } from './staff_more_page';

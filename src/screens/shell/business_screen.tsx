@@ -12,7 +12,7 @@ import { alpha } from '@mui/material/styles';
 import { useAdaptive } from '../../core/adaptive';
 import type { ShellNavSlot } from '../../core/shell_nav';
 import { AppColors } from '../../core/theme/app_theme';
-import { AccountTypeConfig } from '../../models/tarn_user';
+import { AccountTypeConfig } from '../../models/account_type_config';
 import { useAppObjects } from '../../providers/app_providers';
 import { SwipePager, type SwipePage } from '../../widgets/swipe_pager';
 import { buildOwnerOpsSlots } from './build_owner_ops_slots';

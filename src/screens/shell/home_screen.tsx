@@ -9,18 +9,9 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useAdaptive } from '../../core/adaptive';
-import { failureText } from '../../core/failure_text';
-import { useNavigator, type Navigator } from '../../core/navigator';
-import { hideSnackBar, showAppDialog, showSnackBar } from '../../core/overlays';
-import type { InventoryItem } from '../../models/inventory';
-import type { TarnRepository } from '../../services/tarn_repository';
+import { useNavigator } from '../../core/navigator';
 import { CreateInvoiceScreen } from '../invoices/create_invoice_screen';
-import { readBarcode } from '../../widgets/barcode_scan_screen';
 import { ACTIVITY_SHOWN, firstTileFor, greetingFor, tileColumns } from './home_rules';
 import { formatInrFull } from '../../core/format';
 import { AppColors } from '../../core/theme/app_theme';
@@ -34,6 +25,8 @@ import { FrostedCard } from '../../widgets/frosted_card';
 import { SectionHeader } from '../../widgets/section_header';
 import { TapScale } from '../../widgets/tap_scale';
 import { WaConnectScreen } from './area_pages';
+import { quickScan } from './quick_scan';
+import { HeroFigure, StatTile } from './stat_tile';
 import { WaStatusPill } from '../../widgets/wa_status_pill';
 
 export interface HomeScreenProps {
@@ -231,124 +224,6 @@ const PIPELINE: readonly (readonly [string, string, string])[] = [
   ['packed', 'Packed', AppColors.accentPressed],
   ['shipped', 'Shipped', '#0E7A45'],
 ];
-
-/** The quick price check: scan, look the code up, show the product or "Not found". */
-async function quickScan(navigator: Navigator, repo: TarnRepository): Promise<void> {
-  const code = (await readBarcode(navigator))?.trim() ?? '';
-  if (code === '') return;
-  showSnackBar('Looking up product…');
-  let item: InventoryItem | null;
-  try {
-    item = await repo.lookupBarcode(code);
-  } catch (e) {
-    hideSnackBar();
-    showSnackBar(failureText(e));
-    return;
-  }
-  hideSnackBar();
-  void showAppDialog<void>(
-    (dialog) => (
-      <>
-        <DialogTitle>{item === null ? 'Not found' : item.name}</DialogTitle>
-        <DialogContent>
-          {item === null ? (
-            <Box sx={{ whiteSpace: 'pre-line' }}>{`No product matches barcode\n${code}`}</Box>
-          ) : (
-            <>
-              <Box sx={{ fontSize: 26, fontWeight: 800, color: AppColors.ink }}>
-                {formatInrFull(item.price)}
-              </Box>
-              <Box sx={{ color: 'text.secondary' }}>
-                {item.stock} in stock · {item.stockStatus}
-              </Box>
-              {item.sku !== '' && (
-                <Box sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary' }}>SKU {item.sku}</Box>
-              )}
-            </>
-          )}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => dialog.close()}>{item === null ? 'OK' : 'Close'}</Button>
-        </DialogActions>
-      </>
-    ),
-    { maxWidth: 360 },
-  );
-}
-
-function HeroFigure({ label, value }: { label: string; value: string }) {
-  return (
-    <Box>
-      <Box sx={{ fontSize: 12, color: alpha(AppColors.white, 0.62) }}>{label}</Box>
-      <Box sx={{ mt: 0.25, fontSize: 16, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>{value}</Box>
-    </Box>
-  );
-}
-
-/** An action tile shows its label large above the value; a figure tile its value above the label. */
-function StatTile({
-  icon: Icon,
-  label,
-  value,
-  tone,
-  isAction = false,
-  onTap,
-}: {
-  icon: SvgIconComponent;
-  label: string;
-  value: string;
-  tone?: string | undefined;
-  isAction?: boolean;
-  onTap: () => void;
-}) {
-  const color = tone ?? AppColors.accent;
-  const large = isAction ? label : value;
-  const small = isAction ? value : label;
-  return (
-    <FinanceCard onTap={onTap} padding={14}>
-      <Box
-        aria-hidden
-        sx={{
-          width: 36,
-          height: 36,
-          borderRadius: '11px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color,
-          background: alpha(color, 0.1),
-        }}
-      >
-        <Icon sx={{ fontSize: 20 }} />
-      </Box>
-      <Box
-        sx={{
-          mt: 1.5,
-          fontSize: isAction ? 16 : 22,
-          fontWeight: 800,
-          letterSpacing: '-0.3px',
-          color: AppColors.ink,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {large}
-      </Box>
-      <Box
-        sx={{
-          fontSize: 13,
-          color: 'text.secondary',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {small}
-      </Box>
-    </FinanceCard>
-  );
-}
 
 const ACTIVITY_ICONS: ReadonlyMap<string, SvgIconComponent> = new Map([
   ['lead', PersonSearchOutlined],

@@ -6,11 +6,12 @@ import { formatDate, NO_TIME_TEXT } from '../../core/dates';
 import { AppColors } from '../../core/theme/app_theme';
 import { useLoadState } from '../../core/use_load_state';
 import type { TarnLead } from '../../models/lead';
-import { useRepository } from '../../providers/app_providers';
+import { usePageRepository } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { IconTile } from '../../widgets/icon_tile';
 
 /** When a lead came in, in local time ("7 Mar, 3:05 PM"); "—" when the server sent no time. */
 export function leadCreatedText(createdAt: number): string {
@@ -26,7 +27,7 @@ export function leadInitial(contactName: string): string {
 
 /** The read-only list of leads from the business's WhatsApp forms; the shell gives the title. */
 export function LeadsScreen() {
-  const repo = useRepository();
+  const repo = usePageRepository();
   const fetchLeads = useCallback(() => repo.leads(), [repo]);
   const { state: load, reload } = useLoadState<readonly TarnLead[]>(fetchLeads, []);
 
@@ -38,9 +39,7 @@ export function LeadsScreen() {
       <PullToRefresh onRefresh={reload} label="Leads">
         <ReadableWidth maxWidth={760}>
           {load.data.length === 0 ? (
-            <Box
-              sx={{ pt: 10, textAlign: 'center', color: AppColors.mutedText, fontSize: 14, fontWeight: 600 }}
-            >
+            <Box sx={{ typography: 'statusText', pt: 10, textAlign: 'center', color: AppColors.mutedText }}>
               No leads yet.
             </Box>
           ) : (
@@ -68,24 +67,15 @@ function LeadCard({ lead }: { lead: TarnLead }) {
     <FinanceCard padding={16}>
       <Box component="article" aria-label={title}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 42,
-              height: 42,
-              flexShrink: 0,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: alpha(AppColors.accent, 0.12),
-              color: AppColors.accentStrong,
-              fontSize: 17,
-              fontWeight: 800,
-            }}
+          <IconTile
+            decorative
+            size={42}
+            radius="circle"
+            color={AppColors.accent}
+            sx={{ fontSize: 17, fontWeight: 800 }}
           >
             {leadInitial(lead.contactName)}
-          </Box>
+          </IconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box
               sx={{
@@ -105,10 +95,9 @@ function LeadCard({ lead }: { lead: TarnLead }) {
           </Box>
           <Box
             sx={{
+              typography: 'metaLabel',
               flexShrink: 0,
               alignSelf: 'flex-start',
-              fontSize: 12,
-              fontWeight: 600,
               color: AppColors.mutedText,
             }}
           >
@@ -135,13 +124,12 @@ function LeadCard({ lead }: { lead: TarnLead }) {
         <Box
           component="span"
           sx={{
+            typography: 'tagText',
             display: 'inline-block',
             mt: 1.5,
             px: 1.25,
             py: 0.4,
             borderRadius: 999,
-            fontSize: 11.5,
-            fontWeight: 700,
             color: AppColors.accentStrong,
             background: alpha(AppColors.accent, 0.1),
           }}

@@ -93,7 +93,10 @@ export function MainShell() {
           </Toolbar>
         </AppBar>
       }
-      body={<ShellPages pages={state.pages} index={state.shown} />}
+      body={
+        // The hub is reached by reference for its default page, so it is there from the start.
+        <ShellPages pages={state.pages} index={state.shown} eager={staffMode ? [] : [BUSINESS_INDEX]} />
+      }
       bottomNavigationBar={
         <TarnBottomNav
           items={state.navItems}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FloorSession, FloorStaff, OWNER_STAFF_ID } from '../../models/floor_session';
-import { AccountTypeConfig, TarnUser, type AccountTypeId } from '../../models/tarn_user';
+import { AccountTypeConfig, type AccountTypeId } from '../../models/account_type_config';
+import { TarnUser } from '../../models/tarn_user';
 import { buildOwnerOpsSlots } from './build_owner_ops_slots';
 import { buildStaffShellSlots } from './build_staff_shell_slots';
 import type { BusinessScreenState } from './business_screen';

@@ -12,7 +12,7 @@ import { showSnackBar } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
 import { useLoadState } from '../../core/use_load_state';
 import type { TarnOrder } from '../../models/order';
-import { useRepository } from '../../providers/app_providers';
+import { usePageRepository, useRepository } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
@@ -81,7 +81,8 @@ export function orderDay(createdAt: string): string {
 /** The payment-link orders by stage, moved on one step at a time; the shell gives the title. */
 export function OrdersScreen() {
   const repo = useRepository();
-  const fetchOrders = useCallback(() => repo.orders(), [repo]);
+  const pageRepo = usePageRepository();
+  const fetchOrders = useCallback(() => pageRepo.orders(), [pageRepo]);
   const { state: load, reload, update, isMounted } = useLoadState<readonly TarnOrder[]>(fetchOrders, []);
   const [filter, setFilter] = useState('all');
   const [busyOrder, setBusyOrder] = useState<string | null>(null);
@@ -164,7 +165,7 @@ export function OrdersScreen() {
             {shown.length === 0 ? (
               <Box
                 component="li"
-                sx={{ pt: 8, textAlign: 'center', color: AppColors.mutedText, fontSize: 14, fontWeight: 600 }}
+                sx={{ typography: 'statusText', pt: 8, textAlign: 'center', color: AppColors.mutedText }}
               >
                 No orders in this stage.
               </Box>
@@ -242,10 +243,8 @@ function OrderCard({
           </Box>
         )}
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5, mt: 1.25 }}>
-          <Box sx={{ flex: 1, fontSize: 22, fontWeight: 800, letterSpacing: '-0.5px' }}>
-            {formatInrFull(order.amountInr)}
-          </Box>
-          {day !== '' && <Box sx={{ fontSize: 12, fontWeight: 600, color: AppColors.mutedText }}>{day}</Box>}
+          <Box sx={{ typography: 'heroFigure', flex: 1 }}>{formatInrFull(order.amountInr)}</Box>
+          {day !== '' && <Box sx={{ typography: 'metaLabel', color: AppColors.mutedText }}>{day}</Box>}
         </Box>
         {isBusy ? (
           <LinearProgress aria-label="Updating order" sx={{ mt: 1.75, height: 3 }} />

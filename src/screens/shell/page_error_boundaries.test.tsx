@@ -17,7 +17,11 @@ function setup() {
   render(
     <ErrorFallbackContext.Provider value={pageErrorFallback}>
       <NavigatorHost>
-        <ShellPages pages={[<Faulty key="a" name="leads" />, <p key="b">home page</p>]} index={0} />
+        <ShellPages
+          pages={[<Faulty key="a" name="leads" />, <p key="b">home page</p>]}
+          index={0}
+          eager={[1]}
+        />
       </NavigatorHost>
       <AppOverlayHosts />
     </ErrorFallbackContext.Provider>,

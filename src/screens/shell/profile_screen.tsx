@@ -21,6 +21,7 @@ import { TitledPage } from './titled_page';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SectionHeader } from '../../widgets/section_header';
+import { IconTile } from '../../widgets/icon_tile';
 
 const APP_VERSION = 'Velmor v1.1.0';
 
@@ -56,24 +57,15 @@ export function ProfileScreen() {
     <Box sx={{ px: 2.5, pt: 2, pb: 3, width: '100%', maxWidth: 640, mx: 'auto', boxSizing: 'border-box' }}>
       <FinanceCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75 }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 56,
-              height: 56,
-              flexShrink: 0,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 22,
-              fontWeight: 800,
-              color: AppColors.accentStrong,
-              background: alpha(AppColors.accent, 0.12),
-            }}
+          <IconTile
+            decorative
+            size={56}
+            radius="circle"
+            color={AppColors.accent}
+            sx={{ typography: 'heroFigure' }}
           >
             {initial}
-          </Box>
+          </IconTile>
           <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
             <Box sx={{ fontSize: 18, fontWeight: 800, color: AppColors.ink, overflowWrap: 'anywhere' }}>
               {user === null ? '—' : displayName}
@@ -105,7 +97,7 @@ export function ProfileScreen() {
               </Box>
             )}
             {floor.isUnlocked && (
-              <Box sx={{ mt: 0.75, fontSize: 12, fontWeight: 600, color: AppColors.mutedText }}>
+              <Box sx={{ typography: 'metaLabel', mt: 0.75, color: AppColors.mutedText }}>
                 Desk: {floor.staffName}
               </Box>
             )}
@@ -169,7 +161,7 @@ export function ProfileScreen() {
         <SectionHeader title="App" />
       </Box>
       <FinanceCard>
-        <Box sx={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>Server</Box>
+        <Box sx={{ typography: 'rowTitle', color: AppColors.ink }}>Server</Box>
         <Box sx={{ mt: 0.75, fontSize: 12, color: AppColors.mutedText, overflowWrap: 'anywhere' }}>
           {ApiConfig.baseUrl}
         </Box>
@@ -203,7 +195,7 @@ function MenuTile({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Icon sx={{ color: AppColors.accentStrong, fontSize: 22 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 14.5, fontWeight: 700, color: AppColors.ink }}>{title}</Box>
+        <Box sx={{ typography: 'emptyLead', color: AppColors.ink }}>{title}</Box>
         <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{subtitle}</Box>
       </Box>
       <ChevronRightRounded sx={{ color: 'text.secondary' }} />

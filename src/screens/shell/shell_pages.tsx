@@ -1,10 +1,23 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { ErrorBoundary } from '../../core/error_boundary';
 
-/** Every page of the set stays mounted (and keeps its scroll); only the one at `index` is shown. */
-export function ShellPages({ pages, index }: { pages: readonly ReactElement[]; index: number }) {
+/**
+ * A page is mounted when first shown (its chunk and its requests wait until then), then stays
+ * mounted and keeps its scroll; only the one at `index` is shown. `eager` pages mount at once.
+ */
+export function ShellPages({
+  pages,
+  index,
+  eager = [],
+}: {
+  pages: readonly ReactElement[];
+  index: number;
+  eager?: readonly number[];
+}) {
   const area = useRef<HTMLDivElement>(null);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!visited.has(index)) setVisited(new Set([...visited, index]));
   // Keys reach the shell from the focused element; the screen that came before (the splash, the desk
   // unlock) still holds focus while it fades out, so the shell takes it once it is shown.
   useEffect(() => {
@@ -42,7 +55,7 @@ export function ShellPages({ pages, index }: { pages: readonly ReactElement[]; i
             visibility: i === index ? 'visible' : 'hidden',
           }}
         >
-          <ErrorBoundary>{page}</ErrorBoundary>
+          {visited.has(i) || eager.includes(i) ? <ErrorBoundary>{page}</ErrorBoundary> : null}
         </Box>
       ))}
     </Box>

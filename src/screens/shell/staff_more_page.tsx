@@ -7,11 +7,12 @@ import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
 import { useNavigator } from '../../core/navigator';
 import { staffPageIcons, staffPageLabel } from '../../core/shell_nav';
 import { AppColors } from '../../core/theme/app_theme';
-import type { AccountTypeConfig } from '../../models/tarn_user';
+import type { AccountTypeConfig } from '../../models/account_type_config';
 import { TapScale } from '../../widgets/tap_scale';
 import { buildDeskPage } from './build_desk_page';
 import { ProfileScreen } from './profile_screen';
 import { TitledPage } from './titled_page';
+import { IconTile } from '../../widgets/icon_tile';
 
 export interface StaffMorePageProps {
   /** The desk page ids left after the first two slots. */
@@ -74,20 +75,9 @@ function MoreRow({ icon: Icon, label, onTap }: { icon: SvgIconComponent; label: 
           '&:hover': { background: alpha(AppColors.ink, 0.03) },
         }}
       >
-        <Box
-          sx={{
-            width: 38,
-            height: 38,
-            borderRadius: '12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: AppColors.accentStrong,
-            background: alpha(AppColors.accent, 0.1),
-          }}
-        >
+        <IconTile size={38} radius={12} color={AppColors.accent} tint={0.1}>
           <Icon sx={{ fontSize: 21 }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, fontSize: 15, fontWeight: 700, color: AppColors.ink }}>{label}</Box>
         <ChevronRightRounded sx={{ color: AppColors.mutedText }} />
       </TapScale>

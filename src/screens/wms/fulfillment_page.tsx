@@ -57,6 +57,7 @@ export function FulfillmentPage() {
                   aria-pressed={selected}
                   onClick={() => board.setFilter(f.code)}
                   sx={{
+                    typography: 'rowTitle',
                     flexShrink: 0,
                     height: 36,
                     px: 2,
@@ -65,8 +66,6 @@ export function FulfillmentPage() {
                     background: selected ? AppColors.accentStrong : AppColors.white,
                     color: selected ? AppColors.white : AppColors.ink,
                     font: 'inherit',
-                    fontSize: 14,
-                    fontWeight: 700,
                     cursor: 'pointer',
                     '&:focus-visible': { outline: `2px solid ${AppColors.accent}`, outlineOffset: 2 },
                   }}
@@ -117,10 +116,10 @@ const OrderCard = memo(function OrderCard({
     <FinanceCard padding="14px 16px">
       <Box component="article" aria-label={order.customerName}>
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'baseline' }}>
-          <Box sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15, overflowWrap: 'anywhere' }}>
+          <Box sx={{ typography: 'itemTitle', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {order.customerName}
           </Box>
-          <Box sx={{ fontWeight: 800, fontSize: 15 }}>{formatInrFull(order.amountInr)}</Box>
+          <Box sx={{ typography: 'itemTitle' }}>{formatInrFull(order.amountInr)}</Box>
         </Box>
         <Box sx={{ color: 'text.secondary', fontSize: 13, mt: 0.5, overflowWrap: 'anywhere' }}>
           {order.status} · {order.product}

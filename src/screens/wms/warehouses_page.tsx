@@ -71,7 +71,7 @@ export function WarehousesPage() {
                 <SectionHeader title="Locate results" />
                 {desk.hits.map((hit, i) => (
                   <FinanceCard key={`${i}-${hit.productName}-${hit.locationLabel}`} padding="14px 16px">
-                    <Box sx={{ fontWeight: 800, fontSize: 15 }}>{hit.productName}</Box>
+                    <Box sx={{ typography: 'itemTitle' }}>{hit.productName}</Box>
                     <Box sx={GREY}>{hitDetail(hit)}</Box>
                   </FinanceCard>
                 ))}
@@ -85,7 +85,7 @@ export function WarehousesPage() {
             ) : (
               sites.map((site, i) => (
                 <FinanceCard key={`${i}-${site.name}`} padding="14px 16px">
-                  <Box sx={{ fontWeight: 800, fontSize: 15 }}>{site.name}</Box>
+                  <Box sx={{ typography: 'itemTitle' }}>{site.name}</Box>
                   {site.address !== '' && <Box sx={GREY}>{site.address}</Box>}
                 </FinanceCard>
               ))
@@ -114,7 +114,7 @@ function WaveCard({ wave, onPicked }: { wave: WmsWave; onPicked: (lineId: string
   return (
     <FinanceCard padding="14px 12px 10px 16px">
       <Box component="section" aria-label={title}>
-        <Box sx={{ fontWeight: 800, fontSize: 15 }}>{title}</Box>
+        <Box sx={{ typography: 'itemTitle' }}>{title}</Box>
         <Box sx={GREY}>{waveSummary(wave)}</Box>
         <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: 1, p: 0 }}>
           {wave.lines.slice(0, WAVE_LINES_SHOWN).map((line, i) => {
@@ -132,7 +132,7 @@ function WaveCard({ wave, onPicked }: { wave: WmsWave; onPicked: (lineId: string
                   borderTop: i === 0 ? 'none' : `1px solid ${AppColors.hairline}`,
                 }}
               >
-                <Box sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
+                <Box sx={{ typography: 'statusText', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
                   {label}
                 </Box>
                 <Button

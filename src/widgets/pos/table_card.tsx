@@ -242,7 +242,7 @@ function ChipButton({
       ) : (
         <>
           {icon}
-          <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: ink }}>
+          <Typography component="span" sx={{ typography: 'pillText', color: ink }}>
             {label}
           </Typography>
         </>

@@ -6,17 +6,20 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
-import { useNavigator } from '../../core/navigator';
-import { AppScaffold } from '../../widgets/app_scaffold';
+import { useNavigator } from '../core/navigator';
+import { AppScaffold } from './app_scaffold';
 
-/** A page the salon desk pushes: back, the title and the page's own actions at the right. */
-export function SalonPushedPage({
+/** A pushed page: back, the title and the page's own actions at the right. */
+export function PushedPage({
   title,
   actions,
+  noWrapTitle = false,
   children,
 }: {
   title: string;
   actions?: ReactNode;
+  /** Keeps a long title to one line, cut short, instead of pushing the actions down. */
+  noWrapTitle?: boolean;
   children: ReactNode;
 }) {
   const navigator = useNavigator();
@@ -30,7 +33,7 @@ export function SalonPushedPage({
                 <ArrowBackIosNewRounded sx={{ fontSize: 20 }} />
               </IconButton>
             </Tooltip>
-            <Typography variant="appBarTitle" component="h1" sx={{ flex: 1 }} noWrap>
+            <Typography variant="appBarTitle" component="h1" sx={{ flex: 1 }} noWrap={noWrapTitle}>
               {title}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>{actions}</Box>

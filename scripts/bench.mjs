@@ -1,0 +1,344 @@
+// `npm run bench`: builds the app and an empty React + MUI reference page, serves both compressed and
+// prints the first-screen, polling and scale figures side by side. Run under tsx (see package.json).
+import { execFile, execSync } from 'node:child_process';
+import { promisify } from 'node:util';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { createDevServer } from '../devserver/server.ts';
+import { findChromium } from './chromium.ts';
+import { installCommitCounter, readCommits, resetCommits } from './bench/commit_counter.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+process.chdir(root);
+const APP_PORT = Number(process.env.BENCH_PORT ?? 5310);
+const REF_PORT = APP_PORT + 1;
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const REF = `http://127.0.0.1:${REF_PORT}`;
+const OWNER = 'smb@velmor.test';
+const POLL_WINDOW_MS = Number(process.env.BENCH_POLL_WINDOW_MS ?? 30_000);
+const chromiumPath = findChromium();
+if (chromiumPath === null)
+  throw new Error('No chromium: install it (apt-get install chromium) or set CHROMIUM_PATH');
+
+function build() {
+  const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
+  execSync('npx vite build --logLevel error', {
+    ...quiet,
+    env: { ...process.env, VELMOR_OUT_DIR: '.bench/app', VITE_TARN_BASE_URL: APP },
+  });
+  execSync('npx vite build scripts/bench --outDir ../../.bench/ref --emptyOutDir --logLevel error', quiet);
+}
+
+function listen(options) {
+  const server = createDevServer(options);
+  return new Promise((resolve) => server.listen(options.port, '127.0.0.1', () => resolve(server)));
+}
+
+async function control(path, body = {}) {
+  const res = await fetch(`${APP}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+/** Counts what a page fetches: gzip bytes of scripts and styles, and every request in order. */
+async function watchNetwork(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const kinds = new Map();
+  const seen = { script: 0, css: 0, requests: [] };
+  cdp.on('Network.requestWillBeSent', (e) => seen.requests.push(`${e.request.method} ${e.request.url}`));
+  cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type));
+  cdp.on('Network.loadingFinished', (e) => {
+    const kind = kinds.get(e.requestId);
+    if (kind === 'Script') seen.script += e.encodedDataLength;
+    if (kind === 'Stylesheet') seen.css += e.encodedDataLength;
+  });
+  return {
+    seen,
+    cdp,
+    snapshot: () => ({ script: seen.script, css: seen.css, requests: [...seen.requests] }),
+  };
+}
+
+async function signedInContext(browser, viewport = { width: 390, height: 844 }) {
+  const reply = await control('sign-in', { email: OWNER });
+  const context = await browser.newContext({ viewport, hasTouch: true });
+  await context.addInitScript((token) => {
+    if (sessionStorage.getItem('bench_seeded') !== null) return;
+    sessionStorage.setItem('bench_seeded', 'true');
+    localStorage.setItem('onboarding_done', 'true');
+    localStorage.setItem('tarn_token', token);
+  }, reply.token);
+  return context;
+}
+
+async function openShell(page) {
+  await page.goto(APP);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
+}
+
+const nav = (page, label) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: new RegExp(`^${label}(,|$)`) });
+
+async function settle(page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+}
+
+async function firstScreenBytes(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => localStorage.setItem('onboarding_done', 'true'));
+  const page = await context.newPage();
+  const net = await watchNetwork(page);
+  await page.goto(APP);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('tabpanel', { name: 'Log in' }).getByLabel('Email address').waitFor();
+  const signIn = net.snapshot();
+  await context.close();
+
+  const refContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const refPage = await refContext.newPage();
+  const refNet = await watchNetwork(refPage);
+  await refPage.goto(REF);
+  await refPage.getByRole('button', { name: 'Continue' }).waitFor();
+  await settle(refPage);
+  const reference = refNet.snapshot();
+  await refContext.close();
+
+  const shellContext = await signedInContext(browser);
+  const shellPage = await shellContext.newPage();
+  const shellNet = await watchNetwork(shellPage);
+  await openShell(shellPage);
+  await settle(shellPage);
+  const shell = shellNet.snapshot();
+  await shellContext.close();
+  return { signIn, reference, shell };
+}
+
+async function unchangedPolls(browser) {
+  const context = await signedInContext(browser);
+  await context.addInitScript(installCommitCounter);
+  const page = await context.newPage();
+  await openShell(page);
+  await settle(page);
+  const figures = {};
+  for (const [name, label] of [
+    ['Home', 'Home'],
+    ['Inbox', 'WhatsApp'],
+  ]) {
+    await nav(page, label).click();
+    await settle(page);
+    await page.evaluate(resetCommits);
+    await page.waitForTimeout(POLL_WINDOW_MS);
+    figures[name] = await page.evaluate(readCommits);
+  }
+  await context.close();
+  return figures;
+}
+
+async function mainThreadMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+async function atScale(browser, count) {
+  await control('reset');
+  await control('wa/seed-chats', { email: OWNER, count });
+  await control('leads/seed', { email: OWNER, count });
+  const context = await signedInContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await openShell(page);
+  await settle(page);
+
+  let t = Date.now();
+  await nav(page, 'WhatsApp').click();
+  await page.getByTestId('conversation-row').first().waitFor();
+  const firstRowsMs = Date.now() - t;
+  await settle(page);
+
+  let before = await mainThreadMs(cdp);
+  await page.waitForTimeout(9000);
+  const unchangedPollMs = (await mainThreadMs(cdp)) - before;
+
+  before = await mainThreadMs(cdp);
+  const last = `9190${String(count - 1).padStart(8, '0')}@c.us`;
+  // The oldest chat gets a message: the next poll moves it to the top of the list.
+  await control('wa/customer-reply', { email: OWNER, waId: last, text: 'Is it still there?' });
+  await page
+    .getByTestId('conversation-row')
+    .first()
+    .getByText('Is it still there?')
+    .waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  const changedPollMs = (await mainThreadMs(cdp)) - before;
+
+  const frameMs = await page.evaluate(async () => {
+    const region = document.querySelector('[data-shell-page][data-shown] [role="region"]');
+    if (region === null) return NaN;
+    const stamps = [];
+    for (let i = 0; i < 60; i++) {
+      region.scrollTop += 240;
+      stamps.push(await new Promise((r) => requestAnimationFrame(r)));
+    }
+    return (stamps[stamps.length - 1] - stamps[0]) / (stamps.length - 1);
+  });
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heapMb = (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576;
+
+  t = Date.now();
+  await page.getByRole('button', { name: 'Bulk send' }).click();
+  const firstBox = page.getByRole('list', { name: 'Contacts' }).getByRole('checkbox').first();
+  await firstBox.waitFor();
+  const bulkOpenMs = Date.now() - t;
+  t = Date.now();
+  await firstBox.click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[role="list"][aria-label="Contacts"] input[type="checkbox"]')?.checked === true,
+  );
+  const tickMs = Date.now() - t;
+  await context.close();
+  return { firstRowsMs, unchangedPollMs, changedPollMs, frameMs, bulkOpenMs, tickMs, domNodes, heapMb };
+}
+
+function lighthouseBin() {
+  const bin = join(root, '.bench-tools/node_modules/.bin/lighthouse');
+  if (!existsSync(bin)) {
+    console.log('Installing lighthouse into .bench-tools (once)...');
+    execSync('npm install --prefix .bench-tools lighthouse --no-audit --no-fund --loglevel error', {
+      stdio: 'inherit',
+    });
+  }
+  return bin;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+// Run as a child process without blocking: the stand-in answering the audit lives in this process.
+async function audit(bin, url) {
+  const runs = [];
+  for (let i = 0; i < 3; i++) {
+    const { stdout } = await promisify(execFile)(
+      bin,
+      [
+        url,
+        '--quiet',
+        '--output=json',
+        '--output-path=stdout',
+        '--only-categories=performance',
+        `--chrome-path=${chromiumPath}`,
+        '--chrome-flags=--headless=new --no-sandbox',
+      ],
+      { maxBuffer: 64 * 1024 * 1024 },
+    );
+    const report = JSON.parse(stdout);
+    runs.push({
+      score: Math.round((report.categories.performance.score ?? 0) * 100),
+      lcpMs: report.audits['largest-contentful-paint'].numericValue,
+    });
+  }
+  return { score: median(runs.map((r) => r.score)), lcpMs: median(runs.map((r) => r.lcpMs)) };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)} x` : '-');
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  for (const row of rows) console.log(row.map((cell, i) => String(cell).padEnd(widths[i])).join('  '));
+}
+
+function duplicates(requests) {
+  const counts = new Map();
+  for (const r of requests) counts.set(r, (counts.get(r) ?? 0) + 1);
+  return requests.map(
+    (r, i) => `${requests.indexOf(r) !== i || counts.get(r) > 1 ? 'TWICE ' : '      '}${r}`,
+  );
+}
+
+async function main() {
+  console.log('Building the app and the reference page...');
+  build();
+  const appServer = await listen({ port: APP_PORT, staticDir: '.bench/app', testMode: true });
+  const refServer = await listen({ port: REF_PORT, staticDir: '.bench/ref' });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
+  try {
+    console.log('Measuring the first screen...');
+    const bytes = await firstScreenBytes(browser);
+    console.log(`Counting React commits over ${POLL_WINDOW_MS / 1000} s of unchanged polls...`);
+    const polls = await unchangedPolls(browser);
+    console.log('Measuring 100 and 5,000 conversations...');
+    const small = await atScale(browser, 100);
+    const large = await atScale(browser, 5000);
+    await control('reset');
+    console.log('Running the mobile lab audit, 3 times each...');
+    const bin = lighthouseBin();
+    const refAudit = await audit(bin, REF);
+    const appAudit = await audit(bin, APP);
+
+    const { signIn, reference, shell } = bytes;
+    console.log('\n## First screen (gzip over the wire)');
+    table([
+      ['Measure', 'Reference', 'Velmor', 'Ratio'],
+      [
+        'Script before sign-in is usable',
+        kb(reference.script),
+        kb(signIn.script),
+        ratio(signIn.script, reference.script),
+      ],
+      ['CSS before sign-in is usable', kb(reference.css), kb(signIn.css), ''],
+      ['Script + CSS when the owner shell is idle', '', kb(shell.script + shell.css), ''],
+      ['Lab audit performance (median of 3)', refAudit.score, appAudit.score, ''],
+      [
+        'Lab audit LCP (median of 3)',
+        `${Math.round(refAudit.lcpMs)} ms`,
+        `${Math.round(appAudit.lcpMs)} ms`,
+        ratio(appAudit.lcpMs, refAudit.lcpMs),
+      ],
+    ]);
+    console.log(`\n## Unchanged polls over ${POLL_WINDOW_MS / 1000} s`);
+    table([
+      ['Page', 'React commits', 'Components rendered'],
+      ...Object.entries(polls).map(([name, p]) => [name, p.commits, p.rendered]),
+    ]);
+    console.log('\n## 100 against 5,000 conversations');
+    const rows = [
+      ['First rows in the inbox', 'firstRowsMs', 'ms'],
+      ['Unchanged poll, main thread', 'unchangedPollMs', 'ms'],
+      ['Changed poll, main thread', 'changedPollMs', 'ms'],
+      ['Scrolling, per frame', 'frameMs', 'ms'],
+      ['Bulk page open', 'bulkOpenMs', 'ms'],
+      ['Bulk page tick one box', 'tickMs', 'ms'],
+      ['DOM nodes on the inbox', 'domNodes', ''],
+      ['JS heap', 'heapMb', 'MB'],
+    ];
+    table([
+      ['Measure', '100', '5,000', 'Ratio'],
+      ...rows.map(([label, key, unit]) => [
+        label,
+        `${small[key].toFixed(1)} ${unit}`,
+        `${large[key].toFixed(1)} ${unit}`,
+        ratio(large[key], small[key]),
+      ]),
+    ]);
+    console.log('\n## Start-up requests of the owner shell (TWICE = asked more than once)');
+    for (const line of duplicates(shell.requests)) console.log(line);
+  } finally {
+    await browser.close();
+    appServer.close();
+    refServer.close();
+  }
+}
+
+await main();
