@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -18,15 +18,9 @@ export function LabeledField({
   const isSelect = select === true;
   return (
     <Box sx={{ display: 'grid', gap: 0.75 }}>
-      <Typography
-        id={labelId}
-        component="label"
-        {...(isSelect ? {} : { htmlFor: id })}
-        variant="labelMedium"
-        sx={{ color: 'text.secondary', letterSpacing: 0, pl: '2px' }}
-      >
+      <FieldLabel id={labelId} htmlFor={isSelect ? undefined : id}>
         {label}
-      </Typography>
+      </FieldLabel>
       <TextField
         {...props}
         id={id}
@@ -34,5 +28,28 @@ export function LabeledField({
         slotProps={{ ...slotProps, ...(isSelect ? { select: { labelId } } : {}) }}
       />
     </Box>
+  );
+}
+
+/** A field's name as it stands above the field; a custom field shares it to look like the rest. */
+export function FieldLabel({
+  id,
+  htmlFor,
+  children,
+}: {
+  id: string;
+  htmlFor?: string | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <Typography
+      id={id}
+      component="label"
+      {...(htmlFor === undefined ? {} : { htmlFor })}
+      variant="labelMedium"
+      sx={{ color: 'text.secondary', letterSpacing: 0, pl: '2px' }}
+    >
+      {children}
+    </Typography>
   );
 }

@@ -16,7 +16,8 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { AppColors } from '../../core/theme/app_theme';
 import { PrimaryButton } from '../../widgets/primary_button';
 import type { CreateInvoiceScreenState } from './create_invoice_screen_state';
-import { InvoiceDateField, LabeledField } from './invoice_form_fields';
+import { LabeledField } from '../../widgets/labeled_field';
+import { InvoiceDateField } from './invoice_form_fields';
 
 /** Step 1: who the invoice is for, the one item, quantity, rate, status and income. */
 export function CreateInvoiceDetails({ s }: { s: CreateInvoiceScreenState }) {

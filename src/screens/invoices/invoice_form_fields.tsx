@@ -1,13 +1,13 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import { formatDate } from '../../core/dates';
 import { AppColors } from '../../core/theme/app_theme';
+import { FieldLabel } from '../../widgets/labeled_field';
 import { ymd } from './create_invoice_rules';
 
-// The invoice forms' fields: each keeps its name above it, and the date reads dd MMM yyyy.
+// The invoice date field: its name sits above it, and the date reads dd MMM yyyy.
 
 const EARLIEST_DATE = '2018-01-01';
 const DAY_MS = 86_400_000;
@@ -15,47 +15,6 @@ const DAY_MS = 86_400_000;
 function fromYmd(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   return m === null ? null : new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-}
-
-/** A field with its name shown above it, so the name stays in view once the field holds a value. */
-export function LabeledField({ label, select, slotProps, ...props }: TextFieldProps & { label: string }) {
-  const id = useId();
-  const labelId = `${id}-label`;
-  return (
-    <Box sx={{ display: 'grid', gap: 0.75 }}>
-      <FieldLabel id={labelId} htmlFor={select === true ? undefined : id}>
-        {label}
-      </FieldLabel>
-      <TextField
-        {...props}
-        id={id}
-        select={select ?? false}
-        slotProps={{ ...slotProps, ...(select === true ? { select: { labelId } } : {}) }}
-      />
-    </Box>
-  );
-}
-
-function FieldLabel({
-  id,
-  htmlFor,
-  children,
-}: {
-  id: string;
-  htmlFor?: string | undefined;
-  children: ReactNode;
-}) {
-  return (
-    <Typography
-      id={id}
-      component="label"
-      {...(htmlFor === undefined ? {} : { htmlFor })}
-      variant="labelMedium"
-      sx={{ color: 'text.secondary', letterSpacing: 0, pl: '2px' }}
-    >
-      {children}
-    </Typography>
-  );
 }
 
 /**

@@ -15,7 +15,8 @@ import { AppColors } from '../../core/theme/app_theme';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SectionHeader } from '../../widgets/section_header';
-import { InvoiceDateField, LabeledField } from './invoice_form_fields';
+import { LabeledField } from '../../widgets/labeled_field';
+import { InvoiceDateField } from './invoice_form_fields';
 import type { ScanForm, ScanRow } from './scan_invoice_rules';
 import type { ScanInvoiceScreenState } from './scan_invoice_screen_state';
 
