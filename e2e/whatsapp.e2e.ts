@@ -229,3 +229,37 @@ test('an unlinked number shows the banner, then links by QR and disconnects', as
   await expect(page.getByRole('button', { name: 'WhatsApp connected', exact: true })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test('a staff member at a wide desk sees the link but cannot disconnect or restart it', async ({
+  page,
+  standIn,
+  signedInAs,
+}, info) => {
+  test.skip(info.project.name === 'phone', 'staff reach WhatsApp from the side navigation of wide windows');
+  const RESTAURANT = 'restaurant@velmor.test';
+  await signedInAs(RESTAURANT, { staffName: 'Vikram', pin: '2222' });
+  await openApp(page, standIn);
+  await expect(page.getByText('Workspace ready')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const waAction = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /WhatsApp/ });
+  const back = page.getByRole('button', { name: 'Back' });
+
+  await standIn.control('wa/unlink', { email: RESTAURANT });
+  await waAction.click();
+  await expect(page.getByRole('heading', { name: 'Scan to pair' })).toBeVisible();
+  // The restart button would sit under this help, in the same card.
+  await expect(
+    page.getByText('Open WhatsApp → Linked devices → Link a device, then scan this code.'),
+  ).toBeVisible();
+  await screenshot(page, 'whatsapp_staff_unlinked');
+  await expect(page.getByRole('button', { name: 'Refresh / restart' })).toHaveCount(0);
+  await back.click();
+
+  await standIn.control('wa/scan', { email: RESTAURANT });
+  await waAction.click();
+  await expect(page.getByRole('heading', { name: 'WhatsApp connected' })).toBeVisible();
+  await screenshot(page, 'whatsapp_staff_linked');
+  await expect(page.getByRole('button', { name: 'Disconnect' })).toHaveCount(0);
+  await back.click();
+  await expect(page.getByRole('heading', { name: 'WhatsApp connected' })).toHaveCount(0);
+});
