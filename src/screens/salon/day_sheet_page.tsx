@@ -18,7 +18,7 @@ import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionHeader } from '../../widgets/section_header';
-import { floatFieldText, floatOf, parseSheetAmount, sheetViewOf } from './salon_rules';
+import { floatFieldText, floatOf, parseSheetAmount, sheetViewOf } from './day_sheet_rules';
 
 type Mode = 'cash' | 'upi' | 'card';
 type Sheet = Record<string, unknown>;

@@ -7,17 +7,13 @@ import {
   estimateOf,
   estimateWording,
   filterServices,
-  floatFieldText,
-  floatOf,
   liveCardButtonLabel,
-  parseSheetAmount,
   payableAfterCredit,
   ringOf,
   RING_AMBER,
   RING_GREEN,
   RING_RED,
   serviceCategories,
-  sheetViewOf,
   visitDue,
   visitServiceRows,
   type AgendaFilter,
@@ -211,43 +207,5 @@ describe('the visit', () => {
     expect(payableAfterCredit(1800, member({ credits: 500 }))).toBe(1300);
     expect(payableAfterCredit(400, member({ credits: 500 }))).toBe(0);
     expect(payableAfterCredit(400, null)).toBe(400);
-  });
-});
-
-describe('the day sheet', () => {
-  it.each([
-    ['500', 500],
-    [' 1499.6 ', 1499.6],
-    ['12abc', 0],
-    ['', 0],
-    ['1,000', 0],
-    ['-20', -20],
-    ['.5', 0.5],
-  ])('reads %j as %d', (text, value) => {
-    expect(parseSheetAmount(text)).toBe(value);
-  });
-
-  it.each([
-    [{ float: 500 }, { cash: 500, upi: 0, card: 0 }],
-    [{ float: { upi: 1499.6 } }, { cash: 0, upi: 1499.6, card: 0 }],
-    [{ float: 'lots' }, { cash: 0, upi: 0, card: 0 }],
-    [{}, { cash: 0, upi: 0, card: 0 }],
-  ])('float of %j', (sheet, float) => {
-    expect(floatOf(sheet)).toEqual(float);
-  });
-
-  it('shows a float as stored and leaves 0 empty', () => {
-    expect([floatFieldText(1499.6), floatFieldText(500), floatFieldText(0)]).toEqual(['1499.6', '500', '']);
-  });
-
-  it('shows both tiles when either object is there, and expense defaults', () => {
-    expect(sheetViewOf({}).tiles).toBeNull();
-    expect(sheetViewOf({ drawer: { total: 900 } }).tiles).toEqual({ collected: 0, inDrawer: 900 });
-    expect(
-      sheetViewOf({ expenses: [{ amount: 80 }, 'junk', { label: 'Tea', mode: 'upi' }] }).expenses,
-    ).toEqual([
-      { label: 'Expense', amount: 80, mode: 'cash' },
-      { label: 'Tea', amount: 0, mode: 'upi' },
-    ]);
   });
 });
