@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { showAppSheet } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
 import { SheetHandle } from '../../widgets/sheet_handle';
+import { IconTile } from '../../widgets/icon_tile';
 
 export type AttachChoice = 'product' | 'paymentLink';
 
@@ -52,21 +52,9 @@ function AttachEntry({
 }) {
   return (
     <ListItemButton onClick={onTap} sx={{ px: 2.5, py: 1.25, gap: 2 }}>
-      <Box
-        sx={{
-          width: 42,
-          height: 42,
-          borderRadius: '14px',
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color,
-          background: alpha(color, 0.12),
-        }}
-      >
+      <IconTile size={42} radius={14} color={color}>
         {icon}
-      </Box>
+      </IconTile>
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="titleSmall" component="div">
           {title}

@@ -11,27 +11,21 @@ import type { ConversationSummary } from '../../models/conversation';
 import { BadgedAvatar } from '../../widgets/badged_avatar';
 import { FinanceCard } from '../../widgets/finance_card';
 import { conversationTimeLabel } from './inbox_rules';
+import { IconTile } from '../../widgets/icon_tile';
 
 /** Opens the linking page: the number is linked here, by scanning its QR code from the phone. */
 export function DisconnectedBanner({ onTap }: { onTap: () => void }) {
   return (
     <FinanceCard onTap={onTap} padding="14px 16px">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 38,
-            height: 38,
-            borderRadius: '12px',
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: AppColors.accentStrong,
-            background: alpha(AppColors.accent, 0.1),
-          }}
+        <IconTile
+          size={38}
+          radius={12}
+          color={AppColors.accentStrong}
+          background={alpha(AppColors.accent, 0.1)}
         >
           <QrCode2Rounded />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleSmall" component="span" sx={{ display: 'block', lineHeight: 1.35 }}>
             WhatsApp not connected — tap to link it here
