@@ -37,10 +37,19 @@ function desk(req: Request, ...modules: string[]): { context: AuthContext; state
   return { context, state: salonStateOf(context.account.id) };
 }
 
+// The desk's day also holds visits a few hours either side of now, so a guest seated just before
+// midnight, or booked for just after it, stays on the agenda and the floor across the date change.
+const NEAR_NOW_MS = 3 * 60 * 60_000;
+
+function isOnDesk(appt: Appointment, now: number): boolean {
+  const start = Date.parse(appt.startAt);
+  return shopDay(start) === shopDay(now) || Math.abs(start - now) <= NEAR_NOW_MS;
+}
+
 function boardOf(state: SalonState, now: number): Json {
   return state.staff.map((member) => {
     const mine = state.appointments
-      .filter((a) => a.staffId === member.id && shopDay(Date.parse(a.startAt)) === shopDay(now))
+      .filter((a) => a.staffId === member.id && isOnDesk(a, now))
       .sort((a, b) => Date.parse(a.startAt) - Date.parse(b.startAt));
     const serving = mine.find((a) => IN_CHAIR.has(a.status)) ?? null;
     const next = mine.find((a) => WAITING.has(a.status)) ?? null;
@@ -140,7 +149,7 @@ export function register(api: Router): void {
     const today = shopDay(now);
     return json(200, {
       date: today,
-      today: state.appointments.filter((a) => shopDay(Date.parse(a.startAt)) === today) as unknown as Json,
+      today: state.appointments.filter((a) => isOnDesk(a, now)) as unknown as Json,
       services: state.services as unknown as Json,
       staff: state.staff,
       walkInQueue: state.walkInQueue as unknown as Json,
