@@ -25,7 +25,12 @@ export function AppLoading({ message }: AppLoadingProps) {
         p: 3,
       }}
     >
-      <CircularProgress size={40} thickness={4} sx={{ color: AppColors.accentStrong }} />
+      <CircularProgress
+        aria-label={message || 'Loading'}
+        size={40}
+        thickness={4}
+        sx={{ color: AppColors.accentStrong }}
+      />
       {message && (
         <Box sx={{ typography: 'statusText', color: AppColors.mutedText, textAlign: 'center' }}>
           {message}

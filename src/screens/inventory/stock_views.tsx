@@ -87,9 +87,6 @@ export const StockCard = memo(function StockCard(props: StockRowProps) {
         <ButtonBase
           disabled={onTap === undefined}
           onClick={() => onTap?.(item)}
-          aria-label={[item.name, item.sku, formatInrFull(item.price), `${item.stock} in stock`, tone.label]
-            .filter((part) => part !== '')
-            .join(', ')}
           sx={{
             flex: 1,
             minWidth: 0,
