@@ -35,7 +35,7 @@ const shownPage = (page: Page, testInfo: TestInfo, label: string) =>
 
 /** Opens a product's edit sheet from its phone card or its table row. */
 async function openProduct(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  if (isPhone(testInfo)) await page.getByRole('button', { name: new RegExp(`^${name},`) }).click();
+  if (isPhone(testInfo)) await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   else await page.getByRole('row', { name }).click();
 }
 
