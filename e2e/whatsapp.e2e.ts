@@ -230,36 +230,56 @@ test('an unlinked number shows the banner, then links by QR and disconnects', as
   expect(consoleErrors).toEqual([]);
 });
 
-test('a staff member at a wide desk sees the link but cannot disconnect or restart it', async ({
+test('a staff member follows the link but never starts, restarts or ends it', async ({
   page,
   standIn,
   signedInAs,
+  consoleErrors,
 }, info) => {
-  test.skip(info.project.name === 'phone', 'staff reach WhatsApp from the side navigation of wide windows');
   const RESTAURANT = 'restaurant@velmor.test';
   await signedInAs(RESTAURANT, { staffName: 'Vikram', pin: '2222' });
   await openApp(page, standIn);
   await expect(page.getByText('Workspace ready')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
-  const waAction = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /WhatsApp/ });
+  const linkCalls: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/tarn\/wa\/(connect|disconnect|qr)$/.test(request.url())) linkCalls.push(request.url());
+  });
   const back = page.getByRole('button', { name: 'Back' });
+  const pushed = page.locator('[data-page-layer]');
+  // Wide windows have the side navigation's WhatsApp action; on a phone it is the profile's tile.
+  const openLinkPage = async (tile: RegExp) => {
+    if (info.project.name === 'phone') {
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click();
+      await page.getByRole('button', { name: 'Profile & lock desk' }).click();
+      await pushed.getByRole('button', { name: tile }).click();
+    } else {
+      await page
+        .getByRole('navigation', { name: 'Main' })
+        .getByRole('button', { name: /WhatsApp/ })
+        .click();
+    }
+  };
+  const closeLinkPage = async () => {
+    await back.first().click();
+    if (info.project.name === 'phone') await back.first().click();
+    await expect(pushed).toHaveCount(0);
+  };
 
   await standIn.control('wa/unlink', { email: RESTAURANT });
-  await waAction.click();
-  await expect(page.getByRole('heading', { name: 'Scan to pair' })).toBeVisible();
-  // The restart button would sit under this help, in the same card.
-  await expect(
-    page.getByText('Open WhatsApp → Linked devices → Link a device, then scan this code.'),
-  ).toBeVisible();
+  await openLinkPage(/^Connect WhatsApp/);
+  await expect(page.getByRole('heading', { name: 'WhatsApp not linked' })).toBeVisible();
+  await expect(page.getByText('Ask the owner to link WhatsApp.')).toBeVisible();
   await screenshot(page, 'whatsapp_staff_unlinked');
   await expect(page.getByRole('button', { name: 'Refresh / restart' })).toHaveCount(0);
-  await back.click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 
+  // The owner links the number elsewhere; the open page follows by its status reads.
   await standIn.control('wa/scan', { email: RESTAURANT });
-  await waAction.click();
-  await expect(page.getByRole('heading', { name: 'WhatsApp connected' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'WhatsApp connected' })).toBeVisible({ timeout: 5_000 });
   await screenshot(page, 'whatsapp_staff_linked');
   await expect(page.getByRole('button', { name: 'Disconnect' })).toHaveCount(0);
-  await back.click();
-  await expect(page.getByRole('heading', { name: 'WhatsApp connected' })).toHaveCount(0);
+  await closeLinkPage();
+  expect(linkCalls).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });

@@ -271,16 +271,3 @@ export function cancelVisitMessage(rows: readonly ServiceRow[]): string {
 export function membershipDetailLine(row: MembershipRow): string {
   return [row.plan, row.phone, row.status].filter((p) => p !== '').join(' · ');
 }
-
-/** The picture in a UPI QR data URL, or null when there is no Base64 after "base64," that decodes. */
-export function upiQrImage(dataUrl: string): string | null {
-  const at = dataUrl.indexOf('base64,');
-  if (at < 0) return null;
-  const payload = dataUrl.slice(at + 'base64,'.length);
-  try {
-    if (payload === '' || atob(payload).length === 0) return null;
-  } catch {
-    return null;
-  }
-  return dataUrl.slice(0, at).startsWith('data:image/') ? dataUrl : `data:image/png;base64,${payload}`;
-}

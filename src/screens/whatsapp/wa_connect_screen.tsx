@@ -21,7 +21,7 @@ import { useAppObjects } from '../../providers/app_providers';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { WaConnectScreenState, type WaConnectUi } from './wa_connect_screen_state';
+import { WaConnectScreenState, canManageWhatsApp, type WaConnectUi } from './wa_connect_screen_state';
 
 const waConnectUi: WaConnectUi = {
   confirmDisconnect: () =>
@@ -37,15 +37,19 @@ const waConnectUi: WaConnectUi = {
 
 /** Pairs the business's WhatsApp number by QR code and follows the session while open. */
 export interface WaConnectScreenProps {
-  /** False for a staff member at the desk: the server refuses them disconnecting or restarting the link. */
+  /**
+   * False for a staff member at the desk: the server refuses them linking, restarting or ending the
+   * session. Read from the desk when not given.
+   */
   readonly canManage?: boolean;
 }
 
-export function WaConnectScreen({ canManage = true }: WaConnectScreenProps) {
+export function WaConnectScreen(props: WaConnectScreenProps) {
   const objects = useAppObjects();
   const navigator = useNavigator();
+  const [canManage] = useState(() => props.canManage ?? canManageWhatsApp(objects.floorController));
   const [state] = useState(
-    () => new WaConnectScreenState(objects.repository, objects.dashboardController, waConnectUi),
+    () => new WaConnectScreenState(objects.repository, objects.dashboardController, waConnectUi, canManage),
   );
   useListenable(state);
   useEffect(() => {
@@ -100,7 +104,7 @@ export function WaConnectScreen({ canManage = true }: WaConnectScreenProps) {
               </Box>
               <Box sx={{ minWidth: 0 }}>
                 <Typography variant="titleMedium" component="h2">
-                  {linked ? 'WhatsApp connected' : 'Scan to pair'}
+                  {linked ? 'WhatsApp connected' : canManage ? 'Scan to pair' : 'WhatsApp not linked'}
                 </Typography>
                 <Typography
                   variant="bodyMedium"
@@ -137,7 +141,15 @@ export function WaConnectScreen({ canManage = true }: WaConnectScreenProps) {
             </FinanceCard>
           )}
 
-          {statusText !== null && !linked && (
+          {statusText !== null && !linked && !canManage && (
+            <FinanceCard>
+              <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText }}>
+                Ask the owner to link WhatsApp.
+              </Typography>
+            </FinanceCard>
+          )}
+
+          {statusText !== null && !linked && canManage && (
             <>
               <FinanceCard>
                 <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
@@ -184,14 +196,12 @@ export function WaConnectScreen({ canManage = true }: WaConnectScreenProps) {
                   </Typography>
                 </Box>
               </FinanceCard>
-              {canManage && (
-                <PrimaryButton
-                  outlined
-                  label={starting ? 'Starting…' : 'Refresh / restart'}
-                  loading={starting}
-                  onPressed={() => void state.startConnect({ force: true })}
-                />
-              )}
+              <PrimaryButton
+                outlined
+                label={starting ? 'Starting…' : 'Refresh / restart'}
+                loading={starting}
+                onPressed={() => void state.startConnect({ force: true })}
+              />
             </>
           )}
         </Box>

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
+import { FloorSession, FloorStaff, OWNER_STAFF_ID } from '../../models/floor_session';
 import { ApiException } from '../../services/api_client';
 import {
   WA_STATUS_POLL_MS,
   WaConnectScreenState,
+  canManageWhatsApp,
   dataUrlType,
   decodeDataUrl,
   type WaConnectRepository,
@@ -40,7 +42,7 @@ describe('decodeDataUrl', () => {
 });
 
 /** The WhatsApp session on the server: `status` and `qr` answer the page's reads. */
-function fakeSession(status: JsonMap, qr: JsonMap = { ready: false, hasQR: false }) {
+function fakeSession(status: JsonMap, qr: JsonMap = { ready: false, hasQR: false }, canManage = true) {
   const session = { status, qr, calls: [] as string[], failStatus: null as Error | null };
   const repo: WaConnectRepository = {
     waStatus: () => {
@@ -62,10 +64,12 @@ function fakeSession(status: JsonMap, qr: JsonMap = { ready: false, hasQR: false
   };
   const dashboard = { loads: 0, load: () => Promise.resolve(void (dashboard.loads += 1)) };
   const ui = { confirm: true, snacks: [] as string[] };
-  const state = new WaConnectScreenState(repo, dashboard, {
-    confirmDisconnect: () => Promise.resolve(ui.confirm),
-    showSnack: (m) => ui.snacks.push(m),
-  });
+  const state = new WaConnectScreenState(
+    repo,
+    dashboard,
+    { confirmDisconnect: () => Promise.resolve(ui.confirm), showSnack: (m) => ui.snacks.push(m) },
+    canManage,
+  );
   return { session, state, dashboard, ui };
 }
 
@@ -182,5 +186,49 @@ describe('WhatsApp linking page', () => {
     expect(state.snapshot.qr).not.toBeNull();
     expect(dashboard.loads).toBe(2);
     state.stop();
+  });
+
+  it('a staff desk only follows the session: no connect, no QR code, no disconnect, linked once the owner is', async () => {
+    const { session, state, ui } = fakeSession(
+      { ready: false, hasQR: true },
+      { ready: false, hasQR: true, qr: PNG_1 },
+      false,
+    );
+    state.start();
+    await flush();
+    await vi.advanceTimersByTimeAsync(WA_STATUS_POLL_MS);
+    await state.startConnect({ force: true });
+    expect(session.calls).toEqual(['status', 'status']);
+    expect(state.snapshot).toMatchObject({ linked: false, starting: false, error: null, qr: null });
+
+    session.status = { ready: true };
+    await vi.advanceTimersByTimeAsync(WA_STATUS_POLL_MS);
+    expect(state.snapshot).toMatchObject({ linked: true, statusText: 'Connected' });
+    await state.disconnect();
+    expect(session.calls).toEqual(['status', 'status', 'status']);
+    expect(ui.snacks).toEqual([]);
+    state.stop();
+  });
+});
+
+describe('canManageWhatsApp', () => {
+  const desk = (id: string, ownerSessionToken: string | null) => ({
+    isUnlocked: true,
+    session: new FloorSession({
+      staff: new FloorStaff({ id, name: 'Asha', role: 'cashier', roleLabel: 'Cashier', modules: ['pos'] }),
+      staffSessionToken: 'desk_1',
+      ownerSessionToken,
+      pages: [],
+      posTabs: [],
+    }),
+  });
+
+  it.each([
+    ['no desk to unlock, or a locked one', { isUnlocked: false, session: null }, true],
+    ['the owner at the desk', desk(OWNER_STAFF_ID, null), true],
+    ['a staff member with the owner’s session', desk('st_1', 'owner_1'), true],
+    ['a staff member', desk('st_1', null), false],
+  ])('%s', (_case, floor, allowed) => {
+    expect(canManageWhatsApp(floor)).toBe(allowed);
   });
 });

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { failureText } from '../../core/failure_text';
 import { readFlag, readText, type JsonMap } from '../../core/json';
 import type { DashboardController } from '../../providers/dashboard_controller';
+import type { FloorController } from '../../providers/floor_controller';
 import type { TarnRepository } from '../../services/tarn_repository';
 
 /** How often the linking page reads the session's state while it is open. */
@@ -50,6 +51,14 @@ function samePicture(a: QrPicture | null, b: QrPicture): boolean {
   return a.bytes.every((byte, i) => byte === b.bytes[i]);
 }
 
+/**
+ * Whether this device may start, restart or end the WhatsApp link: the server refuses those to a
+ * desk unlocked by a staff member without the owner's session.
+ */
+export function canManageWhatsApp(floor: Pick<FloorController, 'isUnlocked' | 'session'>): boolean {
+  return !floor.isUnlocked || floor.session?.isOwner !== false;
+}
+
 export interface WaConnectUi {
   /** Asks before ending the session; true only for "Disconnect". */
   confirmDisconnect(): Promise<boolean>;
@@ -70,7 +79,10 @@ export interface WaConnectSnapshot {
   readonly qr: QrPicture | null;
 }
 
-/** The state of the WhatsApp linking page: the session's state read every 2 s, connect and disconnect. */
+/**
+ * The state of the WhatsApp linking page: the session's state read every 2 s, connect and disconnect.
+ * Without `canManage` (a staff desk) it only follows the session: no connect, no QR code.
+ */
 export class WaConnectScreenState extends ChangeNotifier {
   private snap: WaConnectSnapshot = {
     starting: false,
@@ -88,6 +100,7 @@ export class WaConnectScreenState extends ChangeNotifier {
     private readonly repo: WaConnectRepository,
     private readonly dashboard: Pick<DashboardController, 'load'>,
     private readonly ui: WaConnectUi,
+    private readonly canManage = true,
   ) {
     super();
   }
@@ -118,7 +131,7 @@ export class WaConnectScreenState extends ChangeNotifier {
   private async bootstrap(generation: number): Promise<void> {
     await this.refreshStatus();
     if (!this.isOpen(generation)) return;
-    if (!this.snap.linked) await this.startConnect();
+    if (!this.snap.linked && this.canManage) await this.startConnect();
     if (!this.isOpen(generation)) return;
     this.timer = setInterval(() => void this.tick(), WA_STATUS_POLL_MS);
   }
@@ -127,7 +140,7 @@ export class WaConnectScreenState extends ChangeNotifier {
     const generation = this.generation;
     if (!this.isOpen(generation)) return;
     await this.refreshStatus();
-    if (this.isOpen(generation) && !this.snap.linked) await this.refreshQr();
+    if (this.isOpen(generation) && !this.snap.linked && this.canManage) await this.refreshQr();
   }
 
   async refreshStatus(): Promise<void> {
@@ -187,6 +200,7 @@ export class WaConnectScreenState extends ChangeNotifier {
 
   /** "Refresh / restart" runs this with `force`. */
   async startConnect({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!this.canManage) return;
     const generation = this.generation;
     this.update({ starting: true, error: null });
     try {
@@ -201,6 +215,7 @@ export class WaConnectScreenState extends ChangeNotifier {
   }
 
   async disconnect(): Promise<void> {
+    if (!this.canManage) return;
     const generation = this.generation;
     const confirmed = await this.ui.confirmDisconnect();
     if (!confirmed || !this.isOpen(generation)) return;
