@@ -48,6 +48,20 @@ export class Prefs {
     }
   }
 
+  /**
+   * Calls `listener` when another tab of the app changes the store (with the key, or null when the
+   * whole store was cleared); returns the unsubscribe.
+   */
+  onChangedElsewhere(listener: (key: string | null) => void): () => void {
+    if (typeof window === 'undefined') return () => {};
+    const handler = (event: StorageEvent) => {
+      const storage = this.storage();
+      if (storage !== null && event.storageArea === storage) listener(event.key);
+    };
+    window.addEventListener('storage', handler);
+    return () => window.removeEventListener('storage', handler);
+  }
+
   private read(key: string): string | null {
     try {
       return this.storage()?.getItem(key) ?? null;

@@ -133,6 +133,42 @@ describe('quiet polls', () => {
   });
 });
 
+describe('polls at scale', () => {
+  it('hands back the held records for an identical reply, and never a held list for a reply it could not read', async () => {
+    const { repo, inbox: controller } = await inbox();
+    await controller.refresh(true);
+    const first = await repo.conversations();
+    expect((await repo.conversations()).every((c, i) => c === first[i])).toBe(true);
+
+    const broken = { conversations: [chats[0], 'not a chat'] };
+    server.routes({ 'GET /api/tarn/conversations': { body: broken } });
+    await expect(repo.conversations()).rejects.toThrow(/"conversations\/chats"\[1\]/);
+    await expect(repo.conversations()).rejects.toThrow(/"conversations\/chats"\[1\]/);
+    await controller.refresh(true);
+    expect(controller.error).toMatch(/\[1\]/);
+    expect(controller.conversations.map((c) => c.name)).toEqual(['Anu', 'Bala', 'Chitra']);
+  });
+
+  it('takes a chat read in another tab on the next poll', async () => {
+    const { inbox: controller } = await inbox();
+    await controller.refresh(true);
+    expect(controller.unreadCount).toBe(2);
+
+    // Another tab writes the mark; this tab hears of it only through the storage event.
+    localStorage.setItem('chat_read_911@c.us', '2025-01-02T10:00:00Z');
+    window.dispatchEvent(
+      new StorageEvent('storage', { key: 'chat_read_911@c.us', storageArea: localStorage }),
+    );
+    await controller.refresh(false);
+    expect(controller.unreadCount).toBe(1);
+
+    localStorage.clear();
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }));
+    await controller.refresh(false);
+    expect(controller.unreadCount).toBe(2);
+  });
+});
+
 describe('unread flags and read marks', () => {
   it('flags chats from the stored marks, counts each chat id once, and lowers the count when read', async () => {
     localStorage.setItem('chat_read_911@c.us', '2025-01-02T10:00:00Z');

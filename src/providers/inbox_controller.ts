@@ -52,6 +52,7 @@ export function mergeConversations(
   held: readonly ConversationSummary[],
   fresh: readonly ConversationSummary[],
 ): readonly ConversationSummary[] {
+  if (fresh.length === held.length && fresh.every((c, i) => c === held[i])) return held;
   const byId = new Map(held.map((c) => [c.waId, c]));
   let changed = held.length !== fresh.length;
   const merged = fresh.map((c, i) => {
@@ -64,6 +65,7 @@ export function mergeConversations(
 }
 
 function sameFlags(a: ReadonlyMap<string, boolean>, b: ReadonlyMap<string, boolean>): boolean {
+  if (a === b) return true;
   if (a.size !== b.size) return false;
   for (const [id, flag] of a) if (b.get(id) !== flag) return false;
   return true;
@@ -124,10 +126,7 @@ export class InboxController extends ChangeNotifier {
     if (showLoading) this.update({ loading: true, error: null });
     try {
       const fresh = await this.repo.conversations();
-      const unread = new Map<string, boolean>();
-      for (const conversation of fresh) {
-        unread.set(conversation.waId, await this.repo.isChatUnread(conversation));
-      }
+      const unread = await this.repo.chatUnreadFlags(fresh);
       const conversations = mergeConversations(this.current.conversations, fresh);
       const held = this.current.unreadByWaId;
       const flags = sameFlags(held, unread) ? held : unread;

@@ -114,6 +114,15 @@ async function replyText(reply: Response): Promise<string> {
 
 type HeaderList = [string, string][];
 
+/**
+ * The last good reply of one polled request. A poll that brings back the very same text gets the
+ * object it was read into last time, unparsed, so an unchanged large list costs a text comparison.
+ */
+export class ReplyMemo {
+  text: string | null = null;
+  value: JsonMap = {};
+}
+
 /** The one transport to the app server: address, headers, body, and uniform reply decoding. */
 export class ApiClient {
   token: string | null = null;
@@ -133,8 +142,9 @@ export class ApiClient {
     return scopedView<ApiClient>(this, { boundSignal: typeof signal === 'function' ? signal : () => signal });
   }
 
-  get(path: string): Promise<JsonMap> {
-    return this.sendJson('GET', path, undefined, true);
+  /** With a `memo`, an unchanged reply is the same object as the last one: callers must not change it. */
+  get(path: string, memo?: ReplyMemo): Promise<JsonMap> {
+    return this.sendJson('GET', path, undefined, true, memo);
   }
 
   post(path: string, options: { body?: JsonMap | null; auth?: boolean } = {}): Promise<JsonMap> {
@@ -208,12 +218,13 @@ export class ApiClient {
     path: string,
     body: JsonMap | undefined,
     auth: boolean,
+    memo?: ReplyMemo,
   ): Promise<JsonMap> {
     const uri = this.uri(path);
     const text = body === undefined ? null : encodeJson(body);
     return this.timed(async (signal) => {
       const reply = await fetch(uri, { method, headers: this.headers(auth), body: text, signal });
-      return this.decode(reply);
+      return this.decode(reply, memo);
     });
   }
 
@@ -261,9 +272,10 @@ export class ApiClient {
     return headers;
   }
 
-  private async decode(reply: Response): Promise<JsonMap> {
+  private async decode(reply: Response, memo?: ReplyMemo): Promise<JsonMap> {
     const status = reply.status;
     const text = (await replyText(reply)).trim();
+    if (memo !== undefined && status < 400 && text === memo.text) return memo.value;
     let result: JsonMap = {};
     if (text !== '') {
       let parsed: unknown;
@@ -274,7 +286,13 @@ export class ApiClient {
       }
       if (isJsonMap(parsed)) result = parsed;
     }
-    if (status < 400) return result;
+    if (status < 400) {
+      if (memo !== undefined) {
+        memo.text = text;
+        memo.value = result;
+      }
+      return result;
+    }
     const code = result.code === undefined || result.code === null ? null : textForm(result.code);
     const error = result.error;
     const failure = new ApiException(

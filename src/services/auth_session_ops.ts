@@ -1,9 +1,10 @@
 import { ApiConfig } from '../core/constants/api_config';
 import { encodeJson, isJsonMap, readList, type JsonMap } from '../core/json';
-import { READ_MARK_WITHOUT_TIME, type ConversationSummary } from '../models/conversation';
+import type { ConversationSummary } from '../models/conversation';
 import { FloorSession, FloorStaff } from '../models/floor_session';
 import { TarnUser } from '../models/tarn_user';
 import { ApiException } from './api_client';
+import { ChatReadMarks } from './chat_read_marks';
 import type { RepositoryClass, RepositoryCore } from './repository_core';
 
 export const PREF_TOKEN = 'tarn_token';
@@ -12,7 +13,6 @@ export const PREF_STAFF_SESSION = 'tarn_staff_session';
 export const PREF_OWNER_SESSION = 'tarn_owner_session';
 export const PREF_FLOOR_SESSION_JSON = 'tarn_floor_session_json';
 export const PREF_ONBOARDING_DONE = 'onboarding_done';
-export const PREF_CHAT_READ_PREFIX = 'chat_read_';
 
 const OWNER_ENTRY = { id: '__owner__', name: 'Owner', role: 'owner', roleLabel: 'Owner' } as const;
 
@@ -33,6 +33,9 @@ function tokenOf(reply: JsonMap): string | null {
 /** Sign-in, the device session and the desk unlock. */
 export const AuthSessionOps = (Base: RepositoryClass) =>
   class AuthSessionOps extends Base {
+    /** The chat read marks, held in memory and written through to the device. */
+    readonly chatReadMarks = new ChatReadMarks(this.prefs);
+
     /** Loads token, server address and desk session from the device. */
     async init(): Promise<void> {
       this.api.token = await this.prefs.getString(PREF_TOKEN);
@@ -123,18 +126,20 @@ export const AuthSessionOps = (Base: RepositoryClass) =>
     }
 
     async markChatRead(waId: string, updatedAt: string): Promise<void> {
-      await this.prefs.setString(
-        PREF_CHAT_READ_PREFIX + waId,
-        updatedAt === '' ? READ_MARK_WITHOUT_TIME : updatedAt,
-      );
+      await this.chatReadMarks.markRead(waId, updatedAt);
     }
 
     async chatReadAt(waId: string): Promise<string | null> {
-      return this.prefs.getString(PREF_CHAT_READ_PREFIX + waId);
+      return this.chatReadMarks.markOf(waId);
     }
 
     async isChatUnread(conversation: ConversationSummary): Promise<boolean> {
       return conversation.isUnread(await this.chatReadAt(conversation.waId));
+    }
+
+    /** Each conversation's unread flag by chat id, against the marks stored on this device. */
+    chatUnreadFlags(conversations: readonly ConversationSummary[]): Promise<ReadonlyMap<string, boolean>> {
+      return this.chatReadMarks.unreadFlags(conversations);
     }
 
     /** Forgets the desk's session tokens on the client only (the stored desk session is untouched). */

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../core/json';
+import { ReplyMemo } from './api_client';
 import { ChatThread, ConversationSummary } from '../models/conversation';
 import { pathId, putTrimmed, rowsOf, tarnPath } from './operation_support';
 import type { RepositoryClass } from './repository_core';
@@ -12,9 +13,20 @@ export interface SendProductTarget {
 /** The WhatsApp side: conversations, the chat thread, the assistant switch, the number's link and sending a product. */
 export const WhatsAppOps = (Base: RepositoryClass) =>
   class WhatsAppOps extends Base {
+    /** The inbox polls this: an unchanged reply is neither parsed nor read into records again. */
+    readonly conversationsReply = new ReplyMemo();
+    lastConversations: { readonly reply: JsonMap; readonly rows: readonly ConversationSummary[] } | null =
+      null;
+
     async conversations(): Promise<ConversationSummary[]> {
-      const reply = await this.api.get(tarnPath('conversations'));
-      return rowsOf(reply, ['conversations', 'chats'], (row) => ConversationSummary.fromJson(row));
+      const reply = await this.api.get(tarnPath('conversations'), this.conversationsReply);
+      let last = this.lastConversations;
+      if (last?.reply !== reply) {
+        const rows = rowsOf(reply, ['conversations', 'chats'], (row) => ConversationSummary.fromJson(row));
+        last = { reply, rows };
+        this.lastConversations = last;
+      }
+      return [...last.rows];
     }
 
     async conversation(waId: string): Promise<ChatThread> {
