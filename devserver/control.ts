@@ -13,6 +13,17 @@ interface Fault {
 
 let faults: Fault[] = [];
 
+/**
+ * How far the stand-in's clock is from the real one. A reset in test mode may set the clock to an
+ * instant (`now`), from which it runs on, so a journey meets the same day and hour whenever it runs.
+ */
+let clockOffsetMs = 0;
+
+/** The stand-in's "now" in epoch milliseconds; route modules that keep a day read it. */
+export function serverNow(): number {
+  return Date.now() + clockOffsetMs;
+}
+
 /** Settings that route modules may read (for example the demo reply delay). */
 export const serverFlags: { testMode: boolean; flags: Record<string, Json> } = { testMode: false, flags: {} };
 
@@ -59,11 +70,17 @@ export function faultReply(fault: Fault): Reply | null {
 export async function handleControl(req: Request): Promise<Reply> {
   const body = (req.body ?? {}) as Record<string, unknown>;
   switch (req.path) {
-    case '/__control/reset':
+    case '/__control/reset': {
+      // Set before seeding: seeds carry times relative to now.
+      const at =
+        body.now === undefined ? Date.now() : typeof body.now === 'string' ? Date.parse(body.now) : NaN;
+      if (Number.isNaN(at)) return error(400, 'now must be an ISO-8601 instant');
+      clockOffsetMs = at - Date.now();
       faults = [];
       serverFlags.flags = {};
       resetAll();
-      return { status: 200, body: { ok: true } };
+      return { status: 200, body: { ok: true, now: new Date(serverNow()).toISOString() } };
+    }
     case '/__control/fault': {
       const kind = body.kind as FaultKind;
       faults.push({

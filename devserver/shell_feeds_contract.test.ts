@@ -110,12 +110,23 @@ describe('stand-in feeds the shell polls', () => {
     center.dispose();
   });
 
-  it('tells a salon of the guest due within 20 minutes', async () => {
-    const repo = await signedIn('salon@velmor.test');
-    const { center, titles } = await firstPollTitles(repo);
-    expect(titles.filter((t) => t.startsWith('Appointment in'))).toEqual([
-      expect.stringMatching(/^Appointment in 1[12] min$/),
-    ]);
-    center.dispose();
+  // A reset seeds a guest due 12 minutes later; the centre polls half a minute after it. Only Date is
+  // faked, so the stand-in in this process and the centre read one clock (vi.waitFor nudges it on).
+  // Just before midnight the guest is due on the next day.
+  it.each([
+    ['at mid-day', '2027-03-10T12:00:00+05:30'],
+    ['just before midnight', '2026-12-31T23:55:00+05:30'],
+  ])('tells a salon of the guest due within 20 minutes %s', async (_, resetAt) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(resetAt) });
+    try {
+      await standIn.control('reset');
+      vi.setSystemTime(Date.parse(resetAt) + 30_000);
+      const repo = await signedIn('salon@velmor.test');
+      const { center, titles } = await firstPollTitles(repo);
+      expect(titles.filter((t) => t.startsWith('Appointment in'))).toEqual(['Appointment in 11 min']);
+      center.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

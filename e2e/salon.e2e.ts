@@ -2,6 +2,10 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, openApp, screenshot, type StandIn } from './fixtures';
 
 const EMAIL = 'salon@velmor.test';
+// A plain weekday mid-morning for the stand-in and the browser alike, so a booking half an hour out
+// falls on the same day whenever the run happens. Both clocks run on from there, as the desk's polls
+// and the chair clock need.
+const SHOP_MORNING = '2027-03-10T11:00:00+05:30';
 
 const isPhone = (info: TestInfo) => info.project.name === 'phone';
 
@@ -36,6 +40,11 @@ function toast(page: Page, text: string): Locator {
 }
 
 test.describe('a salon morning at the front desk', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    await standIn.control('reset', { now: SHOP_MORNING });
+    await page.clock.install({ time: new Date(SHOP_MORNING) });
+  });
+
   test('book a haircut, seat the guest, see the chair clock and settle by UPI', async ({
     page,
     standIn,
@@ -61,9 +70,9 @@ test.describe('a salon morning at the front desk', () => {
     await screenshot(page, 'salon_book_form');
     await form.getByRole('button', { name: 'Create booking' }).click();
 
-    // Back on the agenda, the booking stands among today's coming guests.
+    // Back on the agenda, the booking stands among today's coming guests, half an hour out.
     const row = agenda.getByRole('button', { name: /Isha Rao/ }).first();
-    await expect(row).toBeVisible();
+    await expect(row).toContainText('11:30');
     await screenshot(page, 'salon_agenda');
     await row.click();
     const visit = pushed(page);
@@ -119,6 +128,7 @@ test.describe('a salon morning at the front desk', () => {
     await expect(agenda.getByRole('button', { name: 'Start Pooja Iyer' })).toHaveCount(0);
 
     const sheet = await openSalonPage(page, info, 'Day sheet');
+    await expect(sheet.getByText('Day sheet · 2027-03-10')).toBeVisible();
     await expect(sheet.getByText('No expenses logged.')).toBeVisible();
     await sheet.getByLabel('Expense label').fill('Tea and biscuits');
     await sheet.getByLabel('Amount').fill('80');

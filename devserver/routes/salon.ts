@@ -1,4 +1,5 @@
 import { requireAuth, type AuthContext } from '../accounts';
+import { serverNow } from '../control';
 import { error, json, type Json, type Request, type Router } from '../router';
 import { requireModule } from './pos_state';
 import {
@@ -71,12 +72,11 @@ function boardOf(state: SalonState, now: number): Json {
   });
 }
 
+/** What a request says of a visit; the desk adds its id, status, start and source. */
+type Visit = Omit<Appointment, 'id' | 'status' | 'startAt' | 'source'>;
+
 /** Services, staff and a visit's totals from the ids a request names. */
-function visitFrom(
-  state: SalonState,
-  body: unknown,
-  { allowNoServices = false } = {},
-): Omit<Appointment, 'id' | 'status' | 'startAt' | 'source'> {
+function visitFrom(state: SalonState, body: unknown, { allowNoServices = false } = {}): Visit {
   const given = field(body, 'serviceIds');
   const ids = Array.isArray(given) ? given : [];
   if (ids.length === 0 && !allowNoServices) throw badRequest('Pick at least one service');
@@ -107,6 +107,22 @@ function freeStaffId(state: SalonState): { staffId: string; staffName: string } 
     (s) => !state.appointments.some((a) => a.staffId === s.id && IN_CHAIR.has(a.status)),
   );
   return { staffId: free?.id ?? '', staffName: free?.name ?? '' };
+}
+
+/** A walk-in taken straight to a chair: the one they asked for, else the first free one. */
+function seatWalkIn(state: SalonState, visit: Visit): Appointment {
+  const chair = visit.staffId === '' ? freeStaffId(state) : visit;
+  const appointment: Appointment = {
+    id: nextId('ap'),
+    status: 'in_service',
+    startAt: shopTime(serverNow()),
+    source: 'walkin',
+    ...visit,
+    staffId: chair.staffId,
+    staffName: chair.staffName,
+  };
+  state.appointments.push(appointment);
+  return appointment;
 }
 
 function appointmentAt(state: SalonState, id: string): Appointment {
@@ -145,7 +161,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 export function register(api: Router): void {
   api.get('/api/tarn/salon/overview', (req) => {
     const { state } = desk(req, 'pos', 'appointments');
-    const now = Date.now();
+    const now = serverNow();
     const today = shopDay(now);
     return json(200, {
       date: today,
@@ -182,23 +198,12 @@ export function register(api: Router): void {
         phone: visit.phone,
         serviceIds: visit.serviceIds,
         staffId: visit.staffId,
-        createdAt: shopTime(Date.now()),
+        createdAt: shopTime(serverNow()),
       };
       state.walkInQueue.push(queued);
       return json(200, { walkIn: { ...queued, status: 'queued' } });
     }
-    const chair = visit.staffId === '' ? freeStaffId(state) : visit;
-    const appointment: Appointment = {
-      id: nextId('ap'),
-      status: 'in_service',
-      startAt: shopTime(Date.now()),
-      source: 'walkin',
-      ...visit,
-      staffId: chair.staffId,
-      staffName: chair.staffName,
-    };
-    state.appointments.push(appointment);
-    return json(200, { appointment: appointment as unknown as Json });
+    return json(200, { appointment: seatWalkIn(state, visit) as unknown as Json });
   });
 
   api.post('/api/tarn/salon/walkin/:id/start', (req) => {
@@ -207,18 +212,7 @@ export function register(api: Router): void {
     if (at < 0) throw notFound('This walk-in is no longer in the queue');
     const [queued] = state.walkInQueue.splice(at, 1);
     const visit = visitFrom(state, queued, { allowNoServices: true });
-    const chair = visit.staffId === '' ? freeStaffId(state) : visit;
-    const appointment: Appointment = {
-      id: nextId('ap'),
-      status: 'in_service',
-      startAt: shopTime(Date.now()),
-      source: 'walkin',
-      ...visit,
-      staffId: chair.staffId,
-      staffName: chair.staffName,
-    };
-    state.appointments.push(appointment);
-    return json(200, { appointment: appointment as unknown as Json });
+    return json(200, { appointment: seatWalkIn(state, visit) as unknown as Json });
   });
 
   api.post('/api/tarn/salon/appointments/:id/status', (req) => {
@@ -230,7 +224,7 @@ export function register(api: Router): void {
     }
     appointment.status = status;
     // The chair clock starts when the service does, not at the booked time.
-    if (status === 'in_service') appointment.startAt = shopTime(Date.now());
+    if (status === 'in_service') appointment.startAt = shopTime(serverNow());
     return json(200, { appointment: appointment as unknown as Json });
   });
 
@@ -255,7 +249,7 @@ export function register(api: Router): void {
     appointment.status = 'completed';
     appointment.payMethod = payMethod;
     if (phone !== '') appointment.phone = phone;
-    const sheet = sheetOf(state, shopDay(Date.now())).collections;
+    const sheet = sheetOf(state, shopDay(serverNow())).collections;
     sheet[payMethod as 'cash' | 'upi' | 'card'] += charged;
     sheet.membership += fromCredit;
     return json(200, {
@@ -282,7 +276,7 @@ export function register(api: Router): void {
 
   api.get('/api/tarn/salon/day-sheet', (req) => {
     const { state } = desk(req, 'appointments');
-    const date = req.query.get('date') ?? shopDay(Date.now());
+    const date = req.query.get('date') ?? shopDay(serverNow());
     if (!DAY.test(date)) return error(400, 'Date must be YYYY-MM-DD');
     return json(200, sheetJson(date, sheetOf(state, date)));
   });

@@ -1,3 +1,4 @@
+import { serverNow } from '../control';
 import { HttpError } from '../http_error';
 import { error, type Json } from '../router';
 import { loadSeed, onReset } from '../store';
@@ -108,7 +109,7 @@ export function nextId(prefix: string): string {
 
 onReset(() => {
   const seed = loadSeed<{ byAccount: Record<string, SeedDay> }>('salon.json');
-  const now = Date.now();
+  const now = serverNow();
   states = new Map();
   counter = 0;
   for (const [accountId, day] of Object.entries(seed.byAccount)) {

@@ -77,4 +77,18 @@ describe('a salon morning on the stand-in', () => {
       repo.saveSalonDaySheet(today, { addExpense: { label: 'Tea', amount: 0, mode: 'cash' } }),
     ).rejects.toThrow('The expense needs an amount above 0');
   });
+
+  it('runs its day on the clock a reset sets, keeping the guests either side of midnight on the desk', async () => {
+    await standIn.control('reset', { now: '2027-01-01T00:10:00+05:30' });
+    await repo.login('salon@velmor.test', 'velmor123');
+    const day = await repo.salonOverview();
+    expect(day.inChair.map((a) => [a.clientName, a.startAt])).toEqual([
+      ['Kavya Nair', '2026-12-31T23:35:00+05:30'],
+    ]);
+    expect(day.upcoming[0]).toMatchObject({
+      clientName: 'Ritu Malhotra',
+      startAt: '2027-01-01T00:22:00+05:30',
+    });
+    await expect(standIn.control('reset', { now: 'after lunch' })).rejects.toThrow('400');
+  });
 });
