@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
@@ -9,11 +8,9 @@ import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
-import { LabeledField } from '../../widgets/labeled_field';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { SectionHeader } from '../../widgets/section_header';
 import { HoursCard } from './hours_card';
-import { SwitchRow } from './settings_rows';
+import { SettingsSection, SwitchRow, TextRow } from './settings_rows';
 import { savedAsFavorite, type SettingsForm } from './settings_rules';
 import { OwnerPinCard, TeamCard } from './team_card';
 import { useSettingsScreenState, type SettingsScreenState } from './use_settings_screen_state';
@@ -66,28 +63,29 @@ export function SettingsPage() {
           <Box sx={{ px: 2.5, pb: 4, maxWidth: 760, mx: 'auto', boxSizing: 'border-box' }}>
             {(page.isResto || page.isSalon) && (
               <>
-                <Card>
+                <SettingsSection>
                   <KitchenRows page={page} form={form} />
-                </Card>
-                <Section title="Opening hours">
+                </SettingsSection>
+                <SettingsSection title="Opening hours">
                   <HoursCard page={page} form={form} />
-                </Section>
+                </SettingsSection>
               </>
             )}
             {page.isResto && (
-              <Section title="Floor">
-                <NumField
+              <SettingsSection title="Floor">
+                <TextRow
                   page={page}
+                  numeric
                   field="tables"
                   label="Tables on the floor"
                   note="How many numbered tables show on Floor"
                 />
-              </Section>
+              </SettingsSection>
             )}
-            <Section title="Payments">
+            <SettingsSection title="Payments">
               <PaymentsCard page={page} form={form} />
-            </Section>
-            <Section title="Guest details">
+            </SettingsSection>
+            <SettingsSection title="Guest details">
               <SwitchRow
                 page={page}
                 field="nameOptional"
@@ -119,51 +117,34 @@ export function SettingsPage() {
                   />
                 </>
               )}
-            </Section>
-            <Section title="Loyalty">
-              <NumField
+            </SettingsSection>
+            <SettingsSection title="Loyalty">
+              <TextRow
                 page={page}
+                numeric
                 field="loyaltySpend"
                 label="₹ spent per point"
                 note="Default 100 — one point for every ₹100 billed"
               />
-              <Box sx={{ height: 12 }} />
-              <NumField
+              <TextRow
                 page={page}
+                numeric
+                spaceAbove={1.5}
                 field="loyaltyValue"
                 label="₹ per point when redeeming"
                 note="How much a point is worth at settle"
               />
-            </Section>
-            <Section title="Team">
+            </SettingsSection>
+            <SettingsSection title="Team">
               <TeamCard page={page} />
-            </Section>
-            <Section title="Owner PIN" last>
+            </SettingsSection>
+            <SettingsSection title="Owner PIN" last>
               <OwnerPinCard page={page} />
-            </Section>
+            </SettingsSection>
           </Box>
         </Box>
       </Box>
     </ScreenShortcuts>
-  );
-}
-
-function Card({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ mb: '18px' }}>
-      <FinanceCard>{children}</FinanceCard>
-    </Box>
-  );
-}
-
-function Section({ title, children, last = false }: { title: string; children: ReactNode; last?: boolean }) {
-  return (
-    <Box component="section" aria-label={title} sx={{ mb: last ? 0 : '18px' }}>
-      <Box sx={{ mb: 1 }}>
-        <SectionHeader title={title} />
-      </Box>
-      <FinanceCard>{children}</FinanceCard>
-    </Box>
   );
 }
 
@@ -205,34 +186,6 @@ function StatusChip({ page, form }: { page: SettingsScreenState; form: SettingsF
   );
 }
 
-type TextFieldKey = 'tables' | 'tax' | 'comm' | 'loyaltySpend' | 'loyaltyValue';
-
-function NumField({
-  page,
-  field,
-  label,
-  note,
-}: {
-  page: SettingsScreenState;
-  field: TextFieldKey;
-  label: string;
-  note: string;
-}) {
-  const error = page.fieldError?.field === field ? page.fieldError.message : null;
-  return (
-    <LabeledField
-      fullWidth
-      size="small"
-      label={label}
-      value={page.form?.[field] ?? ''}
-      onChange={(e) => page.edit({ [field]: e.target.value })}
-      error={error !== null}
-      helperText={error ?? note}
-      slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-    />
-  );
-}
-
 function KitchenRows({ page, form }: { page: SettingsScreenState; form: SettingsForm }) {
   const title = page.isSalon ? 'Service board' : 'Kitchen';
   const on = page.isSalon ? 'Tickets go to the floor board' : 'Orders go to the kitchen board';
@@ -257,24 +210,14 @@ function PaymentsCard({ page, form }: { page: SettingsScreenState; form: Setting
   const chosen = form.upi.trim().toLowerCase();
   return (
     <>
-      <LabeledField
-        fullWidth
-        size="small"
-        label="UPI ID"
-        placeholder="sharmastores@okhdfc"
-        value={form.upi}
-        onChange={(e) => page.edit({ upi: e.target.value })}
+      <TextRow page={page} field="upi" label="UPI ID" placeholder="sharmastores@okhdfc" />
+      <TextRow
+        page={page}
+        field="upiName"
+        label="Payee name"
+        placeholder="Shown in UPI apps"
+        spaceAbove={1.5}
       />
-      <Box sx={{ mt: 1.5 }}>
-        <LabeledField
-          fullWidth
-          size="small"
-          label="Payee name"
-          placeholder="Shown in UPI apps"
-          value={form.upiName}
-          onChange={(e) => page.edit({ upiName: e.target.value })}
-        />
-      </Box>
       <Box
         role="group"
         aria-label="UPI favourites"
@@ -302,22 +245,23 @@ function PaymentsCard({ page, form }: { page: SettingsScreenState; form: Setting
           }}
         />
       </Box>
-      <Box sx={{ height: 16 }} />
-      <NumField
+      <TextRow
         page={page}
+        numeric
+        spaceAbove={2}
         field="tax"
         label="GST %"
         note="0 if you do not charge tax. Used on every bill."
       />
       {page.isResto && (
-        <Box sx={{ mt: 1.5 }}>
-          <NumField
-            page={page}
-            field="comm"
-            label="Aggregator commission %"
-            note="Swiggy / Zomato cut, for reports"
-          />
-        </Box>
+        <TextRow
+          page={page}
+          numeric
+          spaceAbove={1.5}
+          field="comm"
+          label="Aggregator commission %"
+          note="Swiggy / Zomato cut, for reports"
+        />
       )}
       <Box sx={{ mt: 1 }}>
         <SwitchRow
@@ -336,16 +280,13 @@ function PaymentsCard({ page, form }: { page: SettingsScreenState; form: Setting
             title="Auto-print parcel tokens"
             subtitle="Print a token slip after takeaway orders"
           />
-          <Box sx={{ mt: 1.5 }}>
-            <LabeledField
-              fullWidth
-              size="small"
-              label="Thermal printer name (optional)"
-              placeholder="Leave blank for the print dialog"
-              value={form.printer}
-              onChange={(e) => page.edit({ printer: e.target.value })}
-            />
-          </Box>
+          <TextRow
+            page={page}
+            field="printer"
+            label="Thermal printer name (optional)"
+            placeholder="Leave blank for the print dialog"
+            spaceAbove={1.5}
+          />
         </>
       )}
     </>

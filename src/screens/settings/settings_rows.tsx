@@ -1,12 +1,82 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import { FinanceCard } from '../../widgets/finance_card';
+import { LabeledField } from '../../widgets/labeled_field';
+import { SectionHeader } from '../../widgets/section_header';
 import type { SettingsForm } from './settings_rules';
 import type { SettingsScreenState } from './use_settings_screen_state';
 
-type FlagField = {
-  [K in keyof SettingsForm]: SettingsForm[K] extends boolean ? K : never;
+type FieldOf<T> = {
+  [K in keyof SettingsForm]: SettingsForm[K] extends T ? K : never;
 }[keyof SettingsForm];
+
+/** A card of the settings page; with a title it is a named section under its header. */
+export function SettingsSection({
+  title,
+  last = false,
+  children,
+}: {
+  title?: string;
+  last?: boolean;
+  children: ReactNode;
+}) {
+  if (title === undefined) {
+    return (
+      <Box sx={{ mb: last ? 0 : '18px' }}>
+        <FinanceCard>{children}</FinanceCard>
+      </Box>
+    );
+  }
+  return (
+    <Box component="section" aria-label={title} sx={{ mb: last ? 0 : '18px' }}>
+      <Box sx={{ mb: 1 }}>
+        <SectionHeader title={title} />
+      </Box>
+      <FinanceCard>{children}</FinanceCard>
+    </Box>
+  );
+}
+
+/**
+ * A text field bound to one form field. A number field keeps its note under it, replaced by the
+ * save's complaint about that field while there is one.
+ */
+export function TextRow({
+  page,
+  field,
+  label,
+  note,
+  placeholder,
+  numeric = false,
+  spaceAbove = 0,
+}: {
+  page: SettingsScreenState;
+  field: FieldOf<string>;
+  label: string;
+  note?: string;
+  placeholder?: string;
+  numeric?: boolean;
+  spaceAbove?: number;
+}) {
+  const error = page.fieldError?.field === field ? page.fieldError.message : null;
+  return (
+    <Box sx={{ mt: spaceAbove }}>
+      <LabeledField
+        fullWidth
+        size="small"
+        label={label}
+        placeholder={placeholder}
+        value={page.form?.[field] ?? ''}
+        onChange={(e) => page.edit({ [field]: e.target.value })}
+        error={error !== null}
+        helperText={error ?? note}
+        {...(numeric ? { slotProps: { htmlInput: { inputMode: 'decimal' } } } : {})}
+      />
+    </Box>
+  );
+}
 
 /** A title over its note, with the switch at the right; the label names the switch. */
 export function SwitchRow({
@@ -17,7 +87,7 @@ export function SwitchRow({
   onChange,
 }: {
   page: SettingsScreenState;
-  field: FlagField;
+  field: FieldOf<boolean>;
   title: string;
   subtitle: string;
   onChange?: (value: boolean) => void;
