@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../core/json';
+import { GstDetails } from '../../models/gst_details';
 import { TarnUser } from '../../models/tarn_user';
 import {
   ITEM_MESSAGE,
   QTY_RATE_MESSAGE,
   businessNameOf,
   createInvoiceBody,
+  customerFromGst,
   detailsError,
   draftPreview,
   newInvoiceDraft,
@@ -104,6 +106,27 @@ describe('business name and profile style', () => {
     ['design not text', { invoiceDesign: 2 }, null],
   ])('%s', (_n, profile, style) => {
     expect(profileStyle(profile)).toEqual(style);
+  });
+});
+
+describe('customerFromGst', () => {
+  const found = (f: Partial<ConstructorParameters<typeof GstDetails>[0]>) =>
+    new GstDetails({ legalName: '', tradeName: '', address: '', phone: '', ...f });
+
+  it.each([
+    [
+      'a trade name only: the address and phone keep what was typed',
+      found({ legalName: 'Ravi Traders Pvt Ltd', tradeName: 'Ravi Stores' }),
+      { customerName: 'Ravi Stores' },
+    ],
+    [
+      'every detail',
+      found({ legalName: 'Asha Foods', address: 'MG Road, Pune', phone: '9845012345' }),
+      { customerName: 'Asha Foods', customerAddress: 'MG Road, Pune', customerPhone: '9845012345' },
+    ],
+    ['nothing found', found({ legalName: '  ' }), {}],
+  ])('%s', (_n, details, patch) => {
+    expect(customerFromGst(details)).toEqual(patch);
   });
 });
 

@@ -1,4 +1,5 @@
 import { parseDecimal, parseWhole, real, type JsonMap } from '../../core/json';
+import type { GstDetails } from '../../models/gst_details';
 import type { TarnUser } from '../../models/tarn_user';
 import {
   DEFAULT_INVOICE_ACCENT,
@@ -101,6 +102,21 @@ export function businessNameOf(user: TarnUser | null): string {
   if (user === null) return 'Your Business';
   const business = (user.businessName ?? '').trim();
   return business !== '' ? business : user.displayName;
+}
+
+export interface CustomerPatch {
+  readonly customerName?: string;
+  readonly customerAddress?: string;
+  readonly customerPhone?: string;
+}
+
+/** What a GSTIN look-up fills in: only the details it found, so the rest keeps what was typed. */
+export function customerFromGst(details: GstDetails): CustomerPatch {
+  return {
+    ...(details.displayName !== '' ? { customerName: details.displayName } : {}),
+    ...(details.address !== '' ? { customerAddress: details.address } : {}),
+    ...(details.phone !== '' ? { customerPhone: details.phone } : {}),
+  };
 }
 
 export interface BusinessContact {

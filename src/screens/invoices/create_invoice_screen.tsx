@@ -47,7 +47,7 @@ export function CreateInvoiceScreen() {
               saving={s.saving}
               onDesign={s.selectDesign}
               onAccent={s.selectAccent}
-              onSave={() => void s.save()}
+              onSave={s.save}
               onBackToDetails={s.backToDetails}
             />
           )}

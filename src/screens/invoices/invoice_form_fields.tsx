@@ -1,13 +1,24 @@
-import { useId, useState } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import type { TextFieldProps } from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import { formatDate } from '../../core/dates';
 import { AppColors } from '../../core/theme/app_theme';
-import { FieldLabel } from '../../widgets/labeled_field';
+import { FieldLabel, LabeledField } from '../../widgets/labeled_field';
+import { PrimaryButton } from '../../widgets/primary_button';
 import { ymd } from './create_invoice_rules';
 
-// The invoice date field: its name sits above it, and the date reads dd MMM yyyy.
+// The fields the invoice builder and the scan review share; the invoice date's name sits above it,
+// and the date reads dd MMM yyyy.
 
 const EARLIEST_DATE = '2018-01-01';
 const DAY_MS = 86_400_000;
@@ -96,5 +107,168 @@ export function InvoiceDateField({
         </Typography>
       )}
     </Box>
+  );
+}
+
+/** The details step's form: its fields in one column, then "Next". */
+export function InvoiceDetailsForm({ onNext, children }: { onNext: () => void; children: ReactNode }) {
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ display: 'grid', gap: 2 }}>
+      {children}
+      <PrimaryButton label="Next" icon={<ArrowForwardRounded />} onPressed={onNext} />
+    </Box>
+  );
+}
+
+type CustomerKind = 'name' | 'phone' | 'address';
+
+const CUSTOMER_INPUTS: Record<CustomerKind, Partial<TextFieldProps>> = {
+  name: { slotProps: { htmlInput: { autoCapitalize: 'words', autoComplete: 'off' } } },
+  phone: { slotProps: { htmlInput: { inputMode: 'tel', autoComplete: 'off' } } },
+  address: {
+    multiline: true,
+    minRows: 1,
+    maxRows: 2,
+    slotProps: { htmlInput: { autoCapitalize: 'sentences' } },
+  },
+};
+
+/** A customer's name, phone or address, with the keyboard that fits it. */
+export function CustomerField({
+  kind,
+  label,
+  value,
+  onChange,
+}: {
+  kind: CustomerKind;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <LabeledField
+      {...CUSTOMER_INPUTS[kind]}
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+}
+
+/** "Customer GSTIN" in capitals, with the search button that fills the customer from it. */
+export function GstinField({
+  value,
+  onChange,
+  onLookUp,
+  helperText,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  onLookUp: () => void;
+  helperText?: string;
+}) {
+  return (
+    <LabeledField
+      label="Customer GSTIN"
+      value={value}
+      onChange={(e) => onChange(e.target.value.toUpperCase())}
+      helperText={helperText}
+      slotProps={{
+        htmlInput: { autoCapitalize: 'characters', autoComplete: 'off' },
+        input: {
+          endAdornment: (
+            <InputAdornment position="end">
+              <Tooltip title="Auto-fill from GSTIN">
+                <IconButton aria-label="Auto-fill from GSTIN" onClick={onLookUp} edge="end">
+                  <SearchRounded />
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** "Qty" over one part of the width and "Rate (₹)" over two, with room for a button after them. */
+export function QtyRateFields({
+  qty,
+  rate,
+  onQty,
+  onRate,
+  after,
+}: {
+  qty: string;
+  rate: string;
+  onQty: (value: string) => void;
+  onRate: (value: string) => void;
+  after?: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: after === undefined ? '1fr 2fr' : '1fr 2fr auto',
+        gap: 1.5,
+        alignItems: 'center',
+      }}
+    >
+      <LabeledField
+        label="Qty"
+        value={qty}
+        onChange={(e) => onQty(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+      <LabeledField
+        label="Rate (₹)"
+        value={rate}
+        onChange={(e) => onRate(e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      {after}
+    </Box>
+  );
+}
+
+/** The "Status" choice and the "Record as income" switch with its note. */
+export function StatusAndIncomeFields({
+  status,
+  recordIncome,
+  incomeNote,
+  onChange,
+}: {
+  status: string;
+  recordIncome: boolean;
+  incomeNote: string;
+  onChange: (patch: { status?: string; recordIncome?: boolean }) => void;
+}) {
+  return (
+    <>
+      <LabeledField
+        select
+        label="Status"
+        value={status}
+        onChange={(e) => onChange({ status: e.target.value || 'pending' })}
+      >
+        <MenuItem value="pending">Pending</MenuItem>
+        <MenuItem value="paid">Paid</MenuItem>
+      </LabeledField>
+      <FormControlLabel
+        control={
+          <Switch checked={recordIncome} onChange={(e) => onChange({ recordIncome: e.target.checked })} />
+        }
+        labelPlacement="start"
+        label={
+          <Box>
+            <Typography sx={{ fontWeight: 700 }}>Record as income</Typography>
+            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+              {incomeNote}
+            </Typography>
+          </Box>
+        }
+        sx={{ mx: 0, justifyContent: 'space-between', '& .MuiFormControlLabel-label': { flex: 1 } }}
+      />
+    </>
   );
 }
