@@ -53,3 +53,42 @@ export async function expectAccessible(page: Page, where = page.url()): Promise<
   }
   expect(failing, `axe on ${where}:\n${describe(failing)}`).toEqual([]);
 }
+
+/**
+ * The page's outline as a screen reader walks it: one main landmark at the top level, the navigation
+ * and a header (banner) outside it, and one level-one heading with no heading before it. Only what is
+ * exposed counts: covered layers are inert, hidden shell pages are invisible.
+ */
+export async function expectPageOutline(page: Page, where = page.url()): Promise<void> {
+  const outline = await page.evaluate(() => {
+    const exposed = (el: Element) =>
+      el.checkVisibility({ visibilityProperty: true }) &&
+      el.closest('[inert], [aria-hidden="true"]') === null;
+    const all = (selector: string) => [...document.querySelectorAll(selector)].filter(exposed);
+    const mains = all('main, [role="main"]');
+    const navs = all('nav, [role="navigation"]');
+    const banners = all('header, [role="banner"]').filter(
+      (el) =>
+        el.getAttribute('role') === 'banner' || el.closest('main, nav, article, aside, section') === null,
+    );
+    const headings = all('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    const level = (el: Element) => Number(el.getAttribute('aria-level') ?? el.tagName.slice(1));
+    const text = (el: Element) => (el.textContent ?? '').trim();
+    return {
+      mains: mains.length,
+      nestedMains: mains.filter((m) => m.parentElement?.closest('main, [role="main"]') != null).length,
+      navsInMain: navs.filter((n) => n.closest('main, [role="main"]') !== null).map(text),
+      banners: banners.length,
+      h1s: headings.filter((h) => level(h) === 1).map(text),
+      firstHeadingLevel: headings.length === 0 ? null : level(headings[0]!),
+    };
+  });
+  expect(outline, `outline of ${where}`).toMatchObject({
+    mains: 1,
+    nestedMains: 0,
+    navsInMain: [],
+    banners: 1,
+    firstHeadingLevel: 1,
+  });
+  expect(outline.h1s, `level-one headings of ${where}`).toHaveLength(1);
+}

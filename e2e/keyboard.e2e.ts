@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, type StandIn } from './fixtures';
+import { test, expect, openApp, screenshot, type StandIn } from './fixtures';
 
 // Keyboard-only journeys: every step is a key press, and each step says where focus stands after it.
 
@@ -126,4 +126,59 @@ test('chat: open the inbox and a conversation, read as a log, and reply', async 
   await page.keyboard.press('Enter');
   await expect(log.getByRole('listitem').last()).toHaveText('You: Yes, we deliver till 9 pm');
   await expect(composer).toBeFocused();
+});
+
+test('a wrong-PIN wait keeps focus in the PIN field, and keys typed during it go nowhere', async ({
+  page,
+  standIn,
+  signedInAs,
+}) => {
+  await signedInAs('restaurant@velmor.test');
+  await continueFromSplash(page, standIn);
+  const pin = page.getByLabel('Owner PIN');
+  await tabTo(page, pin);
+  const unlocks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/unlock')) unlocks.push(r.url());
+  });
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.type('0000');
+    await page.keyboard.press('Enter');
+    await expect(pin).toHaveValue('');
+    await expect(pin).toBeFocused();
+  }
+  await expect(page.getByRole('button', { name: /^Try again in \d+ s$/ })).toBeVisible();
+  await expect(pin).toHaveAttribute('aria-disabled', 'true');
+  const sent = unlocks.length;
+  await page.keyboard.type('1234');
+  await page.keyboard.press('Enter');
+  await expect(pin).toHaveValue('');
+  await expect(pin).toBeFocused();
+  expect(unlocks).toHaveLength(sent);
+});
+
+test('wide windows: the skip link is the first stop, shows when focused and lands past the rail', async ({
+  page,
+  standIn,
+  signedInAs,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'desktop', 'the skip link is for wide windows');
+  await signedInAs('smb@velmor.test');
+  await continueFromSplash(page, standIn);
+  await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+  const skip = page.getByRole('link', { name: 'Skip to content' });
+  expect(
+    await skip.evaluate(
+      (el) => el === document.querySelector('a[href], button, input, [tabindex]:not([tabindex="-1"])'),
+    ),
+  ).toBe(true);
+  await expect(skip).not.toBeInViewport();
+  await tabTo(page, skip, { back: true, limit: 40 });
+  await expect(skip).toBeInViewport();
+  await screenshot(page, 'keyboard_skip_link');
+  await page.keyboard.press('Enter');
+  const content = page.getByRole('main');
+  await expect(content.locator('#shell-content')).toBeFocused();
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('main') !== null)).toBe(true);
 });

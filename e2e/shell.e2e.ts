@@ -8,6 +8,7 @@ import {
   type DeskUnlock,
   type StandIn,
 } from './fixtures';
+import { expectPageOutline } from './accessibility';
 
 const PASSWORD = 'velmor123';
 
@@ -133,7 +134,11 @@ test('the shell shows the bottom bar at 390, the icon rail at 1024 and the label
   ];
   await expect(rail.locator('[data-nav-index]')).toHaveText(labels.map((l) => new RegExp(`^\\d*${l}`)));
   await expect(rail.getByRole('heading', { name: 'RESTAURANT' })).toBeVisible();
-  await expect(rail.getByRole('button', { name: /^(Connect WhatsApp|WhatsApp ready)$/ })).toBeVisible();
+  await expect(
+    rail.getByRole('button', {
+      name: /^(Connect WhatsApp: not linked|WhatsApp: ready), open linking$/,
+    }),
+  ).toBeVisible();
   await navItem(page, 'Inventory').click();
   await expect(shellTitle(page)).toHaveText('Inventory · Owner');
   await navItem(page, 'Home').hover();
@@ -196,9 +201,9 @@ test('unread chats badge the WhatsApp item', async ({ page, standIn, signedInAs 
 test('a paid online order raises a red toast and a bell entry', async ({ page, standIn, signedInAs }) => {
   await signedInAs('demo@velmor.test');
   await enterApp(page, standIn);
-  const bell = page.getByRole('button', { name: /^\d+ new$/ });
+  const bell = page.getByRole('button', { name: /^Notifications, \d+ new$/ });
   // The seeded paid order, tickets and stock raise their notifications on the first poll.
-  await expect(bell).toHaveAccessibleName('4 new');
+  await expect(bell).toHaveAccessibleName('Notifications, 4 new');
   await expect(page.locator('[data-island-toast]')).toHaveCount(0, { timeout: 15_000 });
 
   await standIn.control('pos/online-order', {
@@ -210,7 +215,7 @@ test('a paid online order raises a red toast and a bell entry', async ({ page, s
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   const toast = page.locator('[data-island-toast="error"]');
   await expect(toast).toHaveText('New order · confirm');
-  await expect(bell).toHaveAccessibleName('5 new');
+  await expect(bell).toHaveAccessibleName('Notifications, 5 new');
   await bell.click();
   const panel = page.getByRole('dialog', { name: 'Notifications' });
   await expect(panel.getByText('Zoya Test · Veg Biryani · ₹ 540')).toBeVisible();
@@ -286,6 +291,7 @@ for (const tour of TOURS) {
     signedInAs,
     consoleErrors,
   }, testInfo) => {
+    test.slow(isWide(testInfo), 'tours every page at two widths');
     await signedInAs(tour.email, tour.desk);
     await enterApp(page, standIn);
     await expect(shellTitle(page)).toHaveText(tour.startTitle);
@@ -296,16 +302,21 @@ for (const tour of TOURS) {
 
     if (isWide(testInfo)) {
       const labels = [...ownerLabels, ...tour.ops];
-      await expect(mainNav(page).locator('[data-nav-index]')).toHaveCount(labels.length);
-      await expect(mainNav(page).getByRole('heading')).toHaveText(tour.railSection);
-      for (const [i, label] of labels.entries()) {
-        const item = mainNav(page).locator(`[data-nav-index="${i}"]`);
-        await expect(item).toContainText(label);
-        await item.click();
-        const title = i < 5 ? owner[i] : i === 5 ? `${tour.business}${suffix}` : `${label}${suffix}`;
-        await expect(shellTitle(page)).toHaveText(title!);
-        await expect(item).toHaveAttribute('aria-current', 'page');
-        await expectAccessible(page, `${tour.name} ${label}`);
+      // The labelled rail at 1440, then the icon rail of a tablet at 1024.
+      for (const width of [1440, 1024]) {
+        await page.setViewportSize({ width, height: width === 1440 ? 900 : 768 });
+        await expect(mainNav(page).locator('[data-nav-index]')).toHaveCount(labels.length);
+        if (width === 1440) await expect(mainNav(page).getByRole('heading')).toHaveText(tour.railSection);
+        for (const [i, label] of labels.entries()) {
+          const item = mainNav(page).locator(`[data-nav-index="${i}"]`);
+          await expect(item).toHaveAccessibleName(new RegExp(`^${label}`));
+          await item.click();
+          const title = i < 5 ? owner[i] : i === 5 ? `${tour.business}${suffix}` : `${label}${suffix}`;
+          await expect(shellTitle(page)).toHaveText(title!);
+          await expect(item).toHaveAttribute('aria-current', 'page');
+          await expectAccessible(page, `${tour.name} ${label} at ${width}`);
+          await expectPageOutline(page, `${tour.name} ${label} at ${width}`);
+        }
       }
     } else {
       for (const [i, label] of ownerLabels.entries()) {
@@ -314,6 +325,7 @@ for (const tour of TOURS) {
           .click();
         await expect(shellTitle(page)).toHaveText(owner[i]!);
         await expectAccessible(page, `${tour.name} ${label}`);
+        await expectPageOutline(page, `${tour.name} ${label}`);
       }
       await page.getByRole('button', { name: tour.business, exact: true }).click();
       await expect(shellTitle(page)).toHaveText(`${tour.business}${suffix}`);
@@ -326,6 +338,7 @@ for (const tour of TOURS) {
         await expect(panel).toHaveAccessibleName(tour.ops[i]!);
         await expect(panel).toBeInViewport();
         await expectAccessible(page, `${tour.name} ${tour.ops[i]}`);
+        await expectPageOutline(page, `${tour.name} ${tour.ops[i]}`);
       }
     }
     await snap(page, `${tour.name}_profile`);

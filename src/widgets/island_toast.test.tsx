@@ -54,6 +54,24 @@ describe('showIslandToast', () => {
     expect(toastTexts()).toEqual([]);
   });
 
+  it('puts each toast in exactly one standing live region, polite or assertive by its kind', () => {
+    render(<AppOverlayHosts />);
+    const live = '[aria-live], [role="status"], [role="alert"], [role="log"]';
+    const polite = document.querySelector('[aria-live="polite"]');
+    const assertive = document.querySelector('[aria-live="assertive"]');
+    expect([polite?.textContent, assertive?.textContent]).toEqual(['', '']);
+    act(() => showIslandToast('Saved'));
+    act(() => showIslandToast('Failed', { error: true }));
+    for (const [text, region] of [
+      ['Saved', polite],
+      ['Failed', assertive],
+    ] as const) {
+      const toast = screen.getByText(text);
+      const regions = [...document.querySelectorAll(live)].filter((el) => el.contains(toast));
+      expect(regions).toEqual([region]);
+    }
+  });
+
   it('shows nothing without the overlay hosts', () => {
     showIslandToast('Nowhere');
     render(<AppOverlayHosts />);

@@ -121,7 +121,6 @@ function ToastView({ toast }: { toast: Toast }) {
     >
       <div
         ref={ref}
-        role={toast.error ? 'alert' : 'status'}
         data-island-toast={toast.error ? 'error' : 'info'}
         style={{
           maxWidth: 340,
@@ -153,7 +152,8 @@ function ToastView({ toast }: { toast: Toast }) {
 export function IslandToastHost() {
   const list = useListenable(toasts);
   useEffect(() => () => toasts.clear(), []);
-  // Standing live regions, there before any toast, so each toast put in them is announced.
+  // Standing live regions, there before any toast, so each toast put in them is announced. The toasts
+  // themselves carry no role: a live region inside another would read the message twice.
   return (
     <>
       <div aria-live="polite">

@@ -43,17 +43,17 @@ function notifications(count: number, read = false): AppNotification[] {
 }
 
 async function openPanel(): Promise<HTMLElement> {
-  fireEvent.click(screen.getByRole('button', { name: /Notifications|new$/ }));
+  fireEvent.click(screen.getByRole('button', { name: /^Notifications/ }));
   return screen.findByRole('dialog', { name: 'Notifications' });
 }
 
 describe('NotificationBell', () => {
   it.each([
     [0, 'Notifications', null],
-    [1, '1 new', '1'],
-    [9, '9 new', '9'],
-    [10, '10 new', '9+'],
-    [40, '40 new', '9+'],
+    [1, 'Notifications, 1 new', '1'],
+    [9, 'Notifications, 9 new', '9'],
+    [10, 'Notifications, 10 new', '9+'],
+    [40, 'Notifications, 40 new', '9+'],
   ])('with %i unread is named %s and shows the badge %s', (unread, name, badge) => {
     render(<NotificationBell feed={new FakeFeed([...notifications(unread), ...notifications(2, true)])} />);
     screen.getByRole('button', { name });
@@ -68,7 +68,7 @@ describe('NotificationBell', () => {
     expect(screen.queryByTestId('bell-badge')).toBeNull();
     act(() => feed.set(notifications(3)));
     expect(screen.getByTestId('bell-badge')).toHaveTextContent('3');
-    screen.getByRole('button', { name: '3 new' });
+    screen.getByRole('button', { name: 'Notifications, 3 new' });
   });
 
   it('marks a tapped row read and all rows read from the header', async () => {

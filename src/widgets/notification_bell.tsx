@@ -61,7 +61,7 @@ export function NotificationBell({ feed }: NotificationBellProps) {
         <Box ref={bell} sx={{ display: 'inline-flex' }}>
           <TapScale
             onTap={openPanel}
-            label={tooltip}
+            label={unread > 0 ? `Notifications, ${unread} new` : 'Notifications'}
             sx={{ position: 'relative', p: 1, borderRadius: '50%' }}
           >
             <Icon sx={{ fontSize: 24, color: unread > 0 ? AppColors.accent : AppColors.muted }} />

@@ -165,18 +165,24 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
                 </Typography>
               )}
             </Box>
+            {/* The label carries the state ("AI on"), so the button is not also a pressed toggle; it stays
+                focusable while busy, or focus would drop to the page. */}
             <Button
-              onClick={() => void state.toggleAi()}
-              disabled={thread === null || aiBusy}
+              onClick={() => {
+                if (thread !== null && !aiBusy) void state.toggleAi();
+              }}
+              aria-disabled={thread === null || aiBusy || undefined}
               startIcon={paused ? <SmartToyOutlined /> : <SmartToy />}
-              aria-pressed={thread === null ? undefined : !paused}
               sx={{
                 flexShrink: 0,
                 borderRadius: 999,
                 px: 1.5,
                 fontWeight: 800,
                 color: paused ? AppColors.accentStrong : AppColors.successStrong,
-                '&.Mui-disabled': { color: alpha(paused ? AppColors.accent : AppColors.success, 0.45) },
+                '&[aria-disabled="true"]': {
+                  color: alpha(paused ? AppColors.accent : AppColors.success, 0.45),
+                  cursor: 'default',
+                },
               }}
             >
               {paused ? 'AI off' : 'AI on'}

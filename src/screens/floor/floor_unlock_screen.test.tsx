@@ -57,9 +57,15 @@ describe('desk unlock page', () => {
     }));
     await userEvent.type(pin, '1234{Enter}');
     expect(await screen.findByRole('alert')).toHaveTextContent('Too many wrong PINs. Try again in 2 s.');
-    expect(pin).toBeDisabled();
+    // Off but focusable: keys go nowhere and focus stays in the field.
+    expect(pin).toHaveAttribute('aria-disabled', 'true');
+    expect(pin).toHaveFocus();
+    await userEvent.type(pin, '5678{Enter}');
+    expect(pin).toHaveValue('');
+    expect(pin).toHaveFocus();
     expect(screen.getByRole('button', { name: /Try again in [12] s/ })).toBeInTheDocument();
-    await waitFor(() => expect(pin).toBeEnabled(), { timeout: 3500 });
+    await waitFor(() => expect(pin).not.toHaveAttribute('aria-disabled'), { timeout: 3500 });
+    expect(pin).not.toHaveAttribute('readonly');
     expect(screen.getByRole('button', { name: 'Unlock desk' })).toBeInTheDocument();
     expect(unlockRequests()).toHaveLength(1);
   });

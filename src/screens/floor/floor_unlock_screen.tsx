@@ -236,7 +236,6 @@ export function FloorUnlockScreen() {
             type="password"
             error={shortPin || unlockError !== null}
             value={pin}
-            disabled={waitSeconds !== null}
             onChange={(e) => {
               setPin(pinFieldText(e.target.value));
               setShortPin(false);
@@ -249,6 +248,9 @@ export function FloorUnlockScreen() {
             }}
             slotProps={{
               htmlInput: {
+                // Off during the wrong-PIN wait, yet still focusable: a disabled field would drop focus to the page.
+                readOnly: waitSeconds !== null,
+                'aria-disabled': waitSeconds !== null || undefined,
                 inputMode: 'numeric',
                 pattern: '[0-9]*',
                 maxLength: PIN_MAX_DIGITS,

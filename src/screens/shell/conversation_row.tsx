@@ -10,7 +10,8 @@ import { AppColors } from '../../core/theme/app_theme';
 import type { ConversationSummary } from '../../models/conversation';
 import { BadgedAvatar } from '../../widgets/badged_avatar';
 import { FinanceCard } from '../../widgets/finance_card';
-import { conversationTimeLabel } from './inbox_rules';
+import { VisuallyHidden } from '../../widgets/visually_hidden';
+import { conversationTimeLabel, unreadText } from './inbox_rules';
 import { IconTile } from '../../widgets/icon_tile';
 
 /** Opens the linking page: the number is linked here, by scanning its QR code from the phone. */
@@ -54,6 +55,8 @@ function ConversationTime({ updatedAt, unread }: { updatedAt: string; unread: bo
       variant="labelSmall"
       component="time"
       dateTime={updatedAt}
+      // Read after the last message, by `SpokenTail`.
+      aria-hidden
       sx={{
         flexShrink: 0,
         letterSpacing: 0,
@@ -64,6 +67,13 @@ function ConversationTime({ updatedAt, unread }: { updatedAt: string; unread: bo
       {time}
     </Typography>
   );
+}
+
+/** What a row's name ends with: the time and how many are unread, read after the last message. */
+function SpokenTail({ updatedAt, unreadText }: { updatedAt: string; unreadText: string }) {
+  const now = useMinuteNow();
+  const parts = [conversationTimeLabel(updatedAt, new Date(now)), unreadText].filter((p) => p !== '');
+  return parts.length === 0 ? null : <VisuallyHidden>{`, ${parts.join(', ')}`}</VisuallyHidden>;
 }
 
 export interface ConversationRowProps {
@@ -86,7 +96,10 @@ export const ConversationRow = memo(function ConversationRow({
         data-unread={unread || undefined}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}
       >
-        <BadgedAvatar name={summary.name} unread={unread} unreadCount={badge} />
+        {/* The letter is decoration; the name is read from the title, the count from the tail. */}
+        <Box aria-hidden sx={{ display: 'contents' }}>
+          <BadgedAvatar name={summary.name} unread={unread} unreadCount={badge} />
+        </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
             <Typography
@@ -103,15 +116,20 @@ export const ConversationRow = memo(function ConversationRow({
               }}
             >
               {summary.name}
+              <VisuallyHidden>, </VisuallyHidden>
             </Typography>
             <ConversationTime updatedAt={summary.updatedAt} unread={unread} />
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.375, minWidth: 0 }}>
             {summary.lastFromMe && summary.lastMessage !== '' && (
-              <DoneAllRounded
-                aria-label="Sent by you"
-                sx={{ fontSize: 16, flexShrink: 0, color: alpha(AppColors.ink, 0.4) }}
-              />
+              <Box
+                component="span"
+                role="img"
+                aria-label="Sent by you:"
+                sx={{ display: 'inline-flex', flexShrink: 0 }}
+              >
+                <DoneAllRounded sx={{ fontSize: 16, color: alpha(AppColors.ink, 0.4) }} />
+              </Box>
             )}
             <Typography
               variant="bodyMedium"
@@ -128,6 +146,7 @@ export const ConversationRow = memo(function ConversationRow({
             >
               {summary.lastMessage === '' ? 'Tap to open chat' : summary.lastMessage}
             </Typography>
+            <SpokenTail updatedAt={summary.updatedAt} unreadText={unreadText(summary.unread, unread)} />
           </Box>
         </Box>
         <ChevronRightRounded sx={{ color: alpha(AppColors.muted, 0.8), flexShrink: 0 }} />

@@ -7,13 +7,18 @@ import LinkOff from '@mui/icons-material/LinkOff';
 import { currentAdaptive } from '../../core/adaptive';
 import { appNavigator } from '../../core/navigator';
 import { IntentScope } from '../../core/shortcuts';
-import { AppScaffold } from '../../widgets/app_scaffold';
+import { AppColors } from '../../core/theme/app_theme';
+import { LiquidBackground } from '../../widgets/app_scaffold';
 import { AppSideNav } from '../../widgets/desktop/app_side_nav';
 import { _RailProfile } from '../../widgets/desktop/rail_profile';
 import { SideNavAction } from '../../widgets/desktop/side_nav_action';
 import type { TarnNavItem } from '../../widgets/tarn_bottom_nav';
 import { BulkSendScreen } from './area_pages';
 import { ShellPages } from './shell_pages';
+import { SkipLink } from './skip_link';
+
+/** Where the skip link lands: the shown page's area. */
+const SHELL_MAIN_ID = 'shell-content';
 
 export interface DesktopShellProps {
   title: string;
@@ -65,6 +70,7 @@ export function _DesktopShell({
       key="wa"
       icon={waReady ? CheckCircleOutlineOutlined : LinkOff}
       label={waReady ? 'WhatsApp ready' : 'Connect WhatsApp'}
+      name={waReady ? 'WhatsApp: ready, open linking' : 'Connect WhatsApp: not linked, open linking'}
       onTap={onConnectWhatsApp}
       extended={extended}
     />,
@@ -81,39 +87,66 @@ export function _DesktopShell({
     );
   }
   const hasStaff = staffName !== '';
+  // The header comes first in the document, so the page's title is its first heading and the rail's
+  // section heading follows it; the grid still draws the rail at the left.
   return (
     <IntentScope
       onGoToSection={(section) => {
         if (section < navItems.length) onSelect(section);
       }}
     >
-      <AppScaffold
-        body={
-          <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex' }}>
-            <AppSideNav
-              items={navItems}
-              selectedIndex={index}
-              onSelect={onSelect}
-              badges={badges}
-              footer={
-                <_RailProfile
-                  name={hasStaff ? staffName : displayName}
-                  subtitle={hasStaff ? displayName : 'Signed in'}
-                  extended={extended}
-                  onTap={onProfile}
-                />
-              }
-              actions={actions}
-              sectionBreakBefore={sectionBreakBefore}
-              sectionLabel={sectionLabel}
-            />
-            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <_DesktopHeader title={title} actions={headerActions} />
-              <ShellPages pages={pages} index={index} />
-            </Box>
-          </Box>
-        }
-      />
+      <Box
+        sx={{
+          position: 'relative',
+          isolation: 'isolate',
+          height: '100%',
+          width: '100%',
+          overflow: 'hidden',
+          color: AppColors.ink,
+          display: 'grid',
+          gridTemplateColumns: 'auto minmax(0, 1fr)',
+          gridTemplateRows: 'auto minmax(0, 1fr)',
+        }}
+      >
+        <LiquidBackground />
+        <SkipLink target={SHELL_MAIN_ID} />
+        <Box sx={{ gridColumn: 2, gridRow: 1, position: 'relative', zIndex: 1, minWidth: 0 }}>
+          <_DesktopHeader title={title} actions={headerActions} />
+        </Box>
+        <Box sx={{ gridColumn: 1, gridRow: '1 / 3', position: 'relative', zIndex: 1, minHeight: 0 }}>
+          <AppSideNav
+            items={navItems}
+            selectedIndex={index}
+            onSelect={onSelect}
+            badges={badges}
+            footer={
+              <_RailProfile
+                name={hasStaff ? staffName : displayName}
+                subtitle={hasStaff ? displayName : 'Signed in'}
+                extended={extended}
+                onTap={onProfile}
+              />
+            }
+            actions={actions}
+            sectionBreakBefore={sectionBreakBefore}
+            sectionLabel={sectionLabel}
+          />
+        </Box>
+        <Box
+          component="main"
+          sx={{
+            gridColumn: 2,
+            gridRow: 2,
+            position: 'relative',
+            zIndex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <ShellPages pages={pages} index={index} id={SHELL_MAIN_ID} />
+        </Box>
+      </Box>
     </IntentScope>
   );
 }
@@ -129,6 +162,7 @@ function _DesktopHeader({ title, actions }: { title: string; actions: readonly R
         tabIndex={-1}
         data-shell-title
         sx={{
+          typography: 'heroFigure',
           outline: 'none',
           flex: 1,
           minWidth: 0,

@@ -27,6 +27,15 @@ export function conversationTimeLabel(updatedAt: string, now: Date = new Date())
 }
 
 /**
+ * How a row's unread state is read out: the server's count ("2 unread"), or a bare "unread" when only
+ * this device's read mark says so; empty when read.
+ */
+export function unreadText(count: number, unread: boolean): string {
+  if (!unread) return '';
+  return count >= 1 ? `${count} unread` : 'unread';
+}
+
+/**
  * Whether the read mark already stored is newer than the one the tapped row would write: the chat
  * page marks read as messages arrive, and closing it must not move the mark back behind them.
  */

@@ -65,7 +65,12 @@ describe('InboxScreen', () => {
           lastMessage: 'Keep one aside please',
           updatedAt: '2026-03-12T10:00:00Z',
         },
-        { waId: '919845001122@c.us', name: '<b>Arjun</b>', lastMessage: '<img src=x onerror=alert(1)>' },
+        {
+          waId: '919845001122@c.us',
+          name: '<b>Arjun</b>',
+          lastMessage: '<img src=x onerror=alert(1)>',
+          unread: 2,
+        },
         { waId: '917022334455@c.us', name: 'Fatima', lastMessage: '', updatedAt: '' },
         { waId: '919812345678@c.us', name: 'Rahul', lastMessage: 'Free above ₹500', lastFromMe: true },
       ],
@@ -122,13 +127,19 @@ describe('InboxScreen', () => {
     const objects = await openInbox();
     expect(screen.getByText('WhatsApp not connected — tap to link it here')).toBeInTheDocument();
 
-    expect(row('Priya Sharma')).toHaveTextContent('PPriya Sharma3:30 PMKeep one aside please');
+    // Read as name, last message, time and unread state; the avatar's letter is left out.
+    for (const name of [
+      'Priya Sharma, Keep one aside please, 3:30 PM, unread',
+      '<b>Arjun</b>, <img src=x onerror=alert(1)>, 2 unread',
+      'Rahul, Sent by you: Free above ₹500',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    }
     expect(within(row('Priya Sharma')).getByText('Priya Sharma')).toHaveStyle({ fontWeight: '800' });
     expect(within(row('Priya Sharma')).getByTestId('unread-badge')).toHaveTextContent('');
     expect(row('<b>Arjun</b>')).toHaveTextContent('<img src=x onerror=alert(1)>');
     expect(document.querySelector('b, img')).toBeNull();
     expect(row('Fatima')).toHaveTextContent('Tap to open chat');
-    expect(within(row('Rahul')).getByLabelText('Sent by you')).toBeInTheDocument();
     expect(within(row('Rahul')).queryByTestId('unread-badge')).toBeNull();
     expect(within(row('Rahul')).getByText('Rahul')).toHaveStyle({ fontWeight: '600' });
 

@@ -10,10 +10,13 @@ export function ShellPages({
   pages,
   index,
   eager = [],
+  id,
 }: {
   pages: readonly ReactElement[];
   index: number;
   eager?: readonly number[];
+  /** The page area's id, for a skip link to land on. */
+  id?: string;
 }) {
   const area = useRef<HTMLDivElement>(null);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -39,7 +42,12 @@ export function ShellPages({
     document.querySelector<HTMLElement>('[data-shell-title]')?.focus({ preventScroll: true });
   }, [index]);
   return (
-    <Box ref={area} tabIndex={-1} sx={{ position: 'relative', flex: 1, minHeight: 0, outline: 'none' }}>
+    <Box
+      ref={area}
+      id={id}
+      tabIndex={-1}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, outline: 'none' }}
+    >
       {pages.map((page, i) => (
         <Box
           key={i}
