@@ -7,7 +7,7 @@ import { ReadableWidth } from '../../core/adaptive';
 import { CreateInvoiceDetails } from './create_invoice_details';
 import { useCreateInvoiceScreenState } from './create_invoice_screen_state';
 import { InvoicePageFrame } from './invoice_page_frame';
-import { InvoiceStepHeader, InvoiceStyleStep } from './invoice_review_steps';
+import { InvoiceSteps } from './invoice_review_steps';
 
 /** The two-step builder of a one-item GST invoice; closes with true once an invoice was saved. */
 export function CreateInvoiceScreen() {
@@ -35,22 +35,7 @@ export function CreateInvoiceScreen() {
     >
       <ReadableWidth maxWidth={640}>
         <Box sx={{ px: '20px', pt: '8px', pb: '40px' }}>
-          <InvoiceStepHeader step={s.step} />
-          <Box sx={{ height: 16 }} />
-          {s.step === 0 ? (
-            <CreateInvoiceDetails s={s} />
-          ) : (
-            <InvoiceStyleStep
-              design={s.draft.invoiceDesign}
-              accent={s.draft.invoiceAccent}
-              preview={s.preview}
-              saving={s.saving}
-              onDesign={s.selectDesign}
-              onAccent={s.selectAccent}
-              onSave={s.save}
-              onBackToDetails={s.backToDetails}
-            />
-          )}
+          <InvoiceSteps builder={s} preview={s.preview} details={<CreateInvoiceDetails s={s} />} />
         </Box>
       </ReadableWidth>
     </InvoicePageFrame>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -16,6 +17,7 @@ import {
   type InvoicePreviewData,
 } from '../../widgets/invoice_preview_data';
 import { PrimaryButton } from '../../widgets/primary_button';
+import type { InvoiceBuilder } from './use_invoice_builder';
 
 const DESIGN_ICONS = { d1: DashboardOutlined, d2: FlagOutlined, d3: DescriptionOutlined } as const;
 
@@ -204,5 +206,37 @@ export function InvoiceStyleStep(s: InvoiceStyleStepProps) {
         Back to details
       </Button>
     </Box>
+  );
+}
+
+/** The step markers over the details step or, after it, the style step with the preview and the save. */
+export function InvoiceSteps({
+  builder,
+  preview,
+  details,
+}: {
+  builder: InvoiceBuilder;
+  preview: InvoicePreviewData;
+  details: ReactNode;
+}) {
+  return (
+    <>
+      <InvoiceStepHeader step={builder.step} />
+      <Box sx={{ height: 16 }} />
+      {builder.step === 0 ? (
+        details
+      ) : (
+        <InvoiceStyleStep
+          design={builder.style.design}
+          accent={builder.style.accent}
+          preview={preview}
+          saving={builder.saving}
+          onDesign={builder.selectDesign}
+          onAccent={builder.selectAccent}
+          onSave={builder.save}
+          onBackToDetails={builder.backToDetails}
+        />
+      )}
+    </>
   );
 }

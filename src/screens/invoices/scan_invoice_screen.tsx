@@ -9,7 +9,7 @@ import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import { ReadableWidth } from '../../core/adaptive';
 import { InvoiceScanOverlay } from '../../widgets/invoice_scan_overlay';
 import { InvoicePageFrame } from './invoice_page_frame';
-import { InvoiceStepHeader, InvoiceStyleStep } from './invoice_review_steps';
+import { InvoiceSteps } from './invoice_review_steps';
 import { ScanReviewDetails } from './scan_review_details';
 import { useScanInvoiceScreenState, type ScanInvoiceScreenState } from './scan_invoice_screen_state';
 
@@ -26,24 +26,11 @@ export function ScanInvoiceScreen() {
           {form === null || s.preview === null ? (
             <StartView s={s} />
           ) : (
-            <>
-              <InvoiceStepHeader step={s.step} />
-              <Box sx={{ height: 16 }} />
-              {s.step === 0 ? (
-                <ScanReviewDetails s={s} form={form} photoUrl={scan.photoUrl} />
-              ) : (
-                <InvoiceStyleStep
-                  design={s.style.design}
-                  accent={s.style.accent}
-                  preview={s.preview}
-                  saving={s.saving}
-                  onDesign={s.selectDesign}
-                  onAccent={s.selectAccent}
-                  onSave={s.save}
-                  onBackToDetails={s.backToDetails}
-                />
-              )}
-            </>
+            <InvoiceSteps
+              builder={s}
+              preview={s.preview}
+              details={<ScanReviewDetails s={s} form={form} photoUrl={scan.photoUrl} />}
+            />
           )}
         </Box>
       </ReadableWidth>

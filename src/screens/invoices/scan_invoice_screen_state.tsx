@@ -101,7 +101,6 @@ export function useScanInvoiceScreenState() {
     ...builder,
     scan,
     form,
-    style,
     preview: form === null ? null : scanPreview(form, style, builder.user, builder.business),
     pick,
     cancel: () => reading.cancel(),

@@ -105,6 +105,7 @@ export function useInvoiceBuilder(options: InvoiceBuilderOptions) {
   };
 
   return {
+    style,
     user: auth.user,
     business,
     step,
@@ -127,3 +128,5 @@ export function useInvoiceBuilder(options: InvoiceBuilderOptions) {
     save: () => void save(),
   };
 }
+
+export type InvoiceBuilder = ReturnType<typeof useInvoiceBuilder>;
