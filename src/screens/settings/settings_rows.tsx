@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { FinanceCard } from '../../widgets/finance_card';
@@ -107,6 +111,45 @@ export function SwitchRow({
         onChange={(_, next) => (onChange ? onChange(next) : page.edit({ [field]: next }))}
         slotProps={{ input: { 'aria-labelledby': id } }}
       />
+    </Box>
+  );
+}
+
+/** A settings dialog as a form: its fields in a column, "Cancel", and the submit button Enter presses too. */
+export function DialogForm({
+  title,
+  submitLabel,
+  onSubmit,
+  onCancel,
+  children,
+}: {
+  title: string;
+  submitLabel: string;
+  onSubmit: () => void;
+  onCancel: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+    >
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, pt: '8px !important' }}>
+        {children}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel} sx={{ color: 'text.secondary' }}>
+          Cancel
+        </Button>
+        <Button type="submit" variant="contained" disableElevation sx={{ fontWeight: 800 }}>
+          {submitLabel}
+        </Button>
+      </DialogActions>
     </Box>
   );
 }

@@ -2,9 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -30,6 +27,7 @@ import {
   toggledModule,
   type StaffDraft,
 } from './settings_rules';
+import { DialogForm } from './settings_rows';
 import type { SettingsScreenState } from './use_settings_screen_state';
 import { IconTile } from '../../widgets/icon_tile';
 
@@ -153,78 +151,65 @@ function StaffEditor({ member, isSalon }: { member: PosTeamMember | null; isSalo
   // A stored role the list does not offer is shown as it is, so what is shown is what is sent.
   const shownRoles = roles.includes(draft.role) ? roles : [draft.role, ...roles];
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        dialog?.close(draft);
-      }}
+    <DialogForm
+      title={member === null ? 'Add staff' : `Edit ${member.name}`}
+      submitLabel="Save"
+      onSubmit={() => dialog?.close(draft)}
+      onCancel={() => dialog?.close()}
     >
-      <DialogTitle>{member === null ? 'Add staff' : `Edit ${member.name}`}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, pt: '8px !important' }}>
-        <LabeledField
-          label="Name"
-          autoFocus
-          value={draft.name}
-          onChange={(e) => set({ name: e.target.value })}
-        />
-        <LabeledField select label="Role" value={draft.role} onChange={(e) => set({ role: e.target.value })}>
-          {shownRoles.map((r) => (
-            <MenuItem key={r} value={r}>
-              {capitalised(r)}
-            </MenuItem>
-          ))}
-        </LabeledField>
-        <LabeledField
-          label={member === null ? 'PIN (4–6 digits)' : 'New PIN (leave blank to keep)'}
-          type="password"
-          value={draft.pin}
-          onChange={(e) => set({ pin: digitsOnly(e.target.value) })}
-          slotProps={{ htmlInput: PIN_INPUT }}
-        />
+      <LabeledField
+        label="Name"
+        autoFocus
+        value={draft.name}
+        onChange={(e) => set({ name: e.target.value })}
+      />
+      <LabeledField select label="Role" value={draft.role} onChange={(e) => set({ role: e.target.value })}>
+        {shownRoles.map((r) => (
+          <MenuItem key={r} value={r}>
+            {capitalised(r)}
+          </MenuItem>
+        ))}
+      </LabeledField>
+      <LabeledField
+        label={member === null ? 'PIN (4–6 digits)' : 'New PIN (leave blank to keep)'}
+        type="password"
+        value={draft.pin}
+        onChange={(e) => set({ pin: digitsOnly(e.target.value) })}
+        slotProps={{ htmlInput: PIN_INPUT }}
+      />
+      <FormControlLabel
+        control={<Switch checked={draft.active} onChange={(_, v) => set({ active: v })} />}
+        label="Can unlock this desk"
+      />
+      {isSalon && (
         <FormControlLabel
-          control={<Switch checked={draft.active} onChange={(_, v) => set({ active: v })} />}
-          label="Can unlock this desk"
+          control={<Switch checked={draft.bookable} onChange={(_, v) => set({ bookable: v })} />}
+          label="Bookable on the floor"
         />
-        {isSalon && (
-          <FormControlLabel
-            control={<Switch checked={draft.bookable} onChange={(_, v) => set({ bookable: v })} />}
-            label="Bookable on the floor"
-          />
-        )}
-        <Typography id="staff-modules" sx={{ fontWeight: 800, fontSize: 13.5 }}>
-          Can open
-        </Typography>
-        <Box
-          role="group"
-          aria-labelledby="staff-modules"
-          sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, rowGap: 0.75 }}
-        >
-          {moduleChoices(isSalon).map(({ key, label }) => {
-            const on = draft.modules.includes(key);
-            return (
-              <Chip
-                key={key}
-                label={label}
-                aria-pressed={on}
-                color={on ? 'primary' : 'default'}
-                variant={on ? 'filled' : 'outlined'}
-                onClick={() => set({ modules: toggledModule(draft.modules, key, !on) })}
-              />
-            );
-          })}
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => dialog?.close()} sx={{ color: 'text.secondary' }}>
-          Cancel
-        </Button>
-        <Button type="submit" variant="contained" disableElevation sx={{ fontWeight: 800 }}>
-          Save
-        </Button>
-      </DialogActions>
-    </Box>
+      )}
+      <Typography id="staff-modules" sx={{ fontWeight: 800, fontSize: 13.5 }}>
+        Can open
+      </Typography>
+      <Box
+        role="group"
+        aria-labelledby="staff-modules"
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, rowGap: 0.75 }}
+      >
+        {moduleChoices(isSalon).map(({ key, label }) => {
+          const on = draft.modules.includes(key);
+          return (
+            <Chip
+              key={key}
+              label={label}
+              aria-pressed={on}
+              color={on ? 'primary' : 'default'}
+              variant={on ? 'filled' : 'outlined'}
+              onClick={() => set({ modules: toggledModule(draft.modules, key, !on) })}
+            />
+          );
+        })}
+      </Box>
+    </DialogForm>
   );
 }
 
@@ -267,41 +252,27 @@ function OwnerPinDialog() {
   const [pins, setPins] = useState<[string, string, string]>(['', '', '']);
   const labels = ['Current PIN', 'New PIN (4–6 digits)', 'Confirm new PIN'] as const;
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        dialog?.close(pins);
-      }}
+    <DialogForm
+      title="Owner PIN"
+      submitLabel="Save PIN"
+      onSubmit={() => dialog?.close(pins)}
+      onCancel={() => dialog?.close()}
     >
-      <DialogTitle>Owner PIN</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, pt: '8px !important' }}>
-        {labels.map((label, i) => (
-          <LabeledField
-            key={label}
-            label={label}
-            type="password"
-            autoFocus={i === 0}
-            value={pins[i]}
-            onChange={(e) =>
-              setPins(
-                (p) =>
-                  p.map((v, j) => (j === i ? digitsOnly(e.target.value) : v)) as [string, string, string],
-              )
-            }
-            slotProps={{ htmlInput: PIN_INPUT }}
-          />
-        ))}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => dialog?.close()} sx={{ color: 'text.secondary' }}>
-          Cancel
-        </Button>
-        <Button type="submit" variant="contained" disableElevation sx={{ fontWeight: 800 }}>
-          Save PIN
-        </Button>
-      </DialogActions>
-    </Box>
+      {labels.map((label, i) => (
+        <LabeledField
+          key={label}
+          label={label}
+          type="password"
+          autoFocus={i === 0}
+          value={pins[i]}
+          onChange={(e) =>
+            setPins(
+              (p) => p.map((v, j) => (j === i ? digitsOnly(e.target.value) : v)) as [string, string, string],
+            )
+          }
+          slotProps={{ htmlInput: PIN_INPUT }}
+        />
+      ))}
+    </DialogForm>
   );
 }
