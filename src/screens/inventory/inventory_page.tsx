@@ -9,7 +9,7 @@ import { showSnackBar } from '../../core/overlays';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { useListenable } from '../../core/use_listenable';
 import type { InventoryItem } from '../../models/inventory';
-import { useRepository } from '../../providers/app_providers';
+import { usePageRepository, useRepository } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -22,16 +22,25 @@ import { InventoryFigures, keyOf, StockCard, StockTable, type StockRowProps } fr
 /** The page's state lives as long as the page, so switching tabs keeps the catalogue and the scroll. */
 function useInventoryTabState(): InventoryTabState {
   const repo = useRepository();
+  const pageRepo = usePageRepository();
   const navigator = useNavigator();
   const [state] = useState(
     () =>
-      new InventoryTabState(repo, {
-        readBarcode: () => readBarcode(navigator),
-        editSheet: showEditInventorySheet,
-        newProductSheet: showNewProductSheet,
-        sendDialog: showSendProductDialog,
-        snack: (message, success) => showSnackBar(message, { success: success === true }),
-      }),
+      // Loads stop when the page closes; a save or a send already asked for still lands.
+      new InventoryTabState(
+        {
+          inventory: () => pageRepo.inventory(),
+          saveCatalog: (items) => repo.saveCatalog(items),
+          sendProduct: (...args) => repo.sendProduct(...args),
+        },
+        {
+          readBarcode: () => readBarcode(navigator),
+          editSheet: showEditInventorySheet,
+          newProductSheet: showNewProductSheet,
+          sendDialog: showSendProductDialog,
+          snack: (message, success) => showSnackBar(message, { success: success === true }),
+        },
+      ),
   );
   useEffect(() => {
     state.open();

@@ -15,7 +15,7 @@ import { showConfirmDialog, showSnackBar } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/use_listenable';
 import type { TarnInvoice } from '../../models/invoice';
-import { useAuthController, useRepository } from '../../providers/app_providers';
+import { useAuthController, usePageRepository, useRepository } from '../../providers/app_providers';
 import { InvoiceFileService } from '../../services/invoice_file_service';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
@@ -23,7 +23,7 @@ import type { InvoiceActionCode } from '../../widgets/invoice_actions';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { CreateInvoiceScreen } from './create_invoice_screen';
 import { InvoiceCard } from './invoice_card';
-import { InvoiceListState } from './invoice_list_state';
+import { InvoiceListState, type InvoiceListSource } from './invoice_list_state';
 import { InvoicePreviewScreen, savedInvoicePreview } from './invoice_preview_screen';
 import { ScanInvoiceScreen } from './scan_invoice_screen';
 
@@ -33,9 +33,17 @@ const CARD_GAP_PX = 10;
 /** The invoices page of the shell: pages of 20 loaded while scrolling, and the way to a new invoice. */
 export function InvoiceListPage() {
   const repo = useRepository();
+  const pageRepo = usePageRepository();
   const [state, setState] = useState<InvoiceListState | null>(null);
   useEffect(() => {
-    const created = new InvoiceListState(repo, {
+    // Loads stop when the page closes; a status change or a delete already asked for still lands.
+    const source: InvoiceListSource = {
+      invoices: (page) => pageRepo.invoices(page),
+      businessProfile: () => pageRepo.businessProfile(),
+      setInvoiceStatus: (id, status) => repo.setInvoiceStatus(id, status),
+      deleteInvoice: (id) => repo.deleteInvoice(id),
+    };
+    const created = new InvoiceListState(source, {
       showSnack: (m) => showSnackBar(m),
       confirmDelete: (invoice) =>
         showConfirmDialog({
@@ -48,7 +56,7 @@ export function InvoiceListPage() {
     setState(created); // eslint-disable-line react-hooks/set-state-in-effect -- the list state lives as long as this effect, so StrictMode's second mount gets a fresh one
     created.start();
     return () => created.dispose();
-  }, [repo]);
+  }, [repo, pageRepo]);
   return state === null ? <AppLoading /> : <InvoiceList state={state} />;
 }
 

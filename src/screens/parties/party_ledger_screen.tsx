@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -20,9 +20,16 @@ import { AppScaffold } from '../../widgets/app_scaffold';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionHeader } from '../../widgets/section_header';
+import { VirtualList } from '../../widgets/virtual_list';
 
 // The success green darkened so amounts keep 4.5:1 on white.
 const MONEY_IN = '#0E7A43';
+/** A ledger line of a label and a day, before it is measured. */
+const ENTRY_ESTIMATE_PX = 70;
+
+// Entries carry no id: what they say stands in for one (repeats are told apart by the list).
+const entryId = (entry: PartyLedgerEntry) => `${entry.kind}|${entry.date}|${entry.label}`;
+const entryCard = (entry: PartyLedgerEntry) => <LedgerEntryCard entry={entry} />;
 
 /** Money to the business: direction "in", or a transaction that is not marked "out". */
 export function isMoneyIn(entry: PartyLedgerEntry): boolean {
@@ -91,36 +98,14 @@ export function PartyLedgerScreen({ partyId, partyName }: PartyLedgerScreenProps
                 <Typography sx={{ color: 'text.secondary' }}>No ledger entries yet.</Typography>
               </FinanceCard>
             ) : (
-              <Box
-                component="ul"
-                aria-label="Ledger entries"
-                sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1 }}
-              >
-                {ledger.entries.map((entry, i) => (
-                  <li key={i}>
-                    <FinanceCard padding={14}>
-                      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                        <Box sx={{ flex: 1, minWidth: 0 }}>
-                          <Typography sx={{ fontWeight: 600 }}>
-                            {entry.label === '' ? entry.kind : entry.label}
-                          </Typography>
-                          <Typography
-                            variant="bodySmall"
-                            sx={{ color: 'text.secondary', minHeight: '1.2em' }}
-                          >
-                            {entrySubtitle(entry)}
-                          </Typography>
-                        </Box>
-                        <Typography
-                          sx={{ fontWeight: 700, color: isMoneyIn(entry) ? MONEY_IN : AppColors.ink }}
-                        >
-                          {formatInrFull(entry.amountInr)}
-                        </Typography>
-                      </Box>
-                    </FinanceCard>
-                  </li>
-                ))}
-              </Box>
+              <VirtualList
+                items={ledger.entries}
+                idOf={entryId}
+                renderItem={entryCard}
+                label="Ledger entries"
+                estimatePx={ENTRY_ESTIMATE_PX}
+                gapPx={8}
+              />
             )}
           </Box>
         </ReadableWidth>
@@ -145,3 +130,21 @@ export function PartyLedgerScreen({ partyId, partyName }: PartyLedgerScreenProps
     />
   );
 }
+
+const LedgerEntryCard = memo(function LedgerEntryCard({ entry }: { entry: PartyLedgerEntry }) {
+  return (
+    <FinanceCard padding={14}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }}>{entry.label === '' ? entry.kind : entry.label}</Typography>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', minHeight: '1.2em' }}>
+            {entrySubtitle(entry)}
+          </Typography>
+        </Box>
+        <Typography sx={{ fontWeight: 700, color: isMoneyIn(entry) ? MONEY_IN : AppColors.ink }}>
+          {formatInrFull(entry.amountInr)}
+        </Typography>
+      </Box>
+    </FinanceCard>
+  );
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -29,6 +29,12 @@ import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { PartyLedgerScreen } from './party_ledger_screen';
 import { IconTile } from '../../widgets/icon_tile';
+import { VirtualList } from '../../widgets/virtual_list';
+
+/** A party card of a name and a line under it, before it is measured. */
+const PARTY_CARD_ESTIMATE_PX = 72;
+
+const partyId = (party: TarnParty) => party.id;
 
 export const PARTY_FILTERS = [
   { code: 'all', label: 'All' },
@@ -91,6 +97,16 @@ export function PartyListPage() {
   // Typing alone does not search; only the start, refresh, submit, chips and a save do.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load only
   useEffect(() => void reload(), []);
+
+  const openLedger = useCallback(
+    (party: TarnParty) =>
+      void navigator.push(<PartyLedgerScreen partyId={party.id} partyName={party.name} />),
+    [navigator],
+  );
+  const partyCard = useCallback(
+    (party: TarnParty) => <PartyCard party={party} onOpen={openLedger} />,
+    [openLedger],
+  );
 
   const addParty = async () => {
     const answer = await showAppDialog<NewParty>((dialog) => <AddPartyDialog dialog={dialog} />, {
@@ -182,21 +198,15 @@ export function PartyListPage() {
                 No parties yet
               </Typography>
             ) : (
-              <Box
-                component="ul"
-                aria-label="Party list"
-                sx={{ listStyle: 'none', m: 0, px: 2, pb: 3, display: 'grid', gap: 1 }}
-              >
-                {load.parties.map((party, i) => (
-                  <li key={`${party.id} ${i}`}>
-                    <PartyCard
-                      party={party}
-                      onOpen={() =>
-                        void navigator.push(<PartyLedgerScreen partyId={party.id} partyName={party.name} />)
-                      }
-                    />
-                  </li>
-                ))}
+              <Box sx={{ px: 2, pb: 3 }}>
+                <VirtualList
+                  items={load.parties}
+                  idOf={partyId}
+                  renderItem={partyCard}
+                  label="Party list"
+                  estimatePx={PARTY_CARD_ESTIMATE_PX}
+                  gapPx={8}
+                />
               </Box>
             )}
           </ReadableWidth>
@@ -206,11 +216,17 @@ export function PartyListPage() {
   );
 }
 
-function PartyCard({ party, onOpen }: { party: TarnParty; onOpen: () => void }) {
+const PartyCard = memo(function PartyCard({
+  party,
+  onOpen,
+}: {
+  party: TarnParty;
+  onOpen: (party: TarnParty) => void;
+}) {
   const initial = (party.name.charAt(0) || 'P').toUpperCase();
   const kind = party.isVendor ? 'Vendor' : 'Customer';
   return (
-    <FinanceCard onTap={onOpen} padding={14}>
+    <FinanceCard onTap={() => onOpen(party)} padding={14}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <IconTile
           decorative
@@ -234,7 +250,7 @@ function PartyCard({ party, onOpen }: { party: TarnParty; onOpen: () => void }) 
       </Box>
     </FinanceCard>
   );
-}
+});
 
 function AddPartyDialog({ dialog }: { dialog: OverlayHandle<NewParty> }) {
   const [name, setName] = useState('');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -19,6 +19,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TarnSegmentControl } from '../../widgets/tarn_segment_control';
 import { PushedPage } from '../../widgets/pushed_page';
+import { VirtualList } from '../../widgets/virtual_list';
 import {
   ADVANCE_LABEL,
   ageMark,
@@ -38,6 +39,10 @@ const STATUS_COLOR: Record<string, string> = {
 };
 const LATE = '#B91C1C';
 const BOARD_BG = '#F7F5F3';
+/** A ticket card of its tag line, a few items and the step button, before it is measured. */
+const TICKET_CARD_ESTIMATE_PX = 160;
+
+const ticketId = (ticket: KitchenTicket) => ticket.id;
 
 /** The kitchen's tickets: a filtered list on phones, three columns on wide windows. */
 export function KitchenBoardPage({ embedded }: { embedded: boolean }) {
@@ -57,7 +62,7 @@ export function KitchenBoardPage({ embedded }: { embedded: boolean }) {
   const [busyId, setBusyId] = useState<string | null>(null);
   const signature = useRef('');
   // Ages and the late mark move on with the clock even when the tickets did not change.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [ageTick, redraw] = useReducer((n: number) => n + 1, 0);
 
   const load = useCallback(
     async (silent = false) => {
@@ -87,25 +92,41 @@ export function KitchenBoardPage({ embedded }: { embedded: boolean }) {
     };
   }, [load]);
 
-  const advance = async (ticket: KitchenTicket) => {
-    setBusyId(ticket.id);
-    try {
-      await repo.advanceKitchenStatus(ticket.id);
-      Haptics.impact('light');
-      await load(true);
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e));
-    } finally {
-      if (isMounted()) setBusyId(null);
-    }
-  };
+  const advance = useCallback(
+    async (ticket: KitchenTicket) => {
+      setBusyId(ticket.id);
+      try {
+        await repo.advanceKitchenStatus(ticket.id);
+        Haptics.impact('light');
+        await load(true);
+      } catch (e) {
+        if (isMounted()) showSnackBar(failureText(e));
+      } finally {
+        if (isMounted()) setBusyId(null);
+      }
+    },
+    [repo, load, isMounted],
+  );
+  const onAdvance = useCallback((ticket: KitchenTicket) => void advance(ticket), [advance]);
+  const card = useCallback(
+    (t: KitchenTicket) => (
+      <TicketCard ticket={t} busy={busyId === t.id} ageTick={ageTick} onAdvance={onAdvance} />
+    ),
+    [busyId, ageTick, onAdvance],
+  );
+  const ticketList = (tickets: readonly KitchenTicket[], label: string) => (
+    <VirtualList
+      items={tickets}
+      idOf={ticketId}
+      renderItem={card}
+      label={label}
+      estimatePx={TICKET_CARD_ESTIMATE_PX}
+    />
+  );
 
   const counts = { new: 0, preparing: 0, ready: 0 };
   for (const t of state.tickets) if (t.status in counts) counts[t.status as keyof typeof counts] += 1;
   const all = counts.new + counts.preparing + counts.ready;
-  const card = (t: KitchenTicket) => (
-    <TicketCard key={t.id} ticket={t} busy={busyId === t.id} onAdvance={() => void advance(t)} />
-  );
 
   let body;
   if (state.loading && state.tickets.length === 0) {
@@ -165,7 +186,7 @@ export function KitchenBoardPage({ embedded }: { embedded: boolean }) {
                     {tickets.length === 0 ? (
                       <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>—</Typography>
                     ) : (
-                      tickets.map(card)
+                      ticketList(tickets, `${title} tickets`)
                     )}
                   </Box>
                 </Box>
@@ -191,7 +212,7 @@ export function KitchenBoardPage({ embedded }: { embedded: boolean }) {
           {shown.length === 0 ? (
             <KitchenClear text={'No open tickets.\nNew rounds from the floor show up here.'} />
           ) : (
-            shown.map(card)
+            ticketList(shown, 'Tickets')
           )}
         </PullToRefresh>
       </Box>
@@ -232,21 +253,23 @@ function KitchenClear({ text }: { text: string }) {
   );
 }
 
-function TicketCard({
+const TicketCard = memo(function TicketCard({
   ticket,
   busy,
   onAdvance,
 }: {
   ticket: KitchenTicket;
   busy: boolean;
-  onAdvance: () => void;
+  /** Changes as the clock moves the ages on, so a card whose ticket did not change redraws its age. */
+  ageTick: number;
+  onAdvance: (ticket: KitchenTicket) => void;
 }) {
   const color = STATUS_COLOR[ticket.status] ?? AppColors.ink;
   const age = ageMark(ticket);
   const advance = ADVANCE_LABEL[ticket.status];
   const title = ticketTitle(ticket);
   return (
-    <FinanceCard sx={{ mb: '10px' }}>
+    <FinanceCard>
       <Box role="article" aria-label={`Ticket ${title}`}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ px: 1, py: 0.25, borderRadius: 99, backgroundColor: alpha(color, 0.12) }}>
@@ -281,11 +304,11 @@ function TicketCard({
               label={advance}
               height={46}
               loading={busy}
-              onPressed={busy ? undefined : onAdvance}
+              onPressed={busy ? undefined : () => onAdvance(ticket)}
             />
           </Box>
         )}
       </Box>
     </FinanceCard>
   );
-}
+});

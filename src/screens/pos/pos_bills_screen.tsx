@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,8 +13,13 @@ import { useRepository } from '../../providers/app_providers';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { PushedPage } from '../../widgets/pushed_page';
+import { VirtualList } from '../../widgets/virtual_list';
 
 const NO_BILLS: readonly PosBill[] = [];
+/** A bill card of its number, a detail line and two buttons, before it is measured. */
+const BILL_CARD_ESTIMATE_PX = 110;
+
+const billId = (bill: PosBill) => bill.id;
 
 /** Status, method, channel and customer, the empty ones left out. */
 export function billDetails(bill: PosBill): string {
@@ -30,19 +35,35 @@ export function PosBillsScreen() {
   const { state, reload, isMounted } = useLoadState<readonly PosBill[]>(fetchBills, NO_BILLS);
   const [busyId, setBusyId] = useState<string | null>(null);
 
-  const act = async (id: string, action: () => Promise<void>, message: string) => {
-    setBusyId(id);
-    try {
-      await action();
-      if (!isMounted()) return;
-      showSnackBar(message);
-      await reload();
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e));
-    } finally {
-      if (isMounted()) setBusyId(null);
-    }
-  };
+  const act = useCallback(
+    async (id: string, action: () => Promise<void>, message: string) => {
+      setBusyId(id);
+      try {
+        await action();
+        if (!isMounted()) return;
+        showSnackBar(message);
+        await reload();
+      } catch (e) {
+        if (isMounted()) showSnackBar(failureText(e));
+      } finally {
+        if (isMounted()) setBusyId(null);
+      }
+    },
+    [isMounted, reload],
+  );
+  const onSend = useCallback(
+    (bill: PosBill) =>
+      void act(bill.id, () => repo.sendPosBillWa(bill.id, bill.customerPhone), 'Bill sent on WhatsApp'),
+    [act, repo],
+  );
+  const onVoid = useCallback(
+    (bill: PosBill) => void act(bill.id, () => repo.voidPosBill(bill.id), 'Bill voided'),
+    [act, repo],
+  );
+  const billCard = useCallback(
+    (bill: PosBill) => <BillCard bill={bill} isBusy={busyId === bill.id} onSend={onSend} onVoid={onVoid} />,
+    [busyId, onSend, onVoid],
+  );
 
   let body;
   if (state.loading) {
@@ -61,9 +82,6 @@ export function PosBillsScreen() {
         ) : (
           <Box
             sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1,
               p: 2,
               width: '100%',
               maxWidth: 720,
@@ -71,49 +89,14 @@ export function PosBillsScreen() {
               boxSizing: 'border-box',
             }}
           >
-            {state.data.map((bill) => (
-              <FinanceCard key={bill.id}>
-                <Box role="group" aria-label={`Bill ${bill.billNo}`}>
-                  <Box sx={{ display: 'flex', gap: 1 }}>
-                    <Typography sx={{ fontWeight: 800, flex: 1 }}>{bill.billNo}</Typography>
-                    <Typography sx={{ fontWeight: 800 }}>{formatInrFull(bill.total)}</Typography>
-                  </Box>
-                  <Typography
-                    variant="bodySmall"
-                    sx={{ color: 'text.secondary', display: 'block', mt: 0.5, minHeight: '1em' }}
-                  >
-                    {billDetails(bill)}
-                  </Typography>
-                  {!bill.isVoid &&
-                    (busyId === bill.id ? (
-                      <LinearProgress sx={{ height: 2, mt: 1.25 }} aria-label="Working" />
-                    ) : (
-                      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.25 }}>
-                        <Button
-                          size="small"
-                          variant="outlined"
-                          onClick={() =>
-                            void act(
-                              bill.id,
-                              () => repo.sendPosBillWa(bill.id, bill.customerPhone),
-                              'Bill sent on WhatsApp',
-                            )
-                          }
-                        >
-                          Send WA
-                        </Button>
-                        <Button
-                          size="small"
-                          sx={{ color: '#B91C1C' }}
-                          onClick={() => void act(bill.id, () => repo.voidPosBill(bill.id), 'Bill voided')}
-                        >
-                          Void
-                        </Button>
-                      </Box>
-                    ))}
-                </Box>
-              </FinanceCard>
-            ))}
+            <VirtualList
+              items={state.data}
+              idOf={billId}
+              renderItem={billCard}
+              label="Bills"
+              estimatePx={BILL_CARD_ESTIMATE_PX}
+              gapPx={8}
+            />
           </Box>
         )}
       </PullToRefresh>
@@ -121,3 +104,45 @@ export function PosBillsScreen() {
   }
   return <PushedPage title="POS bills">{body}</PushedPage>;
 }
+
+const BillCard = memo(function BillCard({
+  bill,
+  isBusy,
+  onSend,
+  onVoid,
+}: {
+  bill: PosBill;
+  isBusy: boolean;
+  onSend: (bill: PosBill) => void;
+  onVoid: (bill: PosBill) => void;
+}) {
+  return (
+    <FinanceCard>
+      <Box role="group" aria-label={`Bill ${bill.billNo}`}>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Typography sx={{ fontWeight: 800, flex: 1 }}>{bill.billNo}</Typography>
+          <Typography sx={{ fontWeight: 800 }}>{formatInrFull(bill.total)}</Typography>
+        </Box>
+        <Typography
+          variant="bodySmall"
+          sx={{ color: 'text.secondary', display: 'block', mt: 0.5, minHeight: '1em' }}
+        >
+          {billDetails(bill)}
+        </Typography>
+        {!bill.isVoid &&
+          (isBusy ? (
+            <LinearProgress sx={{ height: 2, mt: 1.25 }} aria-label="Working" />
+          ) : (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.25 }}>
+              <Button size="small" variant="outlined" onClick={() => onSend(bill)}>
+                Send WA
+              </Button>
+              <Button size="small" sx={{ color: '#B91C1C' }} onClick={() => onVoid(bill)}>
+                Void
+              </Button>
+            </Box>
+          ))}
+      </Box>
+    </FinanceCard>
+  );
+});

@@ -7,6 +7,7 @@ import { AppOverlayHosts } from '../../core/overlays';
 import { AppTheme } from '../../core/theme/app_theme';
 import { AppObjects, AppProviders } from '../../providers/app_providers';
 import { FakeServer } from '../../testing/fake_server';
+import { stubLayout } from '../../testing/layout_stub';
 import { KitchenBoardPage } from './kitchen_board_page';
 import { PosHubPage } from './pos_hub_page';
 import { KITCHEN_POLL_MS, POS_HUB_POLL_MS } from './pos_rules';
@@ -63,6 +64,8 @@ async function poll(ms: number, requests: number) {
 }
 
 describe('quiet polls', () => {
+  stubLayout();
+
   it('the hub redraws nothing when the floor came back the same, and redraws when a total moved', async () => {
     let unpaid = 450;
     const tables = () => ({

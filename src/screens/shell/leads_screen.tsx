@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { ReadableWidth } from '../../core/adaptive';
@@ -12,6 +12,13 @@ import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { IconTile } from '../../widgets/icon_tile';
+import { VirtualList } from '../../widgets/virtual_list';
+
+/** A lead card of a name, a phone and the source tag, before it is measured. */
+const LEAD_CARD_ESTIMATE_PX = 120;
+
+const leadId = (lead: TarnLead) => lead.id;
+const leadCard = (lead: TarnLead) => <LeadCard lead={lead} />;
 
 /** When a lead came in, in local time ("7 Mar, 3:05 PM"); "—" when the server sent no time. */
 export function leadCreatedText(createdAt: number): string {
@@ -43,16 +50,14 @@ export function LeadsScreen() {
               No leads yet.
             </Box>
           ) : (
-            <Box
-              component="ul"
-              aria-label="Leads"
-              sx={{ listStyle: 'none', m: 0, px: 2, pt: 2, pb: 3, display: 'grid', gap: '10px' }}
-            >
-              {load.data.map((lead, i) => (
-                <Box component="li" key={`${lead.id}:${i}`}>
-                  <LeadCard lead={lead} />
-                </Box>
-              ))}
+            <Box sx={{ px: 2, pt: 2, pb: 3 }}>
+              <VirtualList
+                items={load.data}
+                idOf={leadId}
+                renderItem={leadCard}
+                label="Leads"
+                estimatePx={LEAD_CARD_ESTIMATE_PX}
+              />
             </Box>
           )}
         </ReadableWidth>
@@ -61,7 +66,7 @@ export function LeadsScreen() {
   );
 }
 
-function LeadCard({ lead }: { lead: TarnLead }) {
+const LeadCard = memo(function LeadCard({ lead }: { lead: TarnLead }) {
   const title = lead.contactName === '' ? 'New lead' : lead.contactName;
   return (
     <FinanceCard padding={16}>
@@ -139,4 +144,4 @@ function LeadCard({ lead }: { lead: TarnLead }) {
       </Box>
     </FinanceCard>
   );
-}
+});

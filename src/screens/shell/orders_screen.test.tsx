@@ -9,6 +9,7 @@ import { Prefs } from '../../platform/prefs';
 import { AppObjects, AppProviders } from '../../providers/app_providers';
 import { ApiException } from '../../services/api_client';
 import { TarnRepository } from '../../services/tarn_repository';
+import { stubLayout } from '../../testing/layout_stub';
 import { OrdersScreen, filterOrders, orderDay, orderStatusColor, orderSteps } from './orders_screen';
 
 describe('order stage rules', () => {
@@ -49,6 +50,7 @@ describe('order stage rules', () => {
 });
 
 describe('OrdersScreen', () => {
+  stubLayout();
   afterEach(() => {
     vi.useRealTimers();
   });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -17,6 +17,12 @@ import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { VirtualList } from '../../widgets/virtual_list';
+
+/** An order card of a name, a product, the amount and a row of buttons, before it is measured. */
+const ORDER_CARD_ESTIMATE_PX = 150;
+
+const orderId = (order: TarnOrder) => order.linkId;
 
 /** The stage filters, in the order of their chips; cancelled orders show only under "All". */
 export const ORDER_FILTERS: readonly { readonly code: string; readonly label: string }[] = [
@@ -87,37 +93,55 @@ export function OrdersScreen() {
   const [filter, setFilter] = useState('all');
   const [busyOrder, setBusyOrder] = useState<string | null>(null);
 
-  const setStatus = async (order: TarnOrder, status: string) => {
-    setBusyOrder(order.linkId);
-    try {
-      const updated = await repo.updateOrderStatus(order.linkId, status);
-      if (!isMounted()) return;
-      update((orders) => orders.map((o) => (o.linkId === updated.linkId ? updated : o)));
-      showSnackBar(`Order → ${updated.statusLabel}`);
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e));
-    } finally {
-      if (isMounted()) setBusyOrder(null);
-    }
-  };
+  const setStatus = useCallback(
+    async (order: TarnOrder, status: string) => {
+      setBusyOrder(order.linkId);
+      try {
+        const updated = await repo.updateOrderStatus(order.linkId, status);
+        if (!isMounted()) return;
+        update((orders) => orders.map((o) => (o.linkId === updated.linkId ? updated : o)));
+        showSnackBar(`Order → ${updated.statusLabel}`);
+      } catch (e) {
+        if (isMounted()) showSnackBar(failureText(e));
+      } finally {
+        if (isMounted()) setBusyOrder(null);
+      }
+    },
+    [repo, isMounted, update],
+  );
 
-  const remind = async (order: TarnOrder) => {
-    setBusyOrder(order.linkId);
-    try {
-      await repo.remindOrderPayment(order.linkId);
-      if (!isMounted()) return;
-      showSnackBar('Payment reminder sent');
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e));
-    } finally {
-      if (isMounted()) setBusyOrder(null);
-    }
-  };
+  const remind = useCallback(
+    async (order: TarnOrder) => {
+      setBusyOrder(order.linkId);
+      try {
+        await repo.remindOrderPayment(order.linkId);
+        if (!isMounted()) return;
+        showSnackBar('Payment reminder sent');
+      } catch (e) {
+        if (isMounted()) showSnackBar(failureText(e));
+      } finally {
+        if (isMounted()) setBusyOrder(null);
+      }
+    },
+    [repo, isMounted],
+  );
+
+  const onStep = useCallback(
+    (order: TarnOrder, status: string) => void setStatus(order, status),
+    [setStatus],
+  );
+  const onRemind = useCallback((order: TarnOrder) => void remind(order), [remind]);
+  const shown = useMemo(() => filterOrders(load.data, filter), [load.data, filter]);
+  const orderCard = useCallback(
+    (order: TarnOrder) => (
+      <OrderCard order={order} isBusy={busyOrder === order.linkId} onStep={onStep} onRemind={onRemind} />
+    ),
+    [busyOrder, onStep, onRemind],
+  );
 
   if (load.loading) return <AppLoading />;
   if (load.error !== null) return <ErrorRetry message={load.error} onRetry={() => void reload()} />;
 
-  const shown = filterOrders(load.data, filter);
   return (
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ReadableWidth maxWidth={760}>
@@ -161,25 +185,19 @@ export function OrdersScreen() {
       </ReadableWidth>
       <PullToRefresh onRefresh={reload} label="Orders">
         <ReadableWidth maxWidth={760}>
-          <Box component="ul" aria-label="Orders" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1.5, pb: 3 }}>
+          <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>
             {shown.length === 0 ? (
-              <Box
-                component="li"
-                sx={{ typography: 'statusText', pt: 8, textAlign: 'center', color: AppColors.mutedText }}
-              >
+              <Box sx={{ typography: 'statusText', pt: 8, textAlign: 'center', color: AppColors.mutedText }}>
                 No orders in this stage.
               </Box>
             ) : (
-              shown.map((order, i) => (
-                <Box component="li" key={`${order.linkId}:${i}`} sx={{ mb: '10px' }}>
-                  <OrderCard
-                    order={order}
-                    isBusy={busyOrder === order.linkId}
-                    onStep={(status) => void setStatus(order, status)}
-                    onRemind={() => void remind(order)}
-                  />
-                </Box>
-              ))
+              <VirtualList
+                items={shown}
+                idOf={orderId}
+                renderItem={orderCard}
+                label="Orders"
+                estimatePx={ORDER_CARD_ESTIMATE_PX}
+              />
             )}
           </Box>
         </ReadableWidth>
@@ -188,7 +206,7 @@ export function OrdersScreen() {
   );
 }
 
-function OrderCard({
+const OrderCard = memo(function OrderCard({
   order,
   isBusy,
   onStep,
@@ -196,8 +214,8 @@ function OrderCard({
 }: {
   order: TarnOrder;
   isBusy: boolean;
-  onStep: (status: string) => void;
-  onRemind: () => void;
+  onStep: (order: TarnOrder, status: string) => void;
+  onRemind: (order: TarnOrder) => void;
 }) {
   const color = orderStatusColor(order.status);
   const steps = orderSteps(order.status);
@@ -256,7 +274,7 @@ function OrderCard({
                   variant="outlined"
                   size="small"
                   startIcon={<NotificationsActiveOutlined />}
-                  onClick={onRemind}
+                  onClick={() => onRemind(order)}
                   sx={{ minHeight: 36, width: 'auto' }}
                 >
                   Remind
@@ -266,7 +284,7 @@ function OrderCard({
                 <Button
                   key={step.status}
                   size="small"
-                  onClick={() => onStep(step.status)}
+                  onClick={() => onStep(order, step.status)}
                   sx={{
                     minHeight: 36,
                     width: 'auto',
@@ -285,4 +303,4 @@ function OrderCard({
       </Box>
     </FinanceCard>
   );
-}
+});

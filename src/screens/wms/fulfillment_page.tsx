@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -13,15 +13,26 @@ import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { VirtualList } from '../../widgets/virtual_list';
 import { useFulfillmentState } from './use_fulfillment_state';
 import { FULFILLMENT_FILTERS, fulfillmentActions, ordersForFilter } from './wms_rules';
 
 const DANGER_TEXT = '#B42318';
+/** An order card of a name, a status line and its buttons, before it is measured. */
+const ORDER_CARD_ESTIMATE_PX = 120;
+
+const orderId = (order: FulfillmentOrder) => order.id;
 
 /** Orders to pack and ship, by stage; each card moves its order on at once. */
 export function FulfillmentPage() {
   const board = useFulfillmentState(useRepository());
-  const { state } = board;
+  const { state, busyId, setStatus } = board;
+  const orderCard = useCallback(
+    (order: FulfillmentOrder) => (
+      <OrderCard order={order} busy={busyId !== null && busyId === order.id} onStatus={setStatus} />
+    ),
+    [busyId, setStatus],
+  );
 
   if (state.data === null) {
     if (state.error !== null) return <ErrorRetry message={state.error} onRetry={() => void board.reload()} />;
@@ -83,16 +94,15 @@ export function FulfillmentPage() {
                 No floor orders
               </Box>
             ) : (
-              <Box component="ul" aria-label="Floor orders" sx={{ listStyle: 'none', m: 0, p: 2, pt: 1 }}>
-                {shown.map((order, i) => (
-                  <Box component="li" key={`${i}-${order.id}`} sx={{ mb: 1 }}>
-                    <OrderCard
-                      order={order}
-                      busy={board.busyId !== null && board.busyId === order.id}
-                      onStatus={board.setStatus}
-                    />
-                  </Box>
-                ))}
+              <Box sx={{ p: 2, pt: 1 }}>
+                <VirtualList
+                  items={shown}
+                  idOf={orderId}
+                  renderItem={orderCard}
+                  label="Floor orders"
+                  estimatePx={ORDER_CARD_ESTIMATE_PX}
+                  gapPx={8}
+                />
               </Box>
             )}
           </ReadableWidth>

@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -13,20 +14,30 @@ import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionHeader } from '../../widgets/section_header';
+import { VirtualList } from '../../widgets/virtual_list';
 import { useWarehousesState } from './use_warehouses_state';
 import { hitDetail, WAVE_LINES_SHOWN, wavesOf, waveSummary } from './wms_rules';
 
 const GREY = { color: 'text.secondary', fontSize: 13, mt: 0.5, overflowWrap: 'anywhere' } as const;
+/** A wave card of a title, a summary and its first lines, before it is measured. */
+const WAVE_CARD_ESTIMATE_PX = 220;
+
+const waveId = (wave: WmsWave) => wave.id;
 
 /** Where stock lies across the sites, the sites themselves, and pick waves with their first lines. */
 export function WarehousesPage() {
   const desk = useWarehousesState(useRepository());
-  const { state } = desk;
+  const { state, markPicked } = desk;
+  const waves = useMemo(() => wavesOf(state.data.overview), [state.data.overview]);
+  const onPicked = useCallback(
+    (wave: WmsWave, lineId: string) => void markPicked(wave.id, lineId),
+    [markPicked],
+  );
+  const waveCard = useCallback((wave: WmsWave) => <WaveCard wave={wave} onPicked={onPicked} />, [onPicked]);
 
   if (state.loading) return <AppLoading message="Loading warehouses…" />;
   if (state.error !== null) return <ErrorRetry message={state.error} onRetry={() => void desk.reload()} />;
-  const { sites, overview } = state.data;
-  const waves = wavesOf(overview);
+  const { sites } = state.data;
 
   return (
     <ScreenShortcuts onRefresh={() => void desk.reload()}>
@@ -93,13 +104,14 @@ export function WarehousesPage() {
             {waves.length > 0 && (
               <>
                 <SectionHeader title="Waves" />
-                {waves.map((wave, i) => (
-                  <WaveCard
-                    key={`${i}-${wave.id}`}
-                    wave={wave}
-                    onPicked={(lineId) => void desk.markPicked(wave.id, lineId)}
-                  />
-                ))}
+                <VirtualList
+                  items={waves}
+                  idOf={waveId}
+                  renderItem={waveCard}
+                  label="Waves"
+                  estimatePx={WAVE_CARD_ESTIMATE_PX}
+                  gapPx={12}
+                />
               </>
             )}
           </Box>
@@ -109,7 +121,13 @@ export function WarehousesPage() {
   );
 }
 
-function WaveCard({ wave, onPicked }: { wave: WmsWave; onPicked: (lineId: string) => void }) {
+const WaveCard = memo(function WaveCard({
+  wave,
+  onPicked,
+}: {
+  wave: WmsWave;
+  onPicked: (wave: WmsWave, lineId: string) => void;
+}) {
   const title = `Wave ${wave.id}`;
   return (
     <FinanceCard padding="14px 12px 10px 16px">
@@ -138,7 +156,7 @@ function WaveCard({ wave, onPicked }: { wave: WmsWave; onPicked: (lineId: string
                 <Button
                   size="small"
                   aria-label={`${picked ? 'Picked' : 'Mark picked'}: ${label}`}
-                  onClick={() => onPicked(line.id)}
+                  onClick={() => onPicked(wave, line.id)}
                   sx={{ color: picked ? '#067647' : '#B93815', fontWeight: 800, flexShrink: 0 }}
                 >
                   {picked ? 'Picked' : 'Mark picked'}
@@ -150,4 +168,4 @@ function WaveCard({ wave, onPicked }: { wave: WmsWave; onPicked: (lineId: string
       </Box>
     </FinanceCard>
   );
-}
+});
