@@ -11,19 +11,22 @@ import { useIsMounted } from './core/use_is_mounted';
 import { chooseFirstScreen, type FirstScreen } from './choose_first_screen';
 import { AuthStatus } from './providers/auth_controller';
 import { AppProviders, useAppObjects, type AppObjects } from './providers/app_providers';
+import { floorUnlockPage, onboardingPage, shellPage } from './first_screen_pages';
 import { AuthScreen } from './screens/auth/auth_screen';
-import { FloorUnlockScreen } from './screens/floor/floor_unlock_screen';
-import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { ServerUnreachableScreen } from './screens/server_unreachable_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { pageErrorFallback } from './widgets/error_retry';
 import { KeyedCrossFade } from './widgets/keyed_cross_fade';
-import { lazyPage } from './widgets/lazy_page';
 
-// The signed-in shell is its own chunk: the sign-in path downloads without it. It is fetched as soon
-// as a token is known (stored, or just returned by sign-in), so opening it rarely waits.
-const loadShell = () => import('./screens/shell/main_shell').then((m) => m.MainShell);
-const MainShell = lazyPage(loadShell);
+const { Screen: MainShell } = shellPage;
+const { Screen: FloorUnlockScreen } = floorUnlockPage;
+const { Screen: OnboardingScreen } = onboardingPage;
+
+/** What a signed-in start may show next: fetched as soon as a token is known, so opening it rarely waits. */
+function prefetchSignedIn(needsFloorUnlock: boolean): void {
+  shellPage.prefetch();
+  if (needsFloorUnlock) floorUnlockPage.prefetch();
+}
 
 /** The cross-fade between first screens. */
 export const FIRST_SCREEN_FADE_MS = 500;
@@ -58,13 +61,14 @@ export function AppBootstrap() {
   useListenable(auth);
   useListenable(floor);
   const signedIn = auth?.status === AuthStatus.authenticated;
+  const needsFloorUnlock = auth?.needsFloorUnlock === true;
   useEffect(() => {
-    if (signedIn) void loadShell();
-  }, [signedIn]);
+    if (signedIn) prefetchSignedIn(needsFloorUnlock);
+  }, [signedIn, needsFloorUnlock]);
 
   const enter = useCallback(() => setEntered(true), []);
   const finishOnboarding = useCallback(async () => {
-    await objects.repository.setOnboardingDone();
+    await objects.signInRepository.setOnboardingDone();
     if (isMounted()) setOnboardingDone(true);
   }, [objects, isMounted]);
 
@@ -123,14 +127,16 @@ async function startUp(objects: AppObjects, isMounted: () => boolean): Promise<S
   let onboardingDone = false;
   let failed = false;
   try {
-    const repository = objects.repository;
+    const repository = objects.signInRepository;
     await repository.init();
-    if (repository.api.token !== null) void loadShell();
+    if (repository.api.token !== null) shellPage.prefetch();
     onboardingDone = await repository.isOnboardingDone();
+    if (!onboardingDone) onboardingPage.prefetch();
     if (!isMounted()) return null;
     const auth = objects.authController;
     const floor = objects.floorController;
     await auth.bootstrap();
+    if (auth.needsFloorUnlock) floorUnlockPage.prefetch();
     floor.syncFromRepo();
   } catch (e) {
     failed = true;

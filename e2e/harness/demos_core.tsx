@@ -24,7 +24,8 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TableRestaurantOutlined from '@mui/icons-material/TableRestaurantOutlined';
 import '../../src/core/theme/fonts.css';
-import { ReadableWidth, showAdaptivePanel, useAdaptive } from '../../src/core/adaptive';
+import { ReadableWidth, useAdaptive } from '../../src/core/adaptive';
+import { showAdaptivePanel } from '../../src/core/adaptive_panel';
 import { NavigatorHost, useNavigator } from '../../src/core/navigator';
 import { AppOverlayHosts, showAppSheet, showConfirmDialog, showSnackBar } from '../../src/core/overlays';
 import { ScreenShortcuts } from '../../src/core/shortcuts';

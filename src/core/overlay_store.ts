@@ -44,6 +44,18 @@ export interface SnackBarOptions {
   readonly success?: boolean;
 }
 
+/** Texts of a two-button question. */
+export interface ConfirmDialogOptions {
+  readonly title: string;
+  readonly message?: ReactNode;
+  /** Label of the button that agrees. Default "OK". */
+  readonly confirmLabel?: string;
+  /** Label of the button that declines. Default "Cancel". */
+  readonly cancelLabel?: string;
+  /** Draws the agreeing button in the danger colour (deleting, cancelling an order). */
+  readonly destructive?: boolean;
+}
+
 /** How long a snack bar stays when its caller names no duration. */
 export const SNACK_BAR_MS = 4000;
 
@@ -69,7 +81,7 @@ export interface SnackEntry {
   readonly options: SnackBarOptions;
 }
 
-interface OverlayState {
+export interface OverlayState {
   readonly modals: readonly ModalEntry[];
   readonly snack: SnackEntry | null;
   readonly bottomInset: number;

@@ -1,53 +1,90 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useListenable } from '../core/use_listenable';
-import { TarnRepository } from '../services/tarn_repository';
+import { SignInRepository } from '../services/sign_in_repository';
+import type { TarnRepository } from '../services/tarn_repository';
 import { AuthController } from './auth_controller';
-import { DashboardController } from './dashboard_controller';
+import type { DashboardController } from './dashboard_controller';
 import { FloorController } from './floor_controller';
-import { InboxController } from './inbox_controller';
-import { NotificationCenter } from './notification_center';
+import type { InboxController } from './inbox_controller';
+import type { NotificationCenter } from './notification_center';
+import type { ShellObjects } from './shell_objects';
+
+type ShellObjectsModule = typeof import('./shell_objects');
+
+let shellObjectsModule: ShellObjectsModule | null = null;
+let shellObjectsLoading: Promise<void> | null = null;
+
+/**
+ * Fetches what signed-in pages read (the full repository and the shell's controllers); the shell and
+ * the desk unlock wait for it before they draw. Resolves at once when it is here already.
+ */
+export function loadShellObjects(): Promise<void> {
+  shellObjectsLoading ??= import('./shell_objects').then(
+    (module) => {
+      shellObjectsModule = module;
+    },
+    (error: unknown) => {
+      shellObjectsLoading = null;
+      throw error;
+    },
+  );
+  return shellObjectsLoading;
+}
 
 /**
  * The app-wide objects: each is made the first time something reads it and then lives as long as the
  * root view. Reading one inside another's creation (the controllers all take the repository) never
- * subscribes to anything.
+ * subscribes to anything. The sign-in path reads `signInRepository`, `authController` and
+ * `floorController`; the rest exist once `loadShellObjects` has resolved.
  */
 export class AppObjects {
-  private repositoryValue: TarnRepository | null = null;
+  private signInValue: SignInRepository | null = null;
   private authValue: AuthController | null = null;
   private floorValue: FloorController | null = null;
-  private dashboardValue: DashboardController | null = null;
-  private inboxValue: InboxController | null = null;
-  private notificationsValue: NotificationCenter | null = null;
+  private shellValue: ShellObjects | null = null;
   private disposeTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
-  /** Tests pass a repository of their own (another preference store, say). */
-  constructor(private readonly createRepository: () => TarnRepository = () => new TarnRepository()) {}
+  /** Tests pass a repository of their own (another preference store, or a full `TarnRepository`). */
+  constructor(private readonly createRepository: () => SignInRepository = () => new SignInRepository()) {}
 
+  /** The device session, sign-in and desk unlock: all the sign-in path calls. */
+  get signInRepository(): SignInRepository {
+    return (this.signInValue ??= this.createRepository());
+  }
+
+  /** Every operation, over the same session as `signInRepository`. */
   get repository(): TarnRepository {
-    return (this.repositoryValue ??= this.createRepository());
+    return this.shell.repository;
   }
 
   get authController(): AuthController {
-    return (this.authValue ??= new AuthController(this.repository));
+    return (this.authValue ??= new AuthController(this.signInRepository));
   }
 
   /** Takes the repository's restored desk session and installs the staff-rejection hook when made. */
   get floorController(): FloorController {
-    return (this.floorValue ??= new FloorController(this.repository));
+    return (this.floorValue ??= new FloorController(this.signInRepository));
   }
 
   get dashboardController(): DashboardController {
-    return (this.dashboardValue ??= new DashboardController(this.repository));
+    return this.shell.dashboardController;
   }
 
   get inboxController(): InboxController {
-    return (this.inboxValue ??= new InboxController(this.repository));
+    return this.shell.inboxController;
   }
 
   get notificationCenter(): NotificationCenter {
-    return (this.notificationsValue ??= new NotificationCenter(this.repository));
+    return this.shell.notificationCenter;
+  }
+
+  private get shell(): ShellObjects {
+    if (this.shellValue === null) {
+      if (shellObjectsModule === null) throw new Error('Signed-in objects read before loadShellObjects');
+      this.shellValue = new shellObjectsModule.ShellObjects(this.signInRepository);
+    }
+    return this.shellValue;
   }
 
   get isDisposed(): boolean {
@@ -73,9 +110,7 @@ export class AppObjects {
     this.cancelDispose();
     if (this.disposed) return;
     this.disposed = true;
-    this.notificationsValue?.dispose();
-    this.inboxValue?.dispose();
-    this.dashboardValue?.dispose();
+    this.shellValue?.dispose();
     this.floorValue?.dispose();
     this.authValue?.dispose();
   }

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { failureText } from '../core/failure_text';
 import type { TarnUser } from '../models/tarn_user';
 import { ApiException, isStaffRejection } from '../services/api_client';
-import type { TarnRepository } from '../services/tarn_repository';
+import type { SignInRepository } from '../services/sign_in_repository';
 
 export const AuthStatus = {
   unknown: 'unknown',
@@ -19,7 +19,7 @@ export class AuthController extends ChangeNotifier {
   private userValue: TarnUser | null = null;
   private errorValue: string | null = null;
 
-  constructor(private readonly repo: TarnRepository) {
+  constructor(private readonly repo: SignInRepository) {
     super();
   }
 

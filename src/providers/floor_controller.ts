@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { failureText } from '../core/failure_text';
 import type { FloorSession } from '../models/floor_session';
 import { ApiException } from '../services/api_client';
-import type { TarnRepository } from '../services/tarn_repository';
+import type { SignInRepository } from '../services/sign_in_repository';
 
 /** The wait after too many wrong PINs when the server does not say how long. */
 export const PIN_WAIT_FALLBACK_SECONDS = 60;
@@ -18,7 +18,7 @@ export class FloorController extends ChangeNotifier {
     else void this.lock();
   };
 
-  constructor(private readonly repo: TarnRepository) {
+  constructor(private readonly repo: SignInRepository) {
     super();
     this.ownSession = repo.floorSession;
     repo.api.onStaffSessionRejected = this.onRejected;

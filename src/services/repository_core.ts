@@ -4,18 +4,40 @@ import { ApiClient } from './api_client';
 
 /** What every area of the repository stands on: the server client, the device's preferences and the desk session. */
 export class RepositoryCore {
-  readonly api: ApiClient = new ApiClient();
+  readonly api: ApiClient;
   readonly prefs: Prefs;
-  /** The desk session in force; restored by `init`, replaced by unlocks, cleared by lock and sign-out. */
-  floorSession: FloorSession | null = null;
+  private readonly desk: { session: FloorSession | null };
 
-  constructor(prefs: Prefs = new Prefs()) {
-    this.prefs = prefs;
+  /**
+   * Given another repository, this one shares its client, preferences and desk session: the sign-in
+   * path's repository and the full one the shell makes over it are one session, not two.
+   */
+  constructor(source: Prefs | RepositoryCore = new Prefs()) {
+    if (source instanceof RepositoryCore) {
+      this.api = source.api;
+      this.prefs = source.prefs;
+      this.desk = source.desk;
+    } else {
+      this.api = new ApiClient();
+      this.prefs = source;
+      this.desk = { session: null };
+    }
+  }
+
+  /** The desk session in force; restored by `init`, replaced by unlocks, cleared by lock and sign-out. */
+  get floorSession(): FloorSession | null {
+    return this.desk.session;
+  }
+
+  set floorSession(session: FloorSession | null) {
+    this.desk.session = session;
   }
 }
 
 /** A repository class built so far: the core and the areas mixed in before. */
-export type RepositoryClass<T extends RepositoryCore = RepositoryCore> = new (prefs?: Prefs) => T;
+export type RepositoryClass<T extends RepositoryCore = RepositoryCore> = new (
+  source?: Prefs | RepositoryCore,
+) => T;
 
 /**
  * One area of operations: a class over the repository built so far. The base it asks for names the

@@ -5,6 +5,7 @@ import { Prefs } from '../platform/prefs';
 import { ApiException } from './api_client';
 import { GstCaptchaChallenge } from './gst_portal_service';
 import { compose, RepositoryCore, type RepositoryClass } from './repository_core';
+import { SignInRepository } from './sign_in_repository';
 import { TarnRepository } from './tarn_repository';
 
 const Counter = (Base: RepositoryClass) =>
@@ -60,5 +61,31 @@ describe('the repository as one class chain', () => {
     // @ts-expect-error -- Greeter calls into Counter, so Counter must come first
     const outOfOrder: RepositoryClass = compose(RepositoryCore, [Greeter, Counter]);
     expect(outOfOrder).toBeTypeOf('function');
+  });
+});
+
+describe('the full repository over the sign-in one', () => {
+  it('is the same device session: token, desk session and sign-out seen from both', async () => {
+    const store = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => store.get(key) ?? null,
+      setItem: (key: string, value: string) => void store.set(key, value),
+      removeItem: (key: string) => void store.delete(key),
+    } as unknown as Storage;
+    const signIn = new SignInRepository(new Prefs(() => storage));
+    const full = new TarnRepository(signIn);
+    Object.assign(signIn.api, {
+      post: () =>
+        Promise.resolve({ staff: { id: 's1', name: 'Asha', role: 'cashier' }, sessionToken: 'desk-1' }),
+    });
+
+    await signIn.unlockStaff('1111', 's1');
+    expect(full.floorSession?.staff.name).toBe('Asha');
+    expect(full.api.staffSession).toBe('desk-1');
+
+    await full.lockFloor();
+    expect(signIn.floorSession).toBeNull();
+    expect(signIn.api.staffSession).toBeNull();
+    expect(store.has('tarn_floor_session_json')).toBe(false);
   });
 });

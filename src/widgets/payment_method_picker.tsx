@@ -7,7 +7,8 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
-import { currentAdaptive, showAdaptivePanel } from '../core/adaptive';
+import { currentAdaptive } from '../core/adaptive';
+import { showAdaptivePanel } from '../core/adaptive_panel';
 import type { OverlayHandle } from '../core/overlays';
 import { AppColors } from '../core/theme/app_theme';
 

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import { AppColors } from '../../core/theme/app_theme';
+import { AppTextField } from '../../widgets/app_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { isEnterKey } from './auth_rules';
 import type { AuthScreenState } from './use_auth_screen_state';
@@ -42,34 +42,32 @@ export function LoginForm({ page }: { page: AuthScreenState }) {
   const { fields, busy } = page;
   return (
     <>
-      <TextField
+      <AppTextField
         label="Email address"
         type="email"
         {...errorProps(page.fieldErrors.loginEmail)}
         value={fields.loginEmail}
-        onChange={(e) => page.setField('loginEmail', e.target.value)}
+        onChange={(value) => page.setField('loginEmail', value)}
         onKeyDown={(e) => {
           if (!isEnterKey(e)) return;
           e.preventDefault();
           passwordField.current?.focus();
         }}
-        slotProps={{
-          htmlInput: { autoComplete: 'username', inputMode: 'email', enterKeyHint: 'next' },
-        }}
+        inputProps={{ autoComplete: 'username', inputMode: 'email', enterKeyHint: 'next' }}
       />
-      <TextField
+      <AppTextField
         label="Password"
         type="password"
         {...errorProps(page.fieldErrors.loginPassword)}
         value={fields.loginPassword}
         inputRef={passwordField}
-        onChange={(e) => page.setField('loginPassword', e.target.value)}
+        onChange={(value) => page.setField('loginPassword', value)}
         onKeyDown={(e) => {
           if (!isEnterKey(e)) return;
           e.preventDefault();
           void page.logIn();
         }}
-        slotProps={{ htmlInput: { autoComplete: 'current-password', enterKeyHint: 'done' } }}
+        inputProps={{ autoComplete: 'current-password', enterKeyHint: 'done' }}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -0.5 }}>
         <Button
@@ -96,35 +94,35 @@ export function SignupForm({ page }: { page: AuthScreenState }) {
   const { fields } = page;
   return (
     <>
-      <TextField
+      <AppTextField
         label="Your name"
         {...errorProps(page.fieldErrors.name)}
         value={fields.name}
-        onChange={(e) => page.setField('name', e.target.value)}
-        slotProps={{ htmlInput: { autoComplete: 'name' } }}
+        onChange={(value) => page.setField('name', value)}
+        inputProps={{ autoComplete: 'name' }}
       />
-      <TextField
+      <AppTextField
         label="Business name"
         {...errorProps(page.fieldErrors.businessName)}
         value={fields.businessName}
-        onChange={(e) => page.setField('businessName', e.target.value)}
-        slotProps={{ htmlInput: { autoComplete: 'organization' } }}
+        onChange={(value) => page.setField('businessName', value)}
+        inputProps={{ autoComplete: 'organization' }}
       />
-      <TextField
+      <AppTextField
         label="Email address"
         type="email"
         {...errorProps(page.fieldErrors.signupEmail)}
         value={fields.signupEmail}
-        onChange={(e) => page.setField('signupEmail', e.target.value)}
-        slotProps={{ htmlInput: { autoComplete: 'email', inputMode: 'email' } }}
+        onChange={(value) => page.setField('signupEmail', value)}
+        inputProps={{ autoComplete: 'email', inputMode: 'email' }}
       />
-      <TextField
+      <AppTextField
         label="Password (min 6 chars)"
         type="password"
         {...errorProps(page.fieldErrors.signupPassword)}
         value={fields.signupPassword}
-        onChange={(e) => page.setField('signupPassword', e.target.value)}
-        slotProps={{ htmlInput: { autoComplete: 'new-password' } }}
+        onChange={(value) => page.setField('signupPassword', value)}
+        inputProps={{ autoComplete: 'new-password' }}
       />
       <Box sx={{ height: 4 }} />
       <PrimaryButton label="Create account" loading={page.busy} onPressed={() => void page.createAccount()} />

@@ -30,7 +30,7 @@ describe('sign-in page', () => {
         ),
     });
     const objects = new AppObjects();
-    await objects.repository.init();
+    await objects.signInRepository.init();
     render(
       <AppProviders objects={objects}>
         <ThemeProvider theme={AppTheme.light}>

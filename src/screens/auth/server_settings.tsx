@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { ApiConfig } from '../../core/constants/api_config';
 import { AppColors } from '../../core/theme/app_theme';
+import { AppTextField } from '../../widgets/app_text_field';
 import { serverHelperText } from './auth_rules';
 import type { AuthScreenState } from './use_auth_screen_state';
 
@@ -26,20 +26,13 @@ export function ServerSettings({ page }: { page: AuthScreenState }) {
       </Box>
       {showServer && (
         <Box sx={{ display: 'flex', flexDirection: 'column', mt: 0.5, mb: 1 }}>
-          <TextField
+          <AppTextField
             label="API base URL"
             placeholder={ApiConfig.defaultBaseUrl}
             value={page.server}
-            onChange={(e) => page.setServer(e.target.value)}
+            onChange={page.setServer}
             helperText={serverHelperText(ApiConfig.defaultBaseUrl)}
-            slotProps={{
-              htmlInput: {
-                inputMode: 'url',
-                autoCapitalize: 'none',
-                autoCorrect: 'off',
-                spellCheck: false,
-              },
-            }}
+            inputProps={{ inputMode: 'url', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
           />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
             <Button

@@ -7,7 +7,6 @@ import { useAppObjects } from '../../providers/app_providers';
 import { showIslandToast } from '../../widgets/island_toast';
 import { appDownloadAddress, appDownloadFailureText } from './app_download';
 import { failedField } from './auth_rules';
-import { showForgotPasswordDialog } from './forgot_password_dialog';
 
 /** What the two forms hold; nothing typed is cleared by a failed attempt. */
 export interface AuthFields {
@@ -54,7 +53,7 @@ export interface AuthScreenState {
 /** The sign-in page's fields, the server address and the requests they start, one at a time. */
 export function useAuthScreenState(): AuthScreenState {
   const objects = useAppObjects();
-  const repository = objects.repository;
+  const repository = objects.signInRepository;
   const auth = objects.authController;
   const isMounted = useIsMounted();
   const [tab, setTab] = useState(0);
@@ -118,7 +117,15 @@ export function useAuthScreenState(): AuthScreenState {
 
   const forgotPassword = async () => {
     if (busyNow.current) return;
-    const email = await showForgotPasswordDialog(fields.loginEmail.trim());
+    // The reset dialog is its own chunk: most visits to this page never open it.
+    let dialog: typeof import('./forgot_password_dialog');
+    try {
+      dialog = await import('./forgot_password_dialog');
+    } catch (e) {
+      if (isMounted()) showIslandToast(failureText(e), { error: true });
+      return;
+    }
+    const email = await dialog.showForgotPasswordDialog(fields.loginEmail.trim());
     if (!email || !isMounted()) return;
     setBusyFlag(true);
     try {

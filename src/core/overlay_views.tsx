@@ -1,0 +1,177 @@
+import { useEffect } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import { ErrorBoundary } from './error_boundary';
+import { OverlayContext } from './overlay_context';
+import { AppColors } from './theme/app_theme';
+import {
+  overlayStore as store,
+  SNACK_BAR_MS,
+  type ConfirmDialogOptions,
+  type ModalEntry,
+  type OverlayHandle,
+  type OverlayState,
+  type SnackEntry,
+} from './overlay_store';
+
+// The material dialogs, sheets and snack bar behind the overlay hosts: a chunk of its own, fetched the
+// first time something is shown (or with the shell), so the first screen does not carry it.
+
+const SNACK_BAR_EDGE_PX = 12;
+
+export function ConfirmDialogBody({
+  options,
+  dialog,
+}: {
+  options: ConfirmDialogOptions;
+  dialog: OverlayHandle<boolean>;
+}) {
+  return (
+    <>
+      <DialogTitle>{options.title}</DialogTitle>
+      {options.message !== undefined && (
+        <DialogContent>
+          <DialogContentText component="div">{options.message}</DialogContentText>
+        </DialogContent>
+      )}
+      <DialogActions>
+        <Button onClick={() => dialog.close(false)} sx={{ color: AppColors.mutedText }}>
+          {options.cancelLabel ?? 'Cancel'}
+        </Button>
+        <Button
+          onClick={() => dialog.close(true)}
+          sx={{
+            color: options.destructive ? AppColors.dangerStrong : AppColors.accentStrong,
+            fontWeight: 800,
+          }}
+        >
+          {options.confirmLabel ?? 'OK'}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function ModalView({ entry }: { entry: ModalEntry }) {
+  const onClose = () => {
+    if (entry.dismissible) entry.handle.close(undefined);
+  };
+  const onExited = () => store.removeModal(entry.id);
+  const body = (
+    <OverlayContext.Provider value={entry.handle}>
+      <ErrorBoundary exit={{ label: 'Close', onExit: () => entry.handle.close(undefined) }}>
+        {entry.content}
+      </ErrorBoundary>
+    </OverlayContext.Provider>
+  );
+  if (entry.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open={entry.open}
+        onClose={onClose}
+        sx={{ zIndex: entry.zIndex }}
+        slotProps={{
+          transition: { onExited },
+          paper: {
+            role: 'dialog',
+            'aria-modal': true,
+            'aria-label': entry.ariaLabel,
+            sx: {
+              maxHeight: '100%',
+              width: '100%',
+              maxWidth: entry.maxWidth,
+              marginInline: 'auto',
+              overflowY: 'auto',
+              paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            },
+          },
+        }}
+      >
+        {body}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog
+      open={entry.open}
+      onClose={onClose}
+      aria-label={entry.ariaLabel}
+      sx={{ zIndex: entry.zIndex }}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          sx: {
+            width: '100%',
+            maxWidth: entry.maxWidth,
+            margin: '40px',
+            maxHeight: entry.maxHeight ?? 'calc(100% - 80px)',
+          },
+        },
+      }}
+    >
+      {body}
+    </Dialog>
+  );
+}
+
+function SnackBarView({ snack, bottomInset }: { snack: SnackEntry; bottomInset: number }) {
+  const action = snack.options.action;
+  // Our own timer rather than the bar's: a pointer resting on the bar must not keep it up for good.
+  const durationMs = snack.options.durationMs ?? SNACK_BAR_MS;
+  useEffect(() => {
+    const timer = setTimeout(() => store.hideSnack(), durationMs);
+    return () => clearTimeout(timer);
+  }, [snack.id, durationMs]);
+  return (
+    <Snackbar
+      key={snack.id}
+      open={snack.open}
+      message={snack.message}
+      onClose={(_event, reason) => {
+        // A tap elsewhere leaves the bar alone; it goes on its timer, by its action or by code.
+        if (reason !== 'clickaway') store.hideSnack();
+      }}
+      slotProps={{ transition: { onExited: () => store.removeSnack(snack.id) } }}
+      sx={{
+        ...(bottomInset > 0 && {
+          bottom: `calc(${SNACK_BAR_EDGE_PX + bottomInset}px + env(safe-area-inset-bottom, 0px)) !important`,
+        }),
+        ...(snack.options.success && {
+          '& .MuiSnackbarContent-root': { backgroundColor: AppColors.successStrong },
+        }),
+      }}
+      action={
+        action ? (
+          <Button
+            size="small"
+            onClick={() => {
+              store.hideSnack();
+              action.onPress();
+            }}
+          >
+            {action.label}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** The open dialogs and sheets, then the snack bar. */
+export function OverlayViews({ state }: { state: OverlayState }) {
+  return (
+    <>
+      {state.modals.map((entry) => (
+        <ModalView key={entry.id} entry={entry} />
+      ))}
+      {state.snack && <SnackBarView snack={state.snack} bottomInset={state.bottomInset} />}
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { loadOverlayViews } from './core/overlays';
+import { loadShellObjects } from './providers/app_providers';
+import { AppLoading } from './widgets/app_loading';
+
+/** A first screen in a chunk of its own. */
+export interface FirstScreenPage<P extends object> {
+  /** Starts fetching it (and what it needs); a failure is left for the screen to meet when drawn. */
+  readonly prefetch: () => void;
+  /** Draws it at once when fetched already, else with the loading view while it arrives. */
+  readonly Screen: ComponentType<P>;
+}
+
+function firstScreenPage<P extends object>(load: () => Promise<ComponentType<P>>): FirstScreenPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchPage = () =>
+    (pending ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  const LazyPage = lazy(() => fetchPage().then((page) => ({ default: page })));
+  function Screen(props: P) {
+    // Chosen once per mount: moving from the lazy form to the fetched one would remount the page.
+    const [Page] = useState<ComponentType<P>>(() => loaded ?? LazyPage);
+    return (
+      <Suspense fallback={<AppLoading />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  }
+  return { prefetch: () => void fetchPage().catch(() => undefined), Screen };
+}
+
+// The sign-in path downloads none of these. Each is fetched ahead as soon as it may be next: the shell
+// and the desk unlock once a token is known, onboarding while the splash shows.
+
+export const shellPage = firstScreenPage(() => {
+  void loadOverlayViews().catch(() => undefined);
+  return Promise.all([import('./screens/shell/main_shell'), loadShellObjects()]).then(([m]) => m.MainShell);
+});
+
+export const floorUnlockPage = firstScreenPage(() =>
+  Promise.all([import('./screens/floor/floor_unlock_screen'), loadShellObjects()]).then(
+    ([m]) => m.FloorUnlockScreen,
+  ),
+);
+
+export const onboardingPage = firstScreenPage(() =>
+  import('./screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+);
