@@ -2,6 +2,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { loadOverlayViews } from './core/overlays';
 import { loadShellObjects } from './providers/app_providers';
 import { AppLoading } from './widgets/app_loading';
+import { lazyPage } from './widgets/lazy_page';
 
 /** A first screen in a chunk of its own. */
 export interface FirstScreenPage<P extends object> {
@@ -38,10 +39,16 @@ function firstScreenPage<P extends object>(load: () => Promise<ComponentType<P>>
 // The sign-in path downloads none of these. Each is fetched ahead as soon as it may be next: the shell
 // and the desk unlock once a token is known, onboarding while the splash shows.
 
-export const shellPage = firstScreenPage(() => {
+const loadShell = () => {
   void loadOverlayViews().catch(() => undefined);
   return Promise.all([import('./screens/shell/main_shell'), loadShellObjects()]).then(([m]) => m.MainShell);
-});
+};
+
+/** The signed-in shell stays a plain lazy page: drawn after a beat on the loading view even when fetched ahead. */
+export const shellPage = {
+  prefetch: () => void loadShell().catch(() => undefined),
+  Screen: lazyPage(loadShell),
+};
 
 export const floorUnlockPage = firstScreenPage(() =>
   Promise.all([import('./screens/floor/floor_unlock_screen'), loadShellObjects()]).then(

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
 import { alpha, keyframes } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { ReadableWidth, useAdaptive } from '../core/adaptive';
@@ -43,6 +42,19 @@ const driftBelow = keyframes`
   to { flex-grow: 1.16; }
 `;
 const pulse = keyframes`from { opacity: 0.45; } to { opacity: 1; }`;
+// The material indeterminate bar's two sweeps, drawn here without the component: the splash is the
+// first frame and carries no more script than it must.
+const sweep = keyframes`
+  0% { left: -35%; right: 100%; }
+  60% { left: 100%; right: -90%; }
+  100% { left: 100%; right: -90%; }
+`;
+const sweepAfter = keyframes`
+  0% { left: -200%; right: 100%; }
+  60% { left: 107%; right: -8%; }
+  100% { left: 107%; right: -8%; }
+`;
+const SWEEP_MS = 2100;
 
 /** A part of the intro, as a share of its run. */
 function intro(from: number, to: number): string {
@@ -87,21 +99,52 @@ function Atmosphere() {
   );
 }
 
+const sweepBar = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  bottom: 0,
+  borderRadius: 2,
+  backgroundColor: AppColors.success,
+  transformOrigin: 'left',
+  transition: 'transform 0.2s linear',
+} as const;
+
 function BootStatus() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <LinearProgress
+      <Box
+        component="span"
+        role="progressbar"
         aria-label="Preparing your workspace"
         sx={{
+          position: 'relative',
+          display: 'block',
+          overflow: 'hidden',
+          zIndex: 0,
           width: 120,
           height: 3,
           borderRadius: 2,
           backgroundColor: alpha(AppColors.success, 0.14),
-          '& .MuiLinearProgress-bar': { backgroundColor: AppColors.success, borderRadius: 2 },
           animation: `${pulse} ${BOOT_PULSE_MS}ms ${EASE_IN_OUT} infinite alternate`,
           ...noMotion,
         }}
-      />
+      >
+        <Box
+          component="span"
+          sx={{
+            ...sweepBar,
+            animation: `${sweep} ${SWEEP_MS}ms cubic-bezier(0.65, 0.815, 0.735, 0.395) infinite`,
+          }}
+        />
+        <Box
+          component="span"
+          sx={{
+            ...sweepBar,
+            animation: `${sweepAfter} ${SWEEP_MS}ms cubic-bezier(0.165, 0.84, 0.44, 1) 1150ms infinite`,
+          }}
+        />
+      </Box>
       <Box sx={{ color: AppColors.mutedText, fontSize: 14, fontWeight: 500 }}>Preparing your workspace…</Box>
     </Box>
   );
