@@ -26,6 +26,24 @@ async function continueFromSplash(page: Page, standIn: StandIn): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+test('a fresh profile: the introduction takes focus from the splash, and "Get started" hands it to sign-in', async ({
+  page,
+  standIn,
+}) => {
+  await continueFromSplash(page, standIn);
+  await expect(page.getByRole('heading', { name: 'Velmor' })).toBeFocused();
+  const next = page.getByRole('button', { name: /^(Continue|Get started)$/ });
+  await tabTo(page, next);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Smart automation' })).toBeInViewport();
+  await expect(next).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(next).toHaveText('Get started');
+  await expect(next).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1, name: 'Sign in to your workspace' })).toBeFocused();
+});
+
 test('sign in: the tabs move with the arrows, Enter moves from e-mail to password and logs in', async ({
   page,
   standIn,
@@ -34,6 +52,8 @@ test('sign in: the tabs move with the arrows, Enter moves from e-mail to passwor
   await continueFromSplash(page, standIn);
   const panel = page.getByRole('tabpanel', { name: 'Log in' });
   const email = panel.getByLabel('Email address');
+  // "Continue" hands focus to the sign-in screen's heading, the first thing on it.
+  await expect(page.getByRole('heading', { level: 1, name: 'Sign in to your workspace' })).toBeFocused();
   await tabTo(page, email);
 
   const logInTab = page.getByRole('tab', { name: 'Log in' });
@@ -73,6 +93,7 @@ test('unlock: the staff cards are one radio group moved by the arrows, then the 
   await signedInAs('restaurant@velmor.test');
   await continueFromSplash(page, standIn);
   const pin = page.getByLabel('Owner PIN');
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
   await tabTo(page, pin);
   await expect(pin).toHaveAttribute('type', 'password');
 
@@ -181,4 +202,80 @@ test('wide windows: the skip link is the first stop, shows when focused and land
   await expect(content.locator('#shell-content')).toBeFocused();
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.closest('main') !== null)).toBe(true);
+});
+
+/** The focused control sits inside the page and clear of the floating send bar. */
+async function expectFocusAboveSendBar(page: Page, bar: Locator): Promise<void> {
+  const barTop = (await bar.boundingBox())!.y;
+  const focused = await page.evaluate(() => {
+    const el = document.activeElement;
+    if (el === null || el.closest('main') === null) return null;
+    // A checkbox's input is drawn over its box; the row it sits in is what must show.
+    const row = el.closest('[role="listitem"], li') ?? el;
+    return row.getBoundingClientRect().bottom;
+  });
+  if (focused !== null) expect(focused).toBeLessThanOrEqual(barTop);
+}
+
+test('bulk: open, write, tick two contacts and send with the keys alone; the end is announced', async ({
+  page,
+  standIn,
+  signedInAs,
+}, testInfo) => {
+  await signedInAs('smb@velmor.test');
+  await continueFromSplash(page, standIn);
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  if (testInfo.project.name === 'desktop') {
+    await tabTo(page, nav.getByRole('button', { name: 'Bulk send' }), { back: true, limit: 40 });
+  } else {
+    await tabTo(page, nav.getByRole('button', { name: /^WhatsApp(, .*)?$/ }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1, name: 'WhatsApp' })).toBeVisible();
+    await tabTo(page, page.getByRole('button', { name: 'Bulk send' }), { back: true });
+  }
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1, name: 'Bulk send' })).toBeVisible();
+  await expectFocusHeld(page);
+  // The live region stands empty before any send, so what it is given later is read out.
+  const announced = page
+    .getByRole('status')
+    .filter({ has: page.locator('span') })
+    .first();
+  await expect(announced).toHaveText('');
+
+  const message = page.getByRole('textbox', { name: 'Message' });
+  await tabTo(page, message);
+  await page.keyboard.type('Festive hampers are in!');
+
+  const bar = page.getByRole('button', { name: /^(Select recipients|Send to \d+)$/ });
+  const contacts = page.getByRole('list', { name: 'Contacts' });
+  for (const name of ['Priya Sharma', 'Rahul Verma']) {
+    const box = contacts.getByRole('checkbox', { name });
+    await tabTo(page, box);
+    await page.keyboard.press('Space');
+    await expect(box).toBeChecked();
+    await expect(box).toBeFocused();
+    await expectFocusAboveSendBar(page, bar);
+  }
+  // Every stop on the way down to the bar stays clear of it.
+  const send = page.getByRole('button', { name: 'Send to 2' });
+  for (let i = 0; i < 40 && !(await send.evaluate((el) => el === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+    await expectFocusAboveSendBar(page, bar);
+  }
+  await expect(send).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Send bulk message?' });
+  await expect(dialog).toBeVisible();
+  const confirm = dialog.getByRole('button', { name: 'Send' });
+  await tabTo(page, confirm);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  // The button keeps focus through the send: it turns into Cancel and back.
+  const cancel = page.getByRole('button', { name: 'Cancel (stops tracking)' });
+  await expect(cancel.or(send)).toBeFocused();
+  await expect(announced).toHaveText(/^Sending… \d+%$|^Bulk send complete/);
+  await expect(announced).toHaveText('Bulk send complete. Sent: 2, Failed: 0, Total: 2', { timeout: 20_000 });
+  await expect(send).toBeFocused();
 });

@@ -12,9 +12,12 @@ export function useInitialFocus(area: RefObject<HTMLElement | null>, ready = tru
     const active = document.activeElement;
     if (active !== null && root.contains(active)) return;
     if (active?.closest('[role="dialog"]')) return;
-    const target = root.querySelector<HTMLElement>('input:not([type="hidden"]), h1');
+    // A screen without a level-one heading (the introduction's slides) offers its first heading.
+    const target =
+      root.querySelector<HTMLElement>('input:not([type="hidden"]), h1') ??
+      root.querySelector<HTMLElement>('h2, h3');
     if (target === null) return;
-    if (target.tagName === 'H1' && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+    if (target.tagName !== 'INPUT' && !target.hasAttribute('tabindex')) target.tabIndex = -1;
     target.focus({ preventScroll: true });
   }, [area, ready]);
 }

@@ -54,22 +54,22 @@ describe('showIslandToast', () => {
     expect(toastTexts()).toEqual([]);
   });
 
-  it('puts each toast in exactly one standing live region, polite or assertive by its kind', () => {
+  it("reads each toast from exactly one live region: the standing polite one, or an error's own alert", () => {
     render(<AppOverlayHosts />);
-    const live = '[aria-live], [role="status"], [role="alert"], [role="log"]';
     const polite = document.querySelector('[aria-live="polite"]');
-    const assertive = document.querySelector('[aria-live="assertive"]');
-    expect([polite?.textContent, assertive?.textContent]).toEqual(['', '']);
+    expect(polite?.textContent).toBe('');
     act(() => showIslandToast('Saved'));
     act(() => showIslandToast('Failed', { error: true }));
-    for (const [text, region] of [
-      ['Saved', polite],
-      ['Failed', assertive],
-    ] as const) {
-      const toast = screen.getByText(text);
-      const regions = [...document.querySelectorAll(live)].filter((el) => el.contains(toast));
-      expect(regions).toEqual([region]);
-    }
+    // aria-live="off" ends a region, as it turns a status role off.
+    const liveRegionsAround = (el: Element) =>
+      [
+        ...document.querySelectorAll(
+          '[aria-live]:not([aria-live="off"]), [role="status"]:not([aria-live="off"]), [role="alert"]',
+        ),
+      ].filter((r) => r.contains(el));
+    expect(liveRegionsAround(screen.getByText('Saved'))).toEqual([polite]);
+    expect(liveRegionsAround(screen.getByText('Failed'))).toEqual([screen.getByRole('alert')]);
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
   });
 
   it('shows nothing without the overlay hosts', () => {

@@ -121,6 +121,10 @@ function ToastView({ toast }: { toast: Toast }) {
     >
       <div
         ref={ref}
+        // An error is an alert of its own, read out as it appears. Other toasts are read by the standing
+        // polite region around them, so their own status role must not make a second live region.
+        role={toast.error ? 'alert' : 'status'}
+        aria-live={toast.error ? undefined : 'off'}
         data-island-toast={toast.error ? 'error' : 'info'}
         style={{
           maxWidth: 340,
@@ -152,8 +156,7 @@ function ToastView({ toast }: { toast: Toast }) {
 export function IslandToastHost() {
   const list = useListenable(toasts);
   useEffect(() => () => toasts.clear(), []);
-  // Standing live regions, there before any toast, so each toast put in them is announced. The toasts
-  // themselves carry no role: a live region inside another would read the message twice.
+  // A standing polite region, there before any toast, so each toast put in it is announced once.
   return (
     <>
       <div aria-live="polite">
@@ -163,7 +166,7 @@ export function IslandToastHost() {
             <ToastView key={toast.id} toast={toast} />
           ))}
       </div>
-      <div aria-live="assertive">
+      <div>
         {list
           .filter((t) => t.error)
           .map((toast) => (

@@ -56,7 +56,7 @@ export function BulkProgressCard({
             <Box sx={{ typography: 'rowHeading', color: AppColors.ink }}>{bulkPercentText(report)}</Box>
           </Box>
           {trackingLost && (
-            <Box role="status" sx={{ mt: 1, fontSize: 13, lineHeight: 1.45, color: AppColors.ink }}>
+            <Box sx={{ mt: 1, fontSize: 13, lineHeight: 1.45, color: AppColors.ink }}>
               {BULK_TRACKING_LOST_TEXT}
             </Box>
           )}

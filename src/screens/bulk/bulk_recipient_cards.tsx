@@ -2,12 +2,7 @@ import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import AddRounded from '@mui/icons-material/AddRounded';
 import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppColors } from '../../core/theme/app_theme';
@@ -114,64 +109,6 @@ export function LeadsCard({ page }: { page: BulkSendPage }) {
           disabled={sending}
           onToggle={page.toggleLead}
         />
-      )}
-    </FinanceCard>
-  );
-}
-
-/** Numbers typed or pasted by hand, shown as chips that can be taken out again. */
-export function TypedNumbersCard({ page }: { page: BulkSendPage }) {
-  const { typed, sending } = page;
-  return (
-    <FinanceCard>
-      <BulkCardTitle title="Add phone numbers" note="Paste numbers not in your inbox or leads." />
-      <Box
-        component="form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          page.addTypedNumber();
-        }}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}
-      >
-        <TextField
-          value={page.numberText}
-          disabled={sending}
-          onChange={(e) => page.setNumberText(e.target.value)}
-          placeholder="10 digits or +91…"
-          slotProps={{ htmlInput: { type: 'tel', inputMode: 'tel', 'aria-label': 'Phone number' } }}
-        />
-        <Tooltip title="Add number">
-          <span>
-            <IconButton
-              type="submit"
-              aria-label="Add number"
-              disabled={sending}
-              sx={{
-                width: 48,
-                height: 48,
-                background: AppColors.accent,
-                color: AppColors.white,
-                '&:hover': { background: AppColors.accentPressed },
-                '&.Mui-disabled': { background: alpha(AppColors.accent, 0.35), color: AppColors.white },
-              }}
-            >
-              <AddRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
-      {typed.length > 0 && (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-          {typed.map((r, i) => (
-            <Chip
-              key={`${r.key}:${i}`}
-              label={r.displayLabel}
-              disabled={sending}
-              onDelete={() => page.removeTyped(r)}
-              sx={{ '& .MuiChip-label': { color: AppColors.ink, fontSize: 13 } }}
-            />
-          ))}
-        </Box>
       )}
     </FinanceCard>
   );

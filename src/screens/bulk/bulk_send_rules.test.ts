@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { BulkRecipient } from '../../models/bulk_send';
 import { ConversationSummary } from '../../models/conversation';
 import { TarnLead } from '../../models/lead';
+import { BULK_TRACKING_LOST_TEXT } from '../../services/bulk_send_engine';
 import {
   bulkConfirmText,
+  bulkAnnouncement,
   bulkPercentText,
   buildBulkRecipients,
   leadSelectionKeys,
@@ -104,6 +106,30 @@ describe('texts of the progress card and the confirmation', () => {
     [{ current: -1, total: 3 }, '0%'],
   ])('%o reads %s', (progress, text) => {
     expect(bulkPercentText(progress)).toBe(text);
+  });
+
+  it.each([
+    ['nothing before a send', null, false, ''],
+    [
+      'the share while it runs',
+      { current: 1, total: 3, sent: 1, failed: 0, done: false },
+      false,
+      'Sending… 33%',
+    ],
+    [
+      'the counts once complete',
+      { current: 3, total: 3, sent: 2, failed: 1, done: true },
+      false,
+      'Bulk send complete. Sent: 2, Failed: 1, Total: 3',
+    ],
+    [
+      'the lost track over the last report',
+      { current: 1, total: 3, sent: 1, failed: 0, done: false },
+      true,
+      BULK_TRACKING_LOST_TEXT,
+    ],
+  ])('the live region says %s', (_name, report, lost, text) => {
+    expect(bulkAnnouncement(report, lost)).toBe(text);
   });
 
   it('counts contacts in the singular only for one', () => {

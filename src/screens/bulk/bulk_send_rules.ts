@@ -1,7 +1,7 @@
 import { BulkRecipient, type BulkSendProgress } from '../../models/bulk_send';
 import type { ConversationSummary } from '../../models/conversation';
 import type { TarnLead } from '../../models/lead';
-import { CLIENT_SEND_PAUSE_SECONDS } from '../../services/bulk_send_engine';
+import { BULK_TRACKING_LOST_TEXT, CLIENT_SEND_PAUSE_SECONDS } from '../../services/bulk_send_engine';
 
 // Ids come from the server and may be any text; this prefix cannot start one, so a key made for a
 // lead without an id never equals a real lead's id.
@@ -108,6 +108,20 @@ export function bulkPercent(progress: Pick<BulkSendProgress, 'current' | 'total'
 /** `current` of `total` as a whole percentage from 0 to 100; a total of 0 gives "0%". */
 export function bulkPercentText(progress: Pick<BulkSendProgress, 'current' | 'total'>): string {
   return `${Math.trunc(bulkPercent(progress))}%`;
+}
+
+/**
+ * What the page's live region says of a send: the share done while it runs, the counts once it is
+ * complete. A report that changes nothing shown says the same, so it is not read again.
+ */
+export function bulkAnnouncement(
+  report: Pick<BulkSendProgress, 'current' | 'total' | 'sent' | 'failed' | 'done'> | null,
+  trackingLost: boolean,
+): string {
+  if (trackingLost) return BULK_TRACKING_LOST_TEXT;
+  if (report === null) return '';
+  if (!report.done) return `Sending… ${bulkPercentText(report)}`;
+  return `Bulk send complete. Sent: ${report.sent}, Failed: ${report.failed}, Total: ${report.total}`;
 }
 
 export function bulkConfirmText(count: number): string {

@@ -131,6 +131,29 @@ describe('BulkSendScreen', () => {
     expect(screen.getByText('1 selected')).toBeInTheDocument();
   });
 
+  it('ties a refused number to its field until it is edited; a chip is taken out by a button named after it', async () => {
+    vi.useFakeTimers({ now: 0 });
+    await openPage();
+    const field = screen.getByRole('textbox', { name: 'Phone number' });
+    typeInto('Phone number', '12345');
+    press('Add number');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('Enter a valid phone number (10 digits or +91…)');
+    typeInto('Phone number', '98123 45678');
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+    expect(field).not.toHaveAccessibleDescription();
+    press('Add number');
+    typeInto('Phone number', '98123 45678');
+    press('Add number');
+    expect(field).toHaveAccessibleDescription('That number is already added');
+    expect(field).toHaveValue('98123 45678');
+
+    press('Remove 98123 45678');
+    await advance(0);
+    expect(screen.queryByRole('button', { name: /^Remove/ })).toBeNull();
+    expect(field).toHaveFocus();
+  });
+
   it('sends to three people one by one with exactly two 20 s pauses, then shows the final counts', async () => {
     vi.useFakeTimers({ now: 0 });
     const { sends } = await openPage();

@@ -17,9 +17,12 @@ import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useOverlayBottomInset } from '../../core/overlays';
 import { BulkSendProgress } from '../../models/bulk_send';
+import { VisuallyHidden } from '../../widgets/visually_hidden';
 import { BulkCardTitle } from './bulk_card_title';
 import { BulkProgressCard } from './bulk_progress_card';
-import { ContactsCard, LeadsCard, TypedNumbersCard } from './bulk_recipient_cards';
+import { bulkAnnouncement } from './bulk_send_rules';
+import { ContactsCard, LeadsCard } from './bulk_recipient_cards';
+import { TypedNumbersCard } from './bulk_typed_numbers_card';
 import { useBulkSendScreenState, type BulkSendPage } from './use_bulk_send_screen_state';
 
 const MESSAGE_MAX_CHARS = 1000;
@@ -63,6 +66,10 @@ export function BulkSendScreen() {
           px: 2,
           pt: 1,
           pb: `${FLOATING_BUTTON_HEIGHT + 40}px`,
+          // Whatever takes focus is scrolled clear of the floating button, not under it.
+          '& input, & textarea, & button, & [tabindex]': {
+            scrollMarginBottom: `${FLOATING_BUTTON_HEIGHT + 40}px`,
+          },
         }}
       >
         <MessageCard page={page} />
@@ -91,6 +98,10 @@ export function BulkSendScreen() {
 
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
+      {/* Standing before any send, so screen readers hear the progress and the end as they come. */}
+      <Box role="status">
+        <VisuallyHidden>{bulkAnnouncement(page.report, page.trackingLost)}</VisuallyHidden>
+      </Box>
       <AppScaffold appBar={appBar} body={body} />
       <Box
         sx={{

@@ -22,6 +22,8 @@ export interface BulkSendScreenState {
   readonly setMessage: (text: string) => void;
   readonly numberText: string;
   readonly setNumberText: (text: string) => void;
+  /** Why the typed number was refused; kept until the number is edited. */
+  readonly numberError: string | null;
   readonly conversations: readonly ConversationSummary[];
   readonly chosenContacts: ReadonlySet<string>;
   readonly toggleContact: (waId: string) => void;
@@ -59,6 +61,7 @@ export function useBulkSendScreenState(): BulkSendScreenState {
   const isMounted = useIsMounted();
   const [message, setMessage] = useState('');
   const [numberText, setNumberText] = useState('');
+  const [numberError, setNumberError] = useState<string | null>(null);
   const [chosenContacts, setChosenContacts] = useState<ReadonlySet<string>>(new Set());
   const [chosenLeads, setChosenLeads] = useState<ReadonlySet<string>>(new Set());
   const [typed, setTyped] = useState<readonly BulkRecipient[]>([]);
@@ -96,6 +99,7 @@ export function useBulkSendScreenState(): BulkSendScreenState {
     if (result === null) return;
     if ('refusal' in result) {
       showSnackBar(result.refusal);
+      setNumberError(result.refusal);
       return;
     }
     setTyped(result.typed);
@@ -165,7 +169,11 @@ export function useBulkSendScreenState(): BulkSendScreenState {
     message,
     setMessage,
     numberText,
-    setNumberText,
+    setNumberText: (text) => {
+      setNumberText(text);
+      setNumberError(null);
+    },
+    numberError,
     conversations,
     chosenContacts,
     toggleContact,
