@@ -1,14 +1,15 @@
-// The scripts and styles the built page loads before anything runs (its entry, the chunks the entry
-// imports and its CSS), with their gzip sizes. `node scripts/first_chunk.mjs [dist]` checks them
+// The page and the scripts and styles it loads before anything runs (its entry, the chunks the entry
+// imports and any linked CSS; the page itself carries the splash's first frame and the font faces),
+// with their gzip sizes. `node scripts/first_chunk.mjs [dist]` checks them
 // against the budget in first_chunk_budget.json.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The files index.html makes the browser fetch at once: script, module preloads and stylesheets. */
+/** index.html and the files it makes the browser fetch at once: script, module preloads and stylesheets. */
 export function firstScreenFiles(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = new Set();
+  const refs = new Set(['/index.html']);
   for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)) {
     refs.add(m[1]);
   }

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts.css';
 import { VelmorApp } from './app';
+import { adoptStaticSplash } from './screens/splash_screen';
 
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
@@ -13,12 +14,28 @@ function registerServiceWorker(): void {
   });
 }
 
+/**
+ * Runs `start` once the page's own splash has been painted, so the app replaces a frame the browser
+ * has shown (and counted as the first paint) rather than one it never drew. A hidden tab paints
+ * nothing, so there it starts at once.
+ */
+function afterFirstFrame(start: () => void): void {
+  if (document.visibilityState !== 'visible') {
+    start();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(start, 0));
+}
+
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <VelmorApp />
-    </StrictMode>,
-  );
+  afterFirstFrame(() => {
+    adoptStaticSplash();
+    createRoot(root).render(
+      <StrictMode>
+        <VelmorApp />
+      </StrictMode>,
+    );
+  });
 }
 registerServiceWorker();

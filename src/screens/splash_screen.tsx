@@ -1,9 +1,10 @@
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, keyframes } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { ReadableWidth, useAdaptive } from '../core/adaptive';
 import { AppColors } from '../core/theme/app_theme';
-import { AppLogo } from '../widgets/app_logo';
+import { AppLogoInline } from '../widgets/app_logo';
 import { KeyedCrossFade } from '../widgets/keyed_cross_fade';
 import { PrimaryButton } from '../widgets/primary_button';
 
@@ -56,9 +57,20 @@ const sweepAfter = keyframes`
 `;
 const SWEEP_MS = 2100;
 
-/** A part of the intro, as a share of its run. */
-function intro(from: number, to: number): string {
-  return `${Math.round(SPLASH_INTRO_MS * (to - from))}ms ${Math.round(SPLASH_INTRO_MS * from)}ms`;
+/** A part of the intro, as a share of its run, `shiftMs` into it already. */
+function intro(from: number, to: number, shiftMs: number): string {
+  return `${Math.round(SPLASH_INTRO_MS * (to - from))}ms ${Math.round(SPLASH_INTRO_MS * from) - shiftMs}ms`;
+}
+
+// How far the splash index.html paints had got when the script took over; the first splash drawn
+// here starts its animations that far in, so the hand-over does not show.
+let staticSplashAgeMs = 0;
+
+/** Reads how long the page's own first frame of the splash has been animating; call before rendering. */
+export function adoptStaticSplash(): void {
+  const logo = document.querySelector('[data-static-splash] .boot-logo');
+  const time = logo !== null && 'getAnimations' in logo ? logo.getAnimations()[0]?.currentTime : null;
+  staticSplashAgeMs = typeof time === 'number' && time > 0 ? Math.round(time) : 0;
 }
 
 const noMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } } as const;
@@ -110,7 +122,7 @@ const sweepBar = {
   transition: 'transform 0.2s linear',
 } as const;
 
-function BootStatus() {
+function BootStatus({ shiftMs }: { shiftMs: number }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
       <Box
@@ -126,7 +138,7 @@ function BootStatus() {
           height: 3,
           borderRadius: 2,
           backgroundColor: alpha(AppColors.success, 0.14),
-          animation: `${pulse} ${BOOT_PULSE_MS}ms ${EASE_IN_OUT} infinite alternate`,
+          animation: `${pulse} ${BOOT_PULSE_MS}ms ${EASE_IN_OUT} ${-shiftMs}ms infinite alternate`,
           ...noMotion,
         }}
       >
@@ -134,14 +146,14 @@ function BootStatus() {
           component="span"
           sx={{
             ...sweepBar,
-            animation: `${sweep} ${SWEEP_MS}ms cubic-bezier(0.65, 0.815, 0.735, 0.395) infinite`,
+            animation: `${sweep} ${SWEEP_MS}ms cubic-bezier(0.65, 0.815, 0.735, 0.395) ${-shiftMs}ms infinite`,
           }}
         />
         <Box
           component="span"
           sx={{
             ...sweepBar,
-            animation: `${sweepAfter} ${SWEEP_MS}ms cubic-bezier(0.165, 0.84, 0.44, 1) 1150ms infinite`,
+            animation: `${sweepAfter} ${SWEEP_MS}ms cubic-bezier(0.165, 0.84, 0.44, 1) ${1150 - shiftMs}ms infinite`,
           }}
         />
       </Box>
@@ -190,17 +202,22 @@ export interface SplashScreenProps {
 /** The animated launch screen; it waits to be told start-up is ready and then offers "Continue". */
 export function SplashScreen({ ready, onEnter }: SplashScreenProps) {
   const { isCompact } = useAdaptive();
+  // Only the first splash follows on from the page's; later ones (and tests) start afresh.
+  const [shiftMs] = useState(() => staticSplashAgeMs);
+  useEffect(() => {
+    staticSplashAgeMs = 0;
+  }, []);
   const showEnter = ready && onEnter !== undefined;
 
   const brand = (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}>
       <Box
         sx={{
-          animation: `${fadeIn} ${intro(0, 0.45)} ${EASE_OUT} both, ${logoRise} ${intro(0, 0.55)} ${EASE_OUT_CUBIC} both`,
+          animation: `${fadeIn} ${intro(0, 0.45, shiftMs)} ${EASE_OUT} both, ${logoRise} ${intro(0, 0.55, shiftMs)} ${EASE_OUT_CUBIC} both`,
           ...noMotion,
         }}
       >
-        <AppLogo height={60} onDark={false} />
+        <AppLogoInline height={60} />
       </Box>
       <Box
         component="p"
@@ -212,7 +229,7 @@ export function SplashScreen({ ready, onEnter }: SplashScreenProps) {
           fontWeight: 500,
           lineHeight: 1.45,
           whiteSpace: 'pre-line',
-          animation: `${fadeIn} ${intro(0.28, 0.72)} ${EASE_OUT} both, ${copyRise} ${intro(0.28, 0.75)} ${EASE_OUT_CUBIC} both`,
+          animation: `${fadeIn} ${intro(0.28, 0.72, shiftMs)} ${EASE_OUT} both, ${copyRise} ${intro(0.28, 0.75, shiftMs)} ${EASE_OUT_CUBIC} both`,
           ...noMotion,
         }}
       >
@@ -225,19 +242,23 @@ export function SplashScreen({ ready, onEnter }: SplashScreenProps) {
     <Box
       sx={{
         width: '100%',
-        animation: `${fadeIn} ${intro(0.55, 1)} ${EASE_OUT} both`,
+        animation: `${fadeIn} ${intro(0.55, 1, shiftMs)} ${EASE_OUT} both`,
         ...noMotion,
       }}
     >
       <KeyedCrossFade contentKey={showEnter ? 'enter' : 'loading'} durationMs={FOOTER_SWITCH_MS}>
         <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', height: '100%' }}>
-          {showEnter ? <ReadyBlock onEnter={onEnter} /> : <BootStatus />}
+          {showEnter ? <ReadyBlock onEnter={onEnter} /> : <BootStatus shiftMs={shiftMs} />}
         </Box>
       </KeyedCrossFade>
     </Box>
   );
 
-  const sway = `${SPLASH_AMBIENT_MS}ms ${EASE_IN_OUT} infinite alternate`;
+  const sway = `${SPLASH_AMBIENT_MS}ms ${EASE_IN_OUT} ${-shiftMs}ms infinite alternate`;
+  // On a phone the content fills the height, so the sway moves nothing: it would only lay the page
+  // out again every frame.
+  const swayAbove = isCompact ? undefined : `${drift} ${sway}`;
+  const swayBelow = isCompact ? undefined : `${driftBelow} ${sway}`;
   return (
     <Box
       sx={{
@@ -263,7 +284,7 @@ export function SplashScreen({ ready, onEnter }: SplashScreenProps) {
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        <Box sx={{ flexGrow: 0.82, animation: `${drift} ${sway}`, ...noMotion }} />
+        <Box sx={{ flexGrow: 0.82, animation: swayAbove, ...noMotion }} />
         <Box sx={{ flexShrink: 0, height: isCompact ? '100%' : 'auto' }}>
           <ReadableWidth maxWidth={400}>
             {isCompact ? (
@@ -291,7 +312,7 @@ export function SplashScreen({ ready, onEnter }: SplashScreenProps) {
             )}
           </ReadableWidth>
         </Box>
-        <Box sx={{ flexGrow: 1.18, animation: `${driftBelow} ${sway}`, ...noMotion }} />
+        <Box sx={{ flexGrow: 1.18, animation: swayBelow, ...noMotion }} />
       </Box>
     </Box>
   );
