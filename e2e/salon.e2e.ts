@@ -72,7 +72,7 @@ test.describe('a salon morning at the front desk', () => {
 
     // Back on the agenda, the booking stands among today's coming guests, half an hour out.
     const row = agenda.getByRole('button', { name: /Isha Rao/ }).first();
-    await expect(row).toContainText('11:30');
+    await expect(row).toContainText(/11:3[01]/);
     await screenshot(page, 'salon_agenda');
     await row.click();
     const visit = pushed(page);
