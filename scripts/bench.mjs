@@ -210,6 +210,40 @@ async function atScale(browser, count) {
   return { firstRowsMs, unchangedPollMs, changedPollMs, frameMs, bulkOpenMs, tickMs, domNodes, heapMb };
 }
 
+/** The leads page holding `count` leads: opening it, its DOM size and scrolling, as for the inbox. */
+async function leadsAtScale(browser, count) {
+  await control('reset');
+  await control('leads/seed', { email: OWNER, count });
+  const context = await signedInContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await openShell(page);
+  await settle(page);
+  const before = await mainThreadMs(cdp);
+  const t = Date.now();
+  await nav(page, 'Leads').click();
+  await page.getByRole('list', { name: 'Leads' }).getByRole('article').first().waitFor();
+  const openMs = Date.now() - t;
+  const openMainMs = (await mainThreadMs(cdp)) - before;
+  await settle(page);
+  const frameMs = await page.evaluate(async () => {
+    const region = document.querySelector(
+      '[data-shell-page][data-shown] [role="region"][aria-label="Leads"]',
+    );
+    if (region === null) return NaN;
+    const stamps = [];
+    for (let i = 0; i < 60; i++) {
+      region.scrollTop += 240;
+      stamps.push(await new Promise((r) => requestAnimationFrame(r)));
+    }
+    return (stamps[stamps.length - 1] - stamps[0]) / (stamps.length - 1);
+  });
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await context.close();
+  return { openMs, openMainMs, frameMs, domNodes };
+}
+
 function lighthouseBin() {
   const bin = join(root, '.bench-tools/node_modules/.bin/lighthouse');
   if (!existsSync(bin)) {
@@ -281,6 +315,8 @@ async function main() {
     console.log('Measuring 100 and 5,000 conversations...');
     const small = await atScale(browser, 100);
     const large = await atScale(browser, 5000);
+    const smallLeads = await leadsAtScale(browser, 100);
+    const largeLeads = await leadsAtScale(browser, 5000);
     await control('reset');
     console.log('Running the mobile lab audit, 3 times each...');
     const bin = lighthouseBin();
@@ -330,6 +366,21 @@ async function main() {
         `${small[key].toFixed(1)} ${unit}`,
         `${large[key].toFixed(1)} ${unit}`,
         ratio(large[key], small[key]),
+      ]),
+    ]);
+    console.log('\n## 100 against 5,000 leads');
+    table([
+      ['Measure', '100', '5,000', 'Ratio'],
+      ...[
+        ['Leads page open, first card', 'openMs', 'ms'],
+        ['Leads page open, main thread', 'openMainMs', 'ms'],
+        ['Scrolling, per frame', 'frameMs', 'ms'],
+        ['DOM nodes on the leads page', 'domNodes', ''],
+      ].map(([label, key, unit]) => [
+        label,
+        `${smallLeads[key].toFixed(1)} ${unit}`,
+        `${largeLeads[key].toFixed(1)} ${unit}`,
+        ratio(largeLeads[key], smallLeads[key]),
       ]),
     ]);
     console.log('\n## Start-up requests of the owner shell (TWICE = asked more than once)');
