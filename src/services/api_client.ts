@@ -115,12 +115,29 @@ async function replyText(reply: Response): Promise<string> {
 type HeaderList = [string, string][];
 
 /**
- * The last good reply of one polled request. A poll that brings back the very same text gets the
- * object it was read into last time, unparsed, so an unchanged large list costs a text comparison.
+ * The last good reply of one polled request. A poll that brings back the very same bytes gets the
+ * object they were read into last time, neither decoded nor parsed again, so an unchanged large list
+ * costs one comparison.
  */
 export class ReplyMemo {
-  text: string | null = null;
+  bytes: Uint8Array | null = null;
+  contentType: string | null = null;
   value: JsonMap = {};
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let i = 0;
+  // Four bytes at a time where both start on a word (fresh reply buffers always do).
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >>> 2;
+    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
+    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (; i < words; i++) if (wa[i] !== wb[i]) return false;
+    i = words * 4;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The one transport to the app server: address, headers, body, and uniform reply decoding. */
@@ -274,8 +291,18 @@ export class ApiClient {
 
   private async decode(reply: Response, memo?: ReplyMemo): Promise<JsonMap> {
     const status = reply.status;
-    const text = (await replyText(reply)).trim();
-    if (memo !== undefined && status < 400 && text === memo.text) return memo.value;
+    const contentType = reply.headers.get('content-type');
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    if (
+      memo !== undefined &&
+      memo.bytes !== null &&
+      status < 400 &&
+      contentType === memo.contentType &&
+      sameBytes(bytes, memo.bytes)
+    ) {
+      return memo.value;
+    }
+    const text = decodeText(bytes, contentType).trim();
     let result: JsonMap = {};
     if (text !== '') {
       let parsed: unknown;
@@ -288,7 +315,8 @@ export class ApiClient {
     }
     if (status < 400) {
       if (memo !== undefined) {
-        memo.text = text;
+        memo.bytes = bytes;
+        memo.contentType = contentType;
         memo.value = result;
       }
       return result;
