@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, screenshot, type StandIn } from './fixtures';
+import { expectPageOutline } from './accessibility';
 
 // Keyboard-only journeys: every step is a key press, and each step says where focus stands after it.
 
@@ -147,6 +148,22 @@ test('chat: open the inbox and a conversation, read as a log, and reply', async 
   await page.keyboard.press('Enter');
   await expect(log.getByRole('listitem').last()).toHaveText('You: Yes, we deliver till 9 pm');
   await expect(composer).toBeFocused();
+  await expectPageOutline(page, 'the chat page');
+
+  // The customer's answer comes in by the chat's poll, into the same log: a polite live region that
+  // was there before it, so it is read out without taking focus from the composer.
+  await log.evaluate((el) => ((el as HTMLElement & { held?: true }).held = true));
+  await standIn.control('wa/customer-reply', {
+    email: 'smb@velmor.test',
+    waId: '919812345678@c.us',
+    text: 'Great, see you at 8',
+  });
+  await expect(log.getByRole('listitem').last()).toHaveText('Rahul Verma: Great, see you at 8', {
+    timeout: 8_000,
+  });
+  expect(await log.evaluate((el) => (el as HTMLElement & { held?: true }).held === true)).toBe(true);
+  await expect(log).not.toHaveAttribute('aria-live', /./);
+  await expect(composer).toBeFocused();
 });
 
 test('a wrong-PIN wait keeps focus in the PIN field, and keys typed during it go nowhere', async ({
@@ -236,6 +253,7 @@ test('bulk: open, write, tick two contacts and send with the keys alone; the end
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { level: 1, name: 'Bulk send' })).toBeVisible();
   await expectFocusHeld(page);
+  await expectPageOutline(page, 'the bulk page');
   // The live region stands empty before any send, so what it is given later is read out.
   const announced = page
     .getByRole('status')

@@ -133,11 +133,7 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
       onSubmit={() => void state.send()}
       onClose={() => navigator.pop()}
     >
-      {/* The thread and its composer are the page's main content. */}
-      <Box
-        component="main"
-        sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}
-      >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.page }}>
         <AppBar
           position="relative"
           sx={{
@@ -189,85 +185,94 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
             </Button>
           </Toolbar>
         </AppBar>
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-        <Box
-          ref={composer}
-          sx={{
-            flexShrink: 0,
-            background: alpha(AppColors.white, 0.96),
-            borderTop: `1px solid ${AppColors.hairline}`,
-            pb: 'env(safe-area-inset-bottom)',
-          }}
-        >
+        {/* The header stays a landmark of its own; the thread and its composer are the main content. */}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
           <Box
+            ref={composer}
             sx={{
-              display: 'flex',
-              alignItems: 'flex-end',
-              gap: 1,
-              px: 1,
-              py: 1,
-              maxWidth: CHAT_COLUMN_MAX_PX,
-              mx: 'auto',
+              flexShrink: 0,
+              background: alpha(AppColors.white, 0.96),
+              borderTop: `1px solid ${AppColors.hairline}`,
+              pb: 'env(safe-area-inset-bottom)',
             }}
           >
-            <Tooltip title="Send product or payment link">
-              <span>
-                <IconButton
-                  aria-label="Send product or payment link"
-                  disabled={sending}
-                  onClick={() => void attach()}
-                  sx={{ color: AppColors.accentStrong }}
-                >
-                  <AddCircleRounded />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <InputBase
-              value={draft}
-              onChange={(e) => state.setDraft(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
-                e.preventDefault();
-                void state.send();
-              }}
-              placeholder="Type a reply…"
-              multiline
-              minRows={1}
-              maxRows={4}
-              inputProps={{ 'aria-label': 'Type a reply…', enterKeyHint: 'send' }}
+            <Box
               sx={{
-                flex: 1,
-                minWidth: 0,
-                px: 2,
-                py: 1.125,
-                borderRadius: '22px',
-                background: AppColors.page,
-                border: `1px solid ${AppColors.hairline}`,
-                fontSize: 15,
-                lineHeight: 1.4,
-                '&.Mui-focused': { borderColor: alpha(AppColors.accent, 0.6) },
-              }}
-            />
-            <IconButton
-              aria-label="Send"
-              disabled={sending}
-              onClick={() => void state.send()}
-              sx={{
-                width: 44,
-                height: 44,
-                flexShrink: 0,
-                color: AppColors.white,
-                background: AppColors.accent,
-                '&:hover': { background: AppColors.accentPressed },
-                '&.Mui-disabled': { background: alpha(AppColors.accent, 0.5), color: AppColors.white },
+                display: 'flex',
+                alignItems: 'flex-end',
+                gap: 1,
+                px: 1,
+                py: 1,
+                maxWidth: CHAT_COLUMN_MAX_PX,
+                mx: 'auto',
               }}
             >
-              {sending ? (
-                <CircularProgress size={18} thickness={5} sx={{ color: AppColors.white }} />
-              ) : (
-                <SendRounded sx={{ fontSize: 20 }} />
-              )}
-            </IconButton>
+              <Tooltip title="Send product or payment link">
+                <span>
+                  <IconButton
+                    aria-label="Send product or payment link"
+                    // Off while sending, but focusable: a disabled button would drop focus to the page.
+                    aria-disabled={sending || undefined}
+                    onClick={() => {
+                      if (!sending) void attach();
+                    }}
+                    sx={{
+                      color: AppColors.accentStrong,
+                      '&[aria-disabled="true"]': { color: alpha(AppColors.accent, 0.45), cursor: 'default' },
+                    }}
+                  >
+                    <AddCircleRounded />
+                  </IconButton>
+                </span>
+              </Tooltip>
+              <InputBase
+                value={draft}
+                onChange={(e) => state.setDraft(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
+                  e.preventDefault();
+                  void state.send();
+                }}
+                placeholder="Type a reply…"
+                multiline
+                minRows={1}
+                maxRows={4}
+                inputProps={{ 'aria-label': 'Type a reply…', enterKeyHint: 'send' }}
+                sx={{
+                  flex: 1,
+                  minWidth: 0,
+                  px: 2,
+                  py: 1.125,
+                  borderRadius: '22px',
+                  background: AppColors.page,
+                  border: `1px solid ${AppColors.hairline}`,
+                  fontSize: 15,
+                  lineHeight: 1.4,
+                  '&.Mui-focused': { borderColor: alpha(AppColors.accent, 0.6) },
+                }}
+              />
+              <IconButton
+                aria-label="Send"
+                aria-disabled={sending || undefined}
+                onClick={() => void state.send()}
+                sx={{
+                  width: 44,
+                  height: 44,
+                  flexShrink: 0,
+                  color: AppColors.white,
+                  background: AppColors.accent,
+                  '&:hover': { background: AppColors.accentPressed },
+                  '&[aria-disabled="true"]': { background: alpha(AppColors.accent, 0.5), cursor: 'default' },
+                }}
+              >
+                {sending ? (
+                  <CircularProgress size={18} thickness={5} sx={{ color: AppColors.white }} />
+                ) : (
+                  <SendRounded sx={{ fontSize: 20 }} />
+                )}
+              </IconButton>
+            </Box>
           </Box>
         </Box>
       </Box>
