@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, screenshot, type StandIn } from './fixtures';
-import { expectPageOutline } from './accessibility';
+import { expectAccessible, expectPageOutline } from './accessibility';
 
 // Keyboard-only journeys: every step is a key press, and each step says where focus stands after it.
 
@@ -293,6 +293,7 @@ test('bulk: open, write, tick two contacts and send with the keys alone; the end
   // The button keeps focus through the send: it turns into Cancel and back.
   const cancel = page.getByRole('button', { name: 'Cancel (stops tracking)' });
   await expect(cancel.or(send)).toBeFocused();
+  await expectAccessible(page, 'the bulk page while sending');
   await expect(announced).toHaveText(/^Sending… \d+%$|^Bulk send complete/);
   await expect(announced).toHaveText('Bulk send complete. Sent: 2, Failed: 0, Total: 2', { timeout: 20_000 });
   await expect(send).toBeFocused();

@@ -215,6 +215,16 @@ test('a paid online order raises a red toast and a bell entry', async ({ page, s
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   const toast = page.locator('[data-island-toast="error"]');
   await expect(toast).toHaveText('New order · confirm');
+  // Read out once: the toast is an alert of its own, inside no other live region.
+  expect(
+    await toast.evaluate((el) => {
+      const live = '[aria-live]:not([aria-live="off"]), [role="alert"], [role="status"], [role="log"]';
+      const regions: Element[] = [];
+      for (let at: Element | null = el; at !== null; at = at.parentElement)
+        if (at.matches(live)) regions.push(at);
+      return regions.map((r) => r.getAttribute('role'));
+    }),
+  ).toEqual(['alert']);
   await expect(bell).toHaveAccessibleName('Notifications, 5 new');
   await bell.click();
   const panel = page.getByRole('dialog', { name: 'Notifications' });
@@ -359,6 +369,7 @@ test('a restaurant staff member gets their desk slots, the More page and the loc
     isWide(testInfo) ? ['Floor', 'Kitchen', 'More', /WhatsApp/, /Vikram/] : ['Floor', 'Kitchen', 'More'],
   );
   await expect(page.getByRole('button', { name: 'Restaurant', exact: true })).toHaveCount(0);
+  await expectPageOutline(page, 'the staff shell');
   if (isWide(testInfo)) {
     await page.keyboard.press('Control+2');
     await expect(shellTitle(page)).toHaveText('Kitchen · Vikram');

@@ -124,11 +124,21 @@ function SelectAllButton({
   onPress: () => void;
 }) {
   return (
+    // Off while sending but still focusable, so the page keeps a way in for the keyboard.
     <Button
       size="small"
-      disabled={disabled}
-      onClick={onPress}
-      sx={{ width: 'auto', minHeight: 32, px: 1.5, color: AppColors.accentStrong, fontWeight: 800 }}
+      aria-disabled={disabled || undefined}
+      onClick={() => {
+        if (!disabled) onPress();
+      }}
+      sx={{
+        width: 'auto',
+        minHeight: 32,
+        px: 1.5,
+        color: AppColors.accentStrong,
+        fontWeight: 800,
+        '&[aria-disabled="true"]': { color: alpha(AppColors.accent, 0.45), cursor: 'default' },
+      }}
     >
       {isAll ? 'Clear all' : 'Select all'}
     </Button>

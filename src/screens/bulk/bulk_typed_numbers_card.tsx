@@ -136,9 +136,12 @@ function TypedNumberChip({
       <IconButton
         size="small"
         aria-label={`Remove ${label}`}
-        disabled={disabled}
-        onClick={onRemove}
-        sx={{ p: 0.5, color: alpha(AppColors.ink, 0.55) }}
+        // Off while sending, yet focusable: focus resting here must not drop to the page.
+        aria-disabled={disabled || undefined}
+        onClick={() => {
+          if (!disabled) onRemove();
+        }}
+        sx={{ p: 0.5, color: alpha(AppColors.ink, 0.55), '&[aria-disabled="true"]': { cursor: 'default' } }}
       >
         <CancelRounded sx={{ fontSize: 18 }} />
       </IconButton>
