@@ -207,7 +207,12 @@ test('wide windows: the skip link is the first stop, shows when focused and land
   const skip = page.getByRole('link', { name: 'Skip to content' });
   expect(
     await skip.evaluate(
-      (el) => el === document.querySelector('a[href], button, input, [tabindex]:not([tabindex="-1"])'),
+      // The splash may still be fading out, inert, in front of the shell.
+      (el) =>
+        el ===
+        [...document.querySelectorAll('a[href], button, input, [tabindex]:not([tabindex="-1"])')].find(
+          (c) => c.closest('[inert]') === null,
+        ),
     ),
   ).toBe(true);
   await expect(skip).not.toBeInViewport();
