@@ -29,9 +29,10 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-// The latin faces the splash and the sign-in page draw (400 to 800): fetched with the page, not after
-// the script has laid the first screen out.
-const FIRST_SCREEN_FONTS = /^assets\/plus-jakarta-sans-latin-[4-8]00-normal-[\w-]+\.woff2$/;
+// The face the splash's first frame draws, fetched with the page rather than after the first layout.
+// The sign-in page's other weights follow once that frame is up (see main.tsx): preloaded here, they
+// would share the page's first moments on a slow connection and hold back the first paint.
+const FIRST_SCREEN_FONTS = /^assets\/plus-jakarta-sans-latin-500-normal-[\w-]+\.woff2$/;
 
 /**
  * The page's first frame needs no request beyond the page: the entry's few style rules (the font

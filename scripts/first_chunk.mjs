@@ -13,6 +13,24 @@ export function firstScreenFiles(dist) {
   for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)) {
     refs.add(m[1]);
   }
+  // The entry only waits for the first frame and then imports the app, so the first screen's script
+  // is the entry, the chunk it imports and every chunk those import statically.
+  const entries = [...refs].filter((r) => r.endsWith('.js'));
+  const pending = [...entries];
+  while (pending.length > 0) {
+    const ref = pending.pop();
+    const code = readFileSync(join(dist, ref), 'utf8');
+    const imports = [...code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)];
+    if (entries.includes(ref))
+      imports.push(...code.matchAll(/\bimport\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g));
+    for (const m of imports) {
+      const chunk = `/assets/${m[1]}`;
+      if (!refs.has(chunk)) {
+        refs.add(chunk);
+        pending.push(chunk);
+      }
+    }
+  }
   return [...refs].map((ref) => {
     const data = readFileSync(join(dist, ref));
     return { file: ref, bytes: data.length, gzipBytes: gzipSync(data, { level: 9 }).length };
