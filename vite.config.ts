@@ -52,8 +52,9 @@ function firstScreenAssets(): Plugin {
           (link, file: string) => {
             const asset = bundle[file];
             if (asset?.type !== 'asset') return link;
-            // The file stays too: chunks fetched later may still name it among their styles.
-            return `<style>${String(asset.source)}</style>`;
+            // The file stays linked for print only: chunks that name it among their styles find it
+            // there and do not add it again (a second copy of the faces would fetch every font twice).
+            return `<style>${String(asset.source)}</style>\n    <link rel="stylesheet" href="/${file}" media="print">`;
           },
         );
         const fonts = Object.keys(bundle)
@@ -78,6 +79,7 @@ export default defineConfig({
     outDir: process.env.VELMOR_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+
     // The component harness is built for the end-to-end run only and never ships.
     ...(process.env.VELMOR_HARNESS === '1'
       ? { rollupOptions: { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } }

@@ -1,5 +1,3 @@
-import './core/theme/fonts.css';
-
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   window.addEventListener('load', () => {
