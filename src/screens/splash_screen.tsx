@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, keyframes } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
@@ -206,6 +206,10 @@ export function SplashScreen({ ready, onEnter }: SplashScreenProps) {
   const [shiftMs] = useState(() => staticSplashAgeMs);
   useEffect(() => {
     staticSplashAgeMs = 0;
+  }, []);
+  // The page's splash lies over this one until this one is in place, then goes before either is drawn.
+  useLayoutEffect(() => {
+    document.querySelector('[data-static-splash]')?.remove();
   }, []);
   const showEnter = ready && onEnter !== undefined;
 
