@@ -129,6 +129,8 @@ test.describe('a salon morning at the front desk', () => {
 
     const sheet = await openSalonPage(page, info, 'Day sheet');
     await expect(sheet.getByText('Day sheet · 2027-03-10')).toBeVisible();
+    // The sheet was drawn when the desk opened; coming back to it shows the settle just made.
+    await expect(sheet.getByText('₹ 100').first()).toBeVisible();
     await expect(sheet.getByText('No expenses logged.')).toBeVisible();
     await sheet.getByLabel('Expense label').fill('Tea and biscuits');
     await sheet.getByLabel('Amount').fill('80');

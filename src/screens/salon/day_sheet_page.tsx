@@ -19,6 +19,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionHeader } from '../../widgets/section_header';
 import { floatFieldText, floatOf, parseSheetAmount, sheetViewOf } from './day_sheet_rules';
+import { useReloadWhenShown } from './use_reload_when_shown';
 
 type Mode = 'cash' | 'upi' | 'card';
 type Sheet = Record<string, unknown>;
@@ -26,16 +27,22 @@ type Sheet = Record<string, unknown>;
 /** Today's cash book: collections, the drawer, the opening float and the day's expenses. */
 export function DaySheetPage() {
   const repo = useRepository();
-  const [floatText, setFloatText] = useState({ cash: '', upi: '', card: '' });
+  // `edited`: a float typed but not saved survives a reload (the tab shown again after a settle).
+  const [floatText, setFloatText] = useState({ cash: '', upi: '', card: '', edited: false });
   const fetch = useCallback(async (): Promise<Sheet> => {
     const sheet = await repo.salonDaySheet(TarnRepository.currentDay());
     // Every load shows the float the server holds, as stored.
     const float = floatOf(sheet);
-    setFloatText({
-      cash: floatFieldText(float.cash),
-      upi: floatFieldText(float.upi),
-      card: floatFieldText(float.card),
-    });
+    setFloatText((typed) =>
+      typed.edited
+        ? typed
+        : {
+            cash: floatFieldText(float.cash),
+            upi: floatFieldText(float.upi),
+            card: floatFieldText(float.card),
+            edited: false,
+          },
+    );
     return sheet;
   }, [repo]);
   const { state, reload, isMounted } = useLoadState<Sheet | null>(fetch, null);
@@ -46,8 +53,10 @@ export function DaySheetPage() {
   const [addingExpense, setAddingExpense] = useState(false);
   // A ref, so a second tap in the same frame is refused too.
   const adding = useRef(false);
+  const anchor = useRef<HTMLDivElement>(null);
+  useReloadWhenShown(anchor, reload);
 
-  if (state.loading) {
+  if (state.loading && state.data === null) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
         <CircularProgress aria-label="Loading day sheet" />
@@ -68,6 +77,7 @@ export function DaySheetPage() {
         },
       });
       if (!isMounted()) return;
+      setFloatText((f) => ({ ...f, edited: false }));
       showSnackBar('Opening balance saved');
       await reload();
     } catch (e) {
@@ -116,7 +126,10 @@ export function DaySheetPage() {
   return (
     <ScreenShortcuts onRefresh={() => void reload()}>
       <PullToRefresh onRefresh={() => reload()} label="Day sheet" sx={{ height: '100%' }}>
-        <Box sx={{ maxWidth: 720, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box
+          ref={anchor}
+          sx={{ maxWidth: 720, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
           <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 800 }}>
             {`Day sheet · ${TarnRepository.currentDay()}`}
           </Typography>
@@ -136,9 +149,13 @@ export function DaySheetPage() {
               </Typography>
             </Box>
             <Box sx={{ display: 'flex', gap: 1 }}>
-              {moneyField('Cash', floatText.cash, (v) => setFloatText((f) => ({ ...f, cash: v })))}
-              {moneyField('UPI', floatText.upi, (v) => setFloatText((f) => ({ ...f, upi: v })))}
-              {moneyField('Card', floatText.card, (v) => setFloatText((f) => ({ ...f, card: v })))}
+              {moneyField('Cash', floatText.cash, (v) =>
+                setFloatText((f) => ({ ...f, cash: v, edited: true })),
+              )}
+              {moneyField('UPI', floatText.upi, (v) => setFloatText((f) => ({ ...f, upi: v, edited: true })))}
+              {moneyField('Card', floatText.card, (v) =>
+                setFloatText((f) => ({ ...f, card: v, edited: true })),
+              )}
             </Box>
             <PrimaryButton
               label="Save opening balance"
