@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,6 +18,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import type { PosOnlineOrder, PosTable } from '../../models/pos_models';
 import type { TarnRepository } from '../../services/tarn_repository';
 import { FinanceCard } from '../../widgets/finance_card';
+import { VirtualList } from '../../widgets/virtual_list';
 import { VisuallyHidden } from '../../widgets/visually_hidden';
 
 const OPEN_TEXT = AppColors.accentStrong;
@@ -131,6 +132,15 @@ export function TableThumbRow({
 type OrderAction = (repo: TarnRepository, id: string) => Promise<void>;
 const WAITING = new Set(['paid_waiting_confirm', 'awaiting_confirm']);
 
+/** An online order card of a name, a status line and its steps, before it is measured. */
+const ONLINE_ORDER_ESTIMATE_PX = 110;
+
+const onlineOrderId = (order: PosOnlineOrder) => order.id;
+const confirmOrder: OrderAction = (r, id) => r.confirmOnlineOrder(id);
+const rejectOrder: OrderAction = (r, id) => r.rejectOnlineOrder(id);
+const readyOrder: OrderAction = (r, id) => r.readyRapidoOnlineOrder(id);
+const pickedUpOrder: OrderAction = (r, id) => r.pickedUpOnlineOrder(id);
+
 /** The online orders, each with the steps the restaurant takes. */
 export function OnlineOrderList({
   orders,
@@ -141,18 +151,52 @@ export function OnlineOrderList({
   busyKey: string | null;
   run: (id: string, action: OrderAction) => Promise<void>;
 }) {
+  // The hub hands a new `run` on every render; the cards reach the latest one through the ref, so
+  // a card whose order did not change is not drawn again.
+  const latestRun = useRef(run);
+  useLayoutEffect(() => {
+    latestRun.current = run;
+  });
+  const onRun = useCallback((id: string, action: OrderAction) => void latestRun.current(id, action), []);
+  const card = useCallback(
+    (order: PosOnlineOrder) => <OnlineOrderCard order={order} busy={busyKey === order.id} onRun={onRun} />,
+    [busyKey, onRun],
+  );
   if (orders.length === 0) {
     return (
       <Typography sx={{ color: 'text.secondary', textAlign: 'center', mt: 10 }}>No online orders</Typography>
     );
   }
-  const step = (label: string, id: string, action: OrderAction, tonal = false) => (
+  return (
+    <Box sx={{ p: 2 }}>
+      <VirtualList
+        items={orders}
+        idOf={onlineOrderId}
+        renderItem={card}
+        label="Online orders"
+        estimatePx={ONLINE_ORDER_ESTIMATE_PX}
+        gapPx={8}
+      />
+    </Box>
+  );
+}
+
+const OnlineOrderCard = memo(function OnlineOrderCard({
+  order: o,
+  busy,
+  onRun,
+}: {
+  order: PosOnlineOrder;
+  busy: boolean;
+  onRun: (id: string, action: OrderAction) => void;
+}) {
+  const step = (label: string, action: OrderAction, tonal = false) => (
     <Button
       key={label}
       size="small"
       variant={tonal ? 'contained' : 'outlined'}
       disableElevation
-      onClick={() => void run(id, action)}
+      onClick={() => onRun(o.id, action)}
       sx={
         tonal
           ? { backgroundColor: '#FFE8DA', color: '#9A3412', '&:hover': { backgroundColor: '#FFD9C2' } }
@@ -163,36 +207,28 @@ export function OnlineOrderList({
     </Button>
   );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}>
-      {orders.map((o) => (
-        <FinanceCard key={o.id}>
-          <Box role="group" aria-label={`Order from ${o.customerName}`}>
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <Typography sx={{ fontWeight: 800, flex: 1, minWidth: 0 }} noWrap>
-                {o.customerName}
-              </Typography>
-              <Typography sx={{ fontWeight: 800 }}>{formatInrFull(o.amountInr)}</Typography>
-            </Box>
-            <Typography
-              variant="bodySmall"
-              noWrap
-              sx={{ color: 'text.secondary', display: 'block', mt: 0.5 }}
-            >
-              {o.product === '' ? o.status : `${o.status} · ${o.product}`}
-            </Typography>
-            {busyKey === o.id ? (
-              <LinearProgress sx={{ height: 2, mt: 1.5 }} aria-label="Working" />
-            ) : (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
-                {WAITING.has(o.status) && step('Confirm', o.id, (r, id) => r.confirmOnlineOrder(id), true)}
-                {WAITING.has(o.status) && step('Reject', o.id, (r, id) => r.rejectOnlineOrder(id))}
-                {step('Ready', o.id, (r, id) => r.readyRapidoOnlineOrder(id))}
-                {step('Picked up', o.id, (r, id) => r.pickedUpOnlineOrder(id))}
-              </Box>
-            )}
+    <FinanceCard>
+      <Box role="group" aria-label={`Order from ${o.customerName}`}>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Typography sx={{ fontWeight: 800, flex: 1, minWidth: 0 }} noWrap>
+            {o.customerName}
+          </Typography>
+          <Typography sx={{ fontWeight: 800 }}>{formatInrFull(o.amountInr)}</Typography>
+        </Box>
+        <Typography variant="bodySmall" noWrap sx={{ color: 'text.secondary', display: 'block', mt: 0.5 }}>
+          {o.product === '' ? o.status : `${o.status} · ${o.product}`}
+        </Typography>
+        {busy ? (
+          <LinearProgress sx={{ height: 2, mt: 1.5 }} aria-label="Working" />
+        ) : (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1.25 }}>
+            {WAITING.has(o.status) && step('Confirm', confirmOrder, true)}
+            {WAITING.has(o.status) && step('Reject', rejectOrder)}
+            {step('Ready', readyOrder)}
+            {step('Picked up', pickedUpOrder)}
           </Box>
-        </FinanceCard>
-      ))}
-    </Box>
+        )}
+      </Box>
+    </FinanceCard>
   );
-}
+});
