@@ -180,16 +180,7 @@ async function atScale(browser, count) {
   await page.waitForTimeout(500);
   const changedPollMs = (await mainThreadMs(cdp)) - before;
 
-  const frameMs = await page.evaluate(async () => {
-    const region = document.querySelector('[data-shell-page][data-shown] [role="region"]');
-    if (region === null) return NaN;
-    const stamps = [];
-    for (let i = 0; i < 60; i++) {
-      region.scrollTop += 240;
-      stamps.push(await new Promise((r) => requestAnimationFrame(r)));
-    }
-    return (stamps[stamps.length - 1] - stamps[0]) / (stamps.length - 1);
-  });
+  const frameMs = await scrollFrameMs(page, '[data-shell-page][data-shown] [role="region"]');
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heapMb = (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576;
@@ -210,6 +201,20 @@ async function atScale(browser, count) {
   return { firstRowsMs, unchangedPollMs, changedPollMs, frameMs, bulkOpenMs, tickMs, domNodes, heapMb };
 }
 
+/** Mean frame time while the list under `selector` scrolls 60 frames of 240 px; NaN when it is absent. */
+function scrollFrameMs(page, selector) {
+  return page.evaluate(async (sel) => {
+    const region = document.querySelector(sel);
+    if (region === null) return NaN;
+    const stamps = [];
+    for (let i = 0; i < 60; i++) {
+      region.scrollTop += 240;
+      stamps.push(await new Promise((r) => requestAnimationFrame(r)));
+    }
+    return (stamps[stamps.length - 1] - stamps[0]) / (stamps.length - 1);
+  }, selector);
+}
+
 /** The leads page holding `count` leads: opening it, its DOM size and scrolling, as for the inbox. */
 async function leadsAtScale(browser, count) {
   await control('reset');
@@ -227,18 +232,10 @@ async function leadsAtScale(browser, count) {
   const openMs = Date.now() - t;
   const openMainMs = (await mainThreadMs(cdp)) - before;
   await settle(page);
-  const frameMs = await page.evaluate(async () => {
-    const region = document.querySelector(
-      '[data-shell-page][data-shown] [role="region"][aria-label="Leads"]',
-    );
-    if (region === null) return NaN;
-    const stamps = [];
-    for (let i = 0; i < 60; i++) {
-      region.scrollTop += 240;
-      stamps.push(await new Promise((r) => requestAnimationFrame(r)));
-    }
-    return (stamps[stamps.length - 1] - stamps[0]) / (stamps.length - 1);
-  });
+  const frameMs = await scrollFrameMs(
+    page,
+    '[data-shell-page][data-shown] [role="region"][aria-label="Leads"]',
+  );
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await context.close();
   return { openMs, openMainMs, frameMs, domNodes };
