@@ -8,16 +8,34 @@ function registerServiceWorker(): void {
   });
 }
 
+/** How long to wait for the browser's report of the splash's paint before starting anyway. */
+const SPLASH_PAINT_WAIT_MS = 250;
+
 /**
- * Runs `start` once the page's own splash has been painted. A hidden tab paints nothing, so there it
- * starts at once.
+ * Runs `start` once the page's own splash is on screen: when the browser reports its largest paint,
+ * or shortly after the first frame where it reports none. Fetching fonts or the app between the paint
+ * and its reaching the screen can lose that paint's record, and the lab audit then charges the whole
+ * app to the first paint. A hidden tab paints nothing, so there it starts at once.
  */
-function afterFirstFrame(start: () => void): void {
+function afterSplashShown(start: () => void): void {
   if (document.visibilityState !== 'visible') {
     start();
     return;
   }
-  requestAnimationFrame(() => setTimeout(start, 0));
+  let started = false;
+  const reportsPaints =
+    typeof PerformanceObserver !== 'undefined' &&
+    'supportedEntryTypes' in PerformanceObserver &&
+    PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint');
+  const observer = reportsPaints ? new PerformanceObserver(() => go()) : null;
+  function go(): void {
+    if (started) return;
+    started = true;
+    observer?.disconnect();
+    start();
+  }
+  observer?.observe({ type: 'largest-contentful-paint', buffered: true });
+  requestAnimationFrame(() => setTimeout(go, observer ? SPLASH_PAINT_WAIT_MS : 0));
 }
 
 /** The latin faces the sign-in page draws besides the splash's (preloaded by the page). */
@@ -34,7 +52,7 @@ function warmSignInFonts(): void {
 // from the service worker's cache, say) would hold back the first paint on a slow phone.
 const root = document.getElementById('root');
 if (root) {
-  afterFirstFrame(() => {
+  afterSplashShown(() => {
     warmSignInFonts();
     import('./app_start').then(
       (app) => app.startApp(root),
