@@ -11,9 +11,14 @@ import { useIsMounted } from './core/use_is_mounted';
 import { chooseFirstScreen, type FirstScreen } from './choose_first_screen';
 import { AuthStatus } from './providers/auth_controller';
 import { AppProviders, useAppObjects, type AppObjects } from './providers/app_providers';
-import { floorUnlockPage, onboardingPage, shellPage } from './first_screen_pages';
+import {
+  floorUnlockPage,
+  onboardingPage,
+  prefetchForSignIn,
+  serverUnreachablePage,
+  shellPage,
+} from './first_screen_pages';
 import { AuthScreen } from './screens/auth/auth_screen';
-import { ServerUnreachableScreen } from './screens/server_unreachable_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { pageErrorFallback } from './widgets/error_retry';
 import { KeyedCrossFade } from './widgets/keyed_cross_fade';
@@ -21,10 +26,15 @@ import { KeyedCrossFade } from './widgets/keyed_cross_fade';
 const { Screen: MainShell } = shellPage;
 const { Screen: FloorUnlockScreen } = floorUnlockPage;
 const { Screen: OnboardingScreen } = onboardingPage;
+const { Screen: ServerUnreachableScreen } = serverUnreachablePage;
 
-/** What a signed-in start may show next: fetched as soon as a token is known, so opening it rarely waits. */
+/**
+ * What a signed-in start may show next: fetched as soon as a token is known, so opening it rarely waits.
+ * The unreachable server's page comes too, so a later start without a connection finds it cached.
+ */
 function prefetchSignedIn(needsFloorUnlock: boolean): void {
   shellPage.prefetch();
+  serverUnreachablePage.prefetch();
   if (needsFloorUnlock) floorUnlockPage.prefetch();
 }
 
@@ -88,6 +98,8 @@ export function AppBootstrap() {
     });
     screen = firstScreenFor(key, finishOnboarding);
   }
+  const showsSignIn = key === 'auth';
+  useEffect(() => (showsSignIn ? prefetchForSignIn() : undefined), [showsSignIn]);
 
   return (
     <KeyedCrossFade contentKey={key} durationMs={FIRST_SCREEN_FADE_MS} fill>
@@ -129,7 +141,7 @@ async function startUp(objects: AppObjects, isMounted: () => boolean): Promise<S
   try {
     const repository = objects.signInRepository;
     await repository.init();
-    if (repository.api.token !== null) shellPage.prefetch();
+    if (repository.api.token !== null) prefetchSignedIn(false);
     onboardingDone = await repository.isOnboardingDone();
     if (!onboardingDone) onboardingPage.prefetch();
     if (!isMounted()) return null;

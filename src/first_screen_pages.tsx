@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { loadOverlayViews } from './core/overlays';
 import { loadShellObjects } from './providers/app_providers';
+import { loadUserModel } from './services/auth_session_ops';
 import { AppLoading } from './widgets/app_loading';
 import { lazyPage } from './widgets/lazy_page';
 
@@ -36,8 +37,9 @@ function firstScreenPage<P extends object>(load: () => Promise<ComponentType<P>>
   return { prefetch: () => void fetchPage().catch(() => undefined), Screen };
 }
 
-// The sign-in path downloads none of these. Each is fetched ahead as soon as it may be next: the shell
-// and the desk unlock once a token is known, onboarding while the splash shows.
+// The sign-in path downloads none of these. Each is fetched ahead as soon as it may be next: the shell,
+// the desk unlock and the unreachable server's page once a token is known, onboarding while the splash
+// shows.
 
 const loadShell = () => {
   void loadOverlayViews().catch(() => undefined);
@@ -59,3 +61,22 @@ export const floorUnlockPage = firstScreenPage(() =>
 export const onboardingPage = firstScreenPage(() =>
   import('./screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
 );
+
+/** Shown only when a start with a stored token cannot reach the server. */
+export const serverUnreachablePage = firstScreenPage(() =>
+  import('./screens/server_unreachable_screen').then((m) => m.ServerUnreachableScreen),
+);
+
+/** How long after the sign-in form is drawn the pieces a sign-in goes on to need are fetched. */
+const AFTER_SIGN_IN_SHOWN_MS = 300;
+
+/**
+ * Fetches, once the sign-in form is on screen and the browser is idle, what signing in reads next, so
+ * the form's own download stays small and a sign-in never waits for these. Returns the cancel.
+ */
+export function prefetchForSignIn(): () => void {
+  const timer = setTimeout(() => {
+    void loadUserModel().catch(() => undefined);
+  }, AFTER_SIGN_IN_SHOWN_MS);
+  return () => clearTimeout(timer);
+}

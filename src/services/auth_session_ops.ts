@@ -1,10 +1,8 @@
 import { ApiConfig } from '../core/constants/api_config';
 import { encodeJson, isJsonMap, readList, type JsonMap } from '../core/json';
-import type { ConversationSummary } from '../models/conversation';
 import { FloorSession, FloorStaff } from '../models/floor_session';
-import { TarnUser } from '../models/tarn_user';
+import type { TarnUser } from '../models/tarn_user';
 import { ApiException } from './api_client';
-import { ChatReadMarks } from './chat_read_marks';
 import type { RepositoryClass, RepositoryCore } from './repository_core';
 
 export const PREF_TOKEN = 'tarn_token';
@@ -16,10 +14,33 @@ export const PREF_ONBOARDING_DONE = 'onboarding_done';
 
 const OWNER_ENTRY = { id: '__owner__', name: 'Owner', role: 'owner', roleLabel: 'Owner' } as const;
 
-function userOf(reply: JsonMap): TarnUser {
+type UserModel = typeof import('../models/tarn_user');
+
+let userModel: Promise<UserModel> | null = null;
+
+/**
+ * The signed-in user's record, account types and all, is a chunk of its own that the sign-in form
+ * does without: each call that reads a user starts fetching it beside its request.
+ */
+export function loadUserModel(): Promise<UserModel> {
+  userModel ??= import('../models/tarn_user').catch((error: unknown) => {
+    userModel = null;
+    throw error;
+  });
+  return userModel;
+}
+
+/** `loadUserModel` begun with a request, so a request that fails first leaves no unheard failure. */
+function userModelBeside(): Promise<UserModel> {
+  const model = loadUserModel();
+  model.catch(() => undefined);
+  return model;
+}
+
+function userOf(reply: JsonMap, model: UserModel): TarnUser {
   const user = reply.user;
   if (!isJsonMap(user)) throw new TypeError('"user": expected an object in the server reply');
-  return TarnUser.fromJson(user);
+  return model.TarnUser.fromJson(user);
 }
 
 function tokenOf(reply: JsonMap): string | null {
@@ -33,9 +54,6 @@ function tokenOf(reply: JsonMap): string | null {
 /** Sign-in, the device session and the desk unlock. */
 export const AuthSessionOps = (Base: RepositoryClass) =>
   class AuthSessionOps extends Base {
-    /** The chat read marks, held in memory and written through to the device. */
-    readonly chatReadMarks = new ChatReadMarks(this.prefs);
-
     /** Loads token, server address and desk session from the device. */
     async init(): Promise<void> {
       this.api.token = await this.prefs.getString(PREF_TOKEN);
@@ -68,15 +86,17 @@ export const AuthSessionOps = (Base: RepositoryClass) =>
     }
 
     async login(email: string, password: string): Promise<TarnUser> {
+      const model = userModelBeside();
       const reply = await this.api.post('/api/tarn/login', { body: { email: email.trim(), password } });
-      return signedInFrom(this, reply);
+      return signedInFrom(this, reply, model);
     }
 
     async register(businessName: string, email: string, name: string, password: string): Promise<TarnUser> {
+      const model = userModelBeside();
       const reply = await this.api.post('/api/tarn/register', {
         body: { email: email.trim(), password, name: name.trim(), businessName: businessName.trim() },
       });
-      return signedInFrom(this, reply);
+      return signedInFrom(this, reply, model);
     }
 
     async forgotPassword(email: string): Promise<void> {
@@ -86,8 +106,9 @@ export const AuthSessionOps = (Base: RepositoryClass) =>
     /** The signed-in user; null without a request when no token is held, or when the reply names no user. */
     async me(): Promise<TarnUser | null> {
       if (this.api.token === null) return null;
+      const model = userModelBeside();
       const reply = await this.api.get('/api/tarn/me');
-      return reply.user === undefined || reply.user === null ? null : userOf(reply);
+      return reply.user === undefined || reply.user === null ? null : userOf(reply, await model);
     }
 
     async logout(): Promise<void> {
@@ -125,33 +146,20 @@ export const AuthSessionOps = (Base: RepositoryClass) =>
       return staff;
     }
 
-    async markChatRead(waId: string, updatedAt: string): Promise<void> {
-      await this.chatReadMarks.markRead(waId, updatedAt);
-    }
-
-    async chatReadAt(waId: string): Promise<string | null> {
-      return this.chatReadMarks.markOf(waId);
-    }
-
-    async isChatUnread(conversation: ConversationSummary): Promise<boolean> {
-      return conversation.isUnread(await this.chatReadAt(conversation.waId));
-    }
-
-    /** Each conversation's unread flag by chat id, against the marks stored on this device. */
-    chatUnreadFlags(conversations: readonly ConversationSummary[]): Promise<ReadonlyMap<string, boolean>> {
-      return this.chatReadMarks.unreadFlags(conversations);
-    }
-
     /** Forgets the desk's session tokens on the client only (the stored desk session is untouched). */
     clearFloorSessions(): void {
       this.api.clearFloorSessions();
     }
   };
 
-async function signedInFrom(repo: RepositoryCore, reply: JsonMap): Promise<TarnUser> {
+async function signedInFrom(
+  repo: RepositoryCore,
+  reply: JsonMap,
+  model: Promise<UserModel>,
+): Promise<TarnUser> {
   let user: TarnUser;
   try {
-    user = userOf(reply);
+    user = userOf(reply, await model);
   } catch (e) {
     // A reply without a readable user is a failed sign-in: keeping its token would sign in silently
     // on the next start.

@@ -1,5 +1,6 @@
 import { AuthSessionOps } from './auth_session_ops';
 import { BulkOps } from './bulk_send_engine';
+import { ChatReadOps } from './chat_read_ops';
 import { CommerceOps } from './commerce_ops';
 import { GstOps } from './gst_service';
 import { InvoiceOps } from './invoice_ops';
@@ -16,6 +17,7 @@ import { WhatsAppOps } from './whatsapp_ops';
  */
 export class TarnRepository extends compose(RepositoryCore, [
   AuthSessionOps,
+  ChatReadOps,
   WhatsAppOps,
   CommerceOps,
   PosOps,
