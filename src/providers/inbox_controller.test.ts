@@ -134,11 +134,19 @@ describe('quiet polls', () => {
 });
 
 describe('polls at scale', () => {
-  it('hands back the held records for an identical reply, and never a held list for a reply it could not read', async () => {
+  it('hands back the held list for an identical reply, new records for a changed one, and never a held list for a reply it could not read', async () => {
     const { repo, inbox: controller } = await inbox();
     await controller.refresh(true);
     const first = await repo.conversations();
-    expect((await repo.conversations()).every((c, i) => c === first[i])).toBe(true);
+    expect(await repo.conversations()).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+
+    server.routes({
+      'GET /api/tarn/conversations': { body: { conversations: [{ ...chats[0], name: 'Anu K' }, chats[1]] } },
+    });
+    const changed = await repo.conversations();
+    expect([changed === first, changed[1] === first[1]]).toEqual([false, false]);
+    expect(changed.map((c) => c.name)).toEqual(['Anu K', 'Bala']);
 
     const broken = { conversations: [chats[0], 'not a chat'] };
     server.routes({ 'GET /api/tarn/conversations': { body: broken } });
@@ -195,6 +203,10 @@ describe('unread flags and read marks', () => {
     // The old snapshot is left as it was, so a view holding it sees the change by identity.
     expect([snapshot.unreadCount, snapshot.unreadByWaId.get('912@c.us')]).toEqual([1, true]);
     expect(await repo.chatReadAt('912@c.us')).toBe('2025-01-02T11:00:00Z');
+    // The same reply again keeps the chat read and tells nobody.
+    await controller.refresh(false);
+    await controller.refresh(false);
+    expect([controller.unreadCount, notified]).toEqual([0, 1]);
 
     // A new customer message changes the update time and makes the chat unread again.
     server.routes({

@@ -75,6 +75,10 @@ function sameFlags(a: ReadonlyMap<string, boolean>, b: ReadonlyMap<string, boole
 export class InboxController extends ChangeNotifier {
   private timer: ReturnType<typeof setInterval> | null = null;
   private current: InboxState = INITIAL_STATE;
+  // What the last good poll read, by identity: the repository hands back the same list and flags for
+  // an identical reply, and then nothing of the thousands of chats is walked again.
+  private lastFresh: readonly ConversationSummary[] | null = null;
+  private lastFlags: ReadonlyMap<string, boolean> | null = null;
   readonly #unreadCount = new SnapshotStore(0);
 
   constructor(private readonly repo: TarnRepository) {
@@ -127,10 +131,16 @@ export class InboxController extends ChangeNotifier {
     try {
       const fresh = await this.repo.conversations();
       const unread = await this.repo.chatUnreadFlags(fresh);
-      const conversations = mergeConversations(this.current.conversations, fresh);
-      const held = this.current.unreadByWaId;
-      const flags = sameFlags(held, unread) ? held : unread;
-      this.update({ loading: false, error: null, conversations, ...withUnread(flags) });
+      const held = this.current;
+      const conversations =
+        fresh === this.lastFresh ? held.conversations : mergeConversations(held.conversations, fresh);
+      // The held flags may carry a chat marked read since, which is newer than an unchanged answer.
+      const flags =
+        unread === this.lastFlags || sameFlags(held.unreadByWaId, unread) ? held.unreadByWaId : unread;
+      this.lastFresh = fresh;
+      this.lastFlags = unread;
+      const unreadChange = flags === held.unreadByWaId ? {} : withUnread(flags);
+      this.update({ loading: false, error: null, conversations, ...unreadChange });
     } catch (e) {
       const showsFailure = showLoading || this.current.conversations.length === 0;
       this.update(showsFailure ? { loading: false, error: failureText(e) } : { loading: false });

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ApiConfig } from '../core/constants/api_config';
 import { real } from '../core/json';
 import { appHeaders, FakeServer } from '../testing/fake_server';
-import { API_TIMEOUT_TEXT, ApiClient, ApiException, encodePathId } from './api_client';
+import { API_TIMEOUT_TEXT, ApiClient, ApiException, encodePathId, ReplyMemo } from './api_client';
 
 let server: FakeServer;
 
@@ -138,6 +138,37 @@ describe('ApiClient reply rules', () => {
     // No charset on a type other than application/json: the UTF-8 bytes read as Latin-1.
     answer(200, Buffer.from(JSON.stringify({ w: 'é' }), 'utf8'), 'text/plain');
     await expect(api.get('/x')).resolves.toEqual({ w: 'Ã©' });
+  });
+});
+
+describe('ApiClient reply memo', () => {
+  // Fifteen bytes, so the word-at-a-time compare also has a tail to check byte by byte.
+  const held = '{"n":"a","m":1}';
+  it.each([
+    ['the very same bytes', held, 'application/json', true],
+    ['one byte changed in a word', '{"n":"b","m":1}', 'application/json', false],
+    ['one byte changed in the tail', '{"n":"a","m":2}', 'application/json', false],
+    ['the same bytes of another type', held, 'application/json; charset=utf-8', false],
+  ])('hands back the held object only for %s', async (_, body, type, same) => {
+    const api = new ApiClient();
+    const memo = new ReplyMemo();
+    answer(200, held);
+    const first = await api.get('/x', memo);
+    answer(200, body, type);
+    const again = await api.get('/x', memo);
+    expect(again === first).toBe(same);
+    expect(again).toEqual(JSON.parse(body));
+  });
+
+  it('never hands back the held object for a failure with the same bytes, and keeps it for later', async () => {
+    const api = new ApiClient();
+    const memo = new ReplyMemo();
+    answer(200, '{"error":"x"}');
+    const first = await api.get('/x', memo);
+    answer(500, '{"error":"x"}');
+    await expect(api.get('/x', memo)).rejects.toThrow('x');
+    answer(200, '{"error":"x"}');
+    expect(await api.get('/x', memo)).toBe(first);
   });
 });
 

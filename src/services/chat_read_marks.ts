@@ -45,7 +45,9 @@ export class ChatReadMarks {
     if (missing.length > 0) await Promise.all(missing.map((c) => this.markOf(c.waId)));
     const flags = new Map<string, boolean>();
     for (const c of conversations) flags.set(c.waId, c.isUnread(this.held.get(c.waId)));
-    this.last = { chats: [...conversations], flags };
+    // A frozen list (the repository's) cannot change under us, so it is held as it is and the next
+    // poll recognises it by identity.
+    this.last = { chats: Object.isFrozen(conversations) ? conversations : [...conversations], flags };
     return flags;
   }
 
@@ -63,5 +65,5 @@ export class ChatReadMarks {
 }
 
 function sameRecords(a: readonly ConversationSummary[], b: readonly ConversationSummary[]): boolean {
-  return a.length === b.length && a.every((c, i) => c === b[i]);
+  return a === b || (a.length === b.length && a.every((c, i) => c === b[i]));
 }

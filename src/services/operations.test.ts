@@ -900,7 +900,7 @@ describe('path ids', () => {
 });
 
 describe('list rules', () => {
-  const strict: [string, (r: TarnRepository) => Promise<unknown[]>, string][] = [
+  const strict: [string, (r: TarnRepository) => Promise<readonly unknown[]>, string][] = [
     ['conversations', (r) => r.conversations(), 'conversations'],
     ['leads', (r) => r.leads(), 'leads'],
     ['orders', (r) => r.orders(), 'orders'],

@@ -18,15 +18,19 @@ export const WhatsAppOps = (Base: RepositoryClass) =>
     lastConversations: { readonly reply: JsonMap; readonly rows: readonly ConversationSummary[] } | null =
       null;
 
-    async conversations(): Promise<ConversationSummary[]> {
+    /**
+     * An identical reply gives the very list handed out last time (frozen), so callers can tell
+     * "nothing changed" by identity without walking it.
+     */
+    async conversations(): Promise<readonly ConversationSummary[]> {
       const reply = await this.api.get(tarnPath('conversations'), this.conversationsReply);
       let last = this.lastConversations;
       if (last?.reply !== reply) {
         const rows = rowsOf(reply, ['conversations', 'chats'], (row) => ConversationSummary.fromJson(row));
-        last = { reply, rows };
+        last = { reply, rows: Object.freeze(rows) };
         this.lastConversations = last;
       }
-      return [...last.rows];
+      return last.rows;
     }
 
     async conversation(waId: string): Promise<ChatThread> {
