@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memo } from 'react';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { stubLayout } from '../testing/layout_stub';
 import { uniqueRowKeys, VirtualList } from './virtual_list';
 
@@ -56,4 +56,43 @@ describe('VirtualList', () => {
     expect(screen.getByText('Record 1').closest('li')).toBe(second);
     expect(drawn).toEqual(['r0']);
   });
+
+  it('places each row below the others at their laid-out heights, fractions kept', () => {
+    const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly held: { callback: ResizeObserverCallback; targets: Set<Element> };
+        constructor(callback: ResizeObserverCallback) {
+          this.held = { callback, targets: new Set() };
+          observers.push(this.held);
+        }
+        observe(target: Element) {
+          this.held.targets.add(target);
+        }
+        unobserve(target: Element) {
+          this.held.targets.delete(target);
+        }
+        disconnect() {
+          this.held.targets.clear();
+        }
+      },
+    );
+    render(<Page items={recs} />);
+    // Each row with its gap lays out at 50.4 px, as text lines of fractional height do.
+    act(() => {
+      for (const { callback, targets } of observers) {
+        const rows = [...targets].filter((t) => t.tagName === 'LI');
+        const entries = rows.map((target) => ({
+          target,
+          borderBoxSize: [{ blockSize: 50.4, inlineSize: 390 }],
+        }));
+        if (entries.length > 0) callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver);
+      }
+    });
+    const fifth = screen.getByText('Record 5').closest('li')!;
+    expect(fifth.style.transform).toBe('translateY(252px)');
+  });
 });
+
+afterEach(() => vi.unstubAllGlobals());

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 /**
  * Row keys from record ids, each once: a repeated id gets its count after it and an empty one its
@@ -15,6 +15,24 @@ export function uniqueRowKeys<T>(items: readonly T[], idOf: (item: T) => string)
     seen.set(id, count);
     return count === 1 ? id : `${id}#${count}`;
   });
+}
+
+/**
+ * A drawn row's height as laid out, fractions kept: the library's own measure rounds each row, which
+ * moves every row below by the sum of those roundings and so apart from where the page flow had it.
+ */
+function rowHeightOf(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  virtual: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box !== undefined) return box.blockSize;
+  if (entry === undefined) {
+    const held = virtual.itemSizeCache.get(virtual.options.getItemKey(virtual.indexFromElement(el)));
+    if (held !== undefined) return held;
+  }
+  return el instanceof HTMLElement ? el.offsetHeight : el.getBoundingClientRect().height;
 }
 
 function scrollParentOf(el: HTMLElement | null): HTMLElement | null {
@@ -64,6 +82,7 @@ export function VirtualList<T>({
     getItemKey: (i) => keys[i] ?? i,
     overscan,
     scrollMargin: margin,
+    measureElement: rowHeightOf,
   });
 
   useLayoutEffect(() => setScroller(scrollParentOf(list.current)), []);
