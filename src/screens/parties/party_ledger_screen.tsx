@@ -13,7 +13,7 @@ import { useNavigator } from '../../core/navigator';
 import { AppColors } from '../../core/theme/app_theme';
 import { useLoadState } from '../../core/use_load_state';
 import type { PartyLedgerEntry } from '../../models/party';
-import { useRepository } from '../../providers/app_providers';
+import { usePageRepository } from '../../providers/app_providers';
 import type { PartyLedger } from '../../services/invoice_ops';
 import { AppLoading } from '../../widgets/app_loading';
 import { AppScaffold } from '../../widgets/app_scaffold';
@@ -51,7 +51,7 @@ export interface PartyLedgerScreenProps {
 
 /** One party's balance, totals and ledger lines; it only reads. */
 export function PartyLedgerScreen({ partyId, partyName }: PartyLedgerScreenProps) {
-  const repo = useRepository();
+  const repo = usePageRepository();
   const navigator = useNavigator();
   const fetchLedger = useCallback(() => repo.partyLedger(partyId), [repo, partyId]);
   const { state, reload } = useLoadState<PartyLedger | null>(fetchLedger, null);

@@ -23,7 +23,7 @@ import { showAppDialog, showSnackBar, type OverlayHandle } from '../../core/over
 import { AppColors } from '../../core/theme/app_theme';
 import { useIsMounted } from '../../core/use_is_mounted';
 import { TarnParty } from '../../models/party';
-import { useRepository } from '../../providers/app_providers';
+import { usePageRepository, useRepository } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -73,6 +73,8 @@ interface PartyLoad {
 /** Customers and vendors: search, a type filter, adding one, and each one's ledger. */
 export function PartyListPage() {
   const repo = useRepository();
+  // Loads stop when the page closes; a party already being saved still lands.
+  const pageRepo = usePageRepository();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [search, setSearch] = useState('');
@@ -85,13 +87,13 @@ export function PartyListPage() {
       const mine = ++seq.n;
       setLoad((l) => ({ ...l, loading: true, error: null }));
       try {
-        const parties = await repo.parties(search.trim(), type === 'all' ? null : type);
+        const parties = await pageRepo.parties(search.trim(), type === 'all' ? null : type);
         if (isMounted() && mine === seq.n) setLoad({ loading: false, error: null, parties });
       } catch (e) {
         if (isMounted() && mine === seq.n) setLoad((l) => ({ ...l, loading: false, error: failureText(e) }));
       }
     },
-    [repo, search, filter, isMounted, seq],
+    [pageRepo, search, filter, isMounted, seq],
   );
 
   // Typing alone does not search; only the start, refresh, submit, chips and a save do.
