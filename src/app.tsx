@@ -6,7 +6,7 @@ import { ErrorBoundary, ErrorFallbackContext } from './core/error_boundary';
 import { NavigatorHost } from './core/navigator';
 import { useListenable } from './core/use_listenable';
 import { AppOverlayHosts } from './core/overlays';
-import { AppTheme } from './core/theme/app_theme';
+import { useRootTheme } from './core/theme/root_theme';
 import { useIsMounted } from './core/use_is_mounted';
 import { chooseFirstScreen, type FirstScreen } from './choose_first_screen';
 import { AuthStatus } from './providers/auth_controller';
@@ -203,7 +203,7 @@ export interface VelmorAppProps {
 export function VelmorApp({ objects }: VelmorAppProps = {}) {
   return (
     <AppProviders objects={objects}>
-      <ThemeProvider theme={AppTheme.light}>
+      <ThemeProvider theme={useRootTheme()}>
         <CssBaseline />
         <GlobalStyles styles={fullHeight} />
         <ErrorFallbackContext.Provider value={pageErrorFallback}>

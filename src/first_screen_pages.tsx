@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { loadOverlayViews } from './core/overlays';
+import { loadCompleteTheme } from './core/theme/root_theme';
 import { loadShellObjects } from './providers/app_providers';
 import { loadUserModel } from './services/auth_session_ops';
 import { AppLoading } from './widgets/app_loading';
@@ -43,7 +44,9 @@ function firstScreenPage<P extends object>(load: () => Promise<ComponentType<P>>
 
 const loadShell = () => {
   void loadOverlayViews().catch(() => undefined);
-  return Promise.all([import('./screens/shell/main_shell'), loadShellObjects()]).then(([m]) => m.MainShell);
+  return Promise.all([import('./screens/shell/main_shell'), loadShellObjects(), loadCompleteTheme()]).then(
+    ([m]) => m.MainShell,
+  );
 };
 
 /** The signed-in shell stays a plain lazy page: drawn after a beat on the loading view even when fetched ahead. */
@@ -53,13 +56,15 @@ export const shellPage = {
 };
 
 export const floorUnlockPage = firstScreenPage(() =>
-  Promise.all([import('./screens/floor/floor_unlock_screen'), loadShellObjects()]).then(
+  Promise.all([import('./screens/floor/floor_unlock_screen'), loadShellObjects(), loadCompleteTheme()]).then(
     ([m]) => m.FloorUnlockScreen,
   ),
 );
 
 export const onboardingPage = firstScreenPage(() =>
-  import('./screens/onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+  Promise.all([import('./screens/onboarding/onboarding_screen'), loadCompleteTheme()]).then(
+    ([m]) => m.OnboardingScreen,
+  ),
 );
 
 /** Shown only when a start with a stored token cannot reach the server. */
@@ -77,6 +82,7 @@ const AFTER_SIGN_IN_SHOWN_MS = 300;
 export function prefetchForSignIn(): () => void {
   const timer = setTimeout(() => {
     void loadUserModel().catch(() => undefined);
+    void loadCompleteTheme().catch(() => undefined);
   }, AFTER_SIGN_IN_SHOWN_MS);
   return () => clearTimeout(timer);
 }

@@ -11,7 +11,7 @@ import { backStack, type BackLayerHandle } from './back_stack';
 import { ErrorBoundary } from './error_boundary';
 import { SnapshotStore } from './snapshot_store';
 import { useListenable } from './use_listenable';
-import { AppColors } from './theme/app_theme';
+import { AppColors } from './theme/app_tokens';
 import {
   pageTransitionNow,
   pageTransitionSpec,

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { backStack } from './back_stack';
 import { OverlayContext } from './overlay_context';
+import { loadCompleteTheme } from './theme/root_theme';
 import { useListenable } from './use_listenable';
 import {
   overlayStore as store,
@@ -38,10 +39,13 @@ type OverlayViewsModule = typeof import('./overlay_views');
 let views: OverlayViewsModule | null = null;
 let loading: Promise<OverlayViewsModule> | null = null;
 
-/** Fetches the dialog, sheet and snack bar views; resolves at once when they are here already. */
+/**
+ * Fetches the dialog, sheet and snack bar views, and the theme they are drawn in; resolves at once when
+ * they are here already.
+ */
 export function loadOverlayViews(): Promise<OverlayViewsModule> {
-  loading ??= import('./overlay_views').then(
-    (module) => (views = module),
+  loading ??= Promise.all([import('./overlay_views'), loadCompleteTheme()]).then(
+    ([module]) => (views = module),
     (error: unknown) => {
       // A later overlay tries again (the network may be back).
       loading = null;

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { useListenable } from '../core/use_listenable';
 import { useIsMounted } from '../core/use_is_mounted';
-import { AppColors } from '../core/theme/app_theme';
+import { AppColors } from '../core/theme/app_tokens';
 import { useAppObjects } from '../providers/app_providers';
 import { IconTile } from '../widgets/icon_tile';
 import { PrimaryButton } from '../widgets/primary_button';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { alpha, keyframes } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { ReadableWidth, useAdaptive } from '../core/adaptive';
-import { AppColors } from '../core/theme/app_theme';
+import { AppColors } from '../core/theme/app_tokens';
 import { AppLogoInline } from '../widgets/app_logo';
 import { KeyedCrossFade } from '../widgets/keyed_cross_fade';
 import { PrimaryButton } from '../widgets/primary_button';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { AppColors } from '../core/theme/app_theme';
+import { AppColors } from '../core/theme/app_tokens';
 
 /** Props of `AppLoading`. */
 export interface AppLoadingProps {

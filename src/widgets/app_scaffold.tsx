@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useOverlayBottomInset } from '../core/overlays';
-import { AppColors } from '../core/theme/app_theme';
+import { AppColors } from '../core/theme/app_tokens';
 
 /** The bottom bar's height with its margin: snack bars keep above it. */
 const BOTTOM_BAR_INSET_PX = 84;

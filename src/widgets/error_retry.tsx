@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ErrorExit } from '../core/error_boundary';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { AppColors } from '../core/theme/app_theme';
+import { AppColors } from '../core/theme/app_tokens';
 import { IconTile } from './icon_tile';
 import { PrimaryButton } from './primary_button';
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { hasOverlayHost, hideSnackBar, registerOverlayHost } from '../core/overlays';
 import { SnapshotStore } from '../core/snapshot_store';
-import { AppColors, APP_FONT_FAMILY } from '../core/theme/app_theme';
+import { AppColors, APP_FONT_FAMILY } from '../core/theme/app_tokens';
 import { useListenable } from '../core/use_listenable';
 
 /** How long a toast stays from its appearance until it starts to leave. */

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
-import { AppColors } from '../core/theme/app_theme';
+import { AppColors } from '../core/theme/app_tokens';
 
 /** How long the press shrink and its release take. */
 export const PRIMARY_BUTTON_PRESS_MS = 90;

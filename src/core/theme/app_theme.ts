@@ -1,69 +1,22 @@
-import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import { AppColors, APP_FONT_FAMILY, textTheme, type AppTextStyle, type AppTextStyles } from './app_tokens';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { textTheme } from './app_tokens';
 import { componentStyles } from './component_styles';
+import { lightThemeOptions } from './theme_options';
 
 export { AppColors, APP_FONT_FAMILY, type AppTextStyle } from './app_tokens';
 
-declare module '@mui/material/styles' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- module augmentation adds the app's styles
-  interface TypographyVariants extends AppTextStyles {}
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- module augmentation adds the app's styles
-  interface TypographyVariantsOptions extends Partial<AppTextStyles> {}
-}
-
-declare module '@mui/material/Typography' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- module augmentation adds the app's styles
-  interface TypographyPropsVariantOverrides extends Record<AppTextStyle, true> {}
-}
-
 function buildLightTheme(): Theme {
   const t = textTheme();
-  const c = AppColors;
-  return createTheme({
-    palette: {
-      mode: 'light',
-      primary: { main: c.accent, dark: c.accentPressed, light: '#FF8A4C', contrastText: c.white },
-      // Tonal-spot secondary and tertiary tones of the accent seed.
-      secondary: { main: '#77574A', contrastText: c.white },
-      info: { main: '#6B5E2F', contrastText: c.white },
-      success: { main: c.success, dark: c.successStrong, contrastText: c.white },
-      error: { main: c.dangerStrong, light: c.danger, contrastText: c.white },
-      warning: { main: c.accent, contrastText: c.white },
-      text: { primary: c.ink, secondary: c.mutedText, disabled: c.mutedText },
-      divider: c.hairline,
-      background: { default: c.page, paper: c.white },
-      action: { hover: alpha(c.ink, 0.05), selected: alpha(c.accent, 0.1), focus: alpha(c.accent, 0.12) },
-    },
-    shape: { borderRadius: 14 },
-    focusVisible: { outlineColor: alpha(c.accent, 0.7), outlineWidth: 2, outlineOffset: 2 },
-    typography: {
-      fontFamily: APP_FONT_FAMILY,
-      fontWeightLight: 300,
-      fontWeightRegular: 400,
-      fontWeightMedium: 600,
-      fontWeightBold: 700,
-      ...t,
-      h1: t.displayLarge,
-      h2: t.displayMedium,
-      h3: t.displaySmall,
-      h4: t.headlineMedium,
-      h5: t.headlineSmall,
-      h6: t.titleLarge,
-      subtitle1: t.titleMedium,
-      subtitle2: t.titleSmall,
-      body1: t.bodyLarge,
-      body2: t.bodyMedium,
-      caption: { ...t.bodySmall, color: c.mutedText },
-      button: { ...t.labelLarge, textTransform: 'none' },
-      overline: { ...t.labelSmall, textTransform: 'uppercase', color: c.mutedText },
-    },
-    components: componentStyles(t),
-  });
+  return createTheme(lightThemeOptions(t, componentStyles(t)));
 }
 
 let lightTheme: Theme | undefined;
 
-/** The app's themes; each is built on its first read and shared from then on. */
+/**
+ * The app's themes; each is built on its first read and shared from then on. The sign-in path never
+ * loads this file: its modules take their colours from `app_tokens` and the root's theme from
+ * `root_theme`, which swaps this one in once a signed-in page may be drawn.
+ */
 export const AppTheme = {
   get light(): Theme {
     lightTheme ??= buildLightTheme();

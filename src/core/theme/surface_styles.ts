@@ -186,9 +186,6 @@ export function surfaceStyles(t: AppTextStyles): Components<Theme> {
         secondary: { ...t.bodySmall, color: c.mutedText },
       },
     },
-    MuiCircularProgress: {
-      defaultProps: { color: 'primary' },
-    },
     MuiLinearProgress: {
       styleOverrides: { root: { borderRadius: PILL, backgroundColor: alpha(c.accent, 0.14) } },
     },

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { ReadableWidth } from '../../core/adaptive';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors } from '../../core/theme/app_tokens';
 import { AppLogo } from '../../widgets/app_logo';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { EntranceFade } from '../../widgets/entrance_fade';

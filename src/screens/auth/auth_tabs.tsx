@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { tabKeyTarget } from '../../core/tab_keys';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors } from '../../core/theme/app_tokens';
 
 /** Height of the two forms' area, so switching tabs never moves what is below. */
 const TAB_VIEW_HEIGHT = 560;

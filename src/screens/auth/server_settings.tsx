@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { ApiConfig } from '../../core/constants/api_config';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors } from '../../core/theme/app_tokens';
 import { AppTextField } from '../../widgets/app_text_field';
 import { serverHelperText } from './auth_rules';
 import type { AuthScreenState } from './use_auth_screen_state';

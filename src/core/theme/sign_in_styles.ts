@@ -1,0 +1,158 @@
+import { alpha, darken, type Components, type Theme } from '@mui/material/styles';
+import { AppColors, APP_FONT_FAMILY } from './app_tokens';
+
+const PILL = 999;
+const c = AppColors;
+
+/**
+ * The look of what the sign-in path draws (the page, text, its fields and buttons): the whole of the
+ * theme the first screen downloads. Everything else joins it in `componentStyles`.
+ */
+export function signInStyles(): Components<Theme> {
+  return {
+    MuiCssBaseline: {
+      styleOverrides: {
+        '*': { WebkitTapHighlightColor: 'transparent' },
+        html: { WebkitTextSizeAdjust: '100%' },
+        body: {
+          backgroundColor: c.page,
+          color: c.ink,
+          fontFamily: APP_FONT_FAMILY,
+          WebkitFontSmoothing: 'antialiased',
+          MozOsxFontSmoothing: 'grayscale',
+        },
+        // Keyboard users keep a ring on everything, MUI or not; pointer users never see one.
+        ':focus-visible': { outline: `2px solid ${alpha(c.accent, 0.7)}`, outlineOffset: 2 },
+        ':focus:not(:focus-visible)': { outline: 'none' },
+        '::selection': { backgroundColor: alpha(c.accent, 0.2) },
+      },
+    },
+    MuiButtonBase: {
+      defaultProps: { disableRipple: true, disableTouchRipple: true },
+      styleOverrides: { root: { WebkitTapHighlightColor: 'transparent' } },
+    },
+    MuiTypography: {
+      defaultProps: {
+        variantMapping: {
+          displayLarge: 'h1',
+          displayMedium: 'h1',
+          displaySmall: 'h2',
+          headlineLarge: 'h2',
+          headlineMedium: 'h2',
+          headlineSmall: 'h3',
+          titleLarge: 'h3',
+          titleMedium: 'h4',
+          titleSmall: 'h5',
+          bodyLarge: 'p',
+          bodyMedium: 'p',
+          bodySmall: 'p',
+          labelLarge: 'span',
+          labelMedium: 'span',
+          labelSmall: 'span',
+          appBarTitle: 'h1',
+        },
+      },
+    },
+    MuiInputLabel: {
+      defaultProps: { shrink: false },
+      styleOverrides: {
+        root: {
+          fontFamily: APP_FONT_FAMILY,
+          fontSize: '0.875rem',
+          fontWeight: 600,
+          color: c.mutedText,
+          letterSpacing: '-0.05px',
+          '&.Mui-focused': { color: c.mutedText },
+          '&.Mui-error': { color: c.dangerStrong },
+          // The label stands in the field like a hint and steps aside once there is a value.
+          '&.MuiFormLabel-filled': { opacity: 0 },
+        },
+        outlined: {
+          transform: 'translate(16px, 15px) scale(1)',
+          '&.MuiInputLabel-sizeSmall': { transform: 'translate(14px, 10px) scale(1)' },
+        },
+      },
+    },
+    MuiOutlinedInput: {
+      defaultProps: { notched: false },
+      styleOverrides: {
+        root: {
+          backgroundColor: c.white,
+          borderRadius: 14,
+          fontSize: '1rem',
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: c.outline, borderWidth: 1 },
+          '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+            borderColor: c.mutedText,
+          },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.accent, borderWidth: 1.5 },
+          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.dangerStrong },
+          '&.Mui-disabled': { backgroundColor: alpha(c.white, 0.6) },
+          '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: c.hairline },
+          '&.MuiInputBase-multiline': { padding: '14px 16px' },
+        },
+        input: {
+          padding: '14px 16px',
+          '&::placeholder': { color: c.mutedText, opacity: 1, fontSize: '0.875rem', fontWeight: 500 },
+        },
+        notchedOutline: { '& legend': { display: 'none' }, top: 0 },
+      },
+    },
+    MuiFormHelperText: {
+      styleOverrides: {
+        root: { marginLeft: 16, fontWeight: 500, fontSize: '0.75rem', color: c.mutedText },
+      },
+    },
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: {
+        root: {
+          fontFamily: APP_FONT_FAMILY,
+          textTransform: 'none',
+          borderRadius: PILL,
+          fontWeight: 700,
+          letterSpacing: '-0.1px',
+          transition: 'background-color 120ms ease-out, border-color 120ms ease-out, color 120ms ease-out',
+        },
+        contained: {
+          width: '100%',
+          minHeight: 56,
+          borderRadius: 30,
+          fontSize: '1rem',
+          fontWeight: 800,
+          boxShadow: 'none',
+          '&:hover': { boxShadow: 'none' },
+          '&:active': { boxShadow: 'none' },
+          // Their labels come in any size, so they take the deeper fill that small white text reads on.
+          '&.MuiButton-colorPrimary': {
+            backgroundColor: c.accentStrong,
+            color: c.white,
+            '&:hover': { backgroundColor: darken(c.accentStrong, 0.08) },
+            '&:active': { backgroundColor: darken(c.accentStrong, 0.16) },
+            '&.Mui-disabled': { backgroundColor: alpha(c.accent, 0.35), color: c.white },
+          },
+        },
+        outlined: {
+          minHeight: 44,
+          paddingInline: 18,
+          borderWidth: 1.4,
+          borderColor: c.accent,
+          backgroundColor: c.white,
+          '&.MuiButton-colorPrimary': { color: c.accentStrong },
+          '&:hover': { backgroundColor: alpha(c.accent, 0.04), borderWidth: 1.4 },
+          '&:active': { backgroundColor: alpha(c.accent, 0.08) },
+          '&.Mui-disabled': { borderColor: c.hairline, color: c.mutedText, borderWidth: 1.4 },
+        },
+        text: {
+          paddingInline: 12,
+          '&.MuiButton-colorPrimary': { color: c.accentStrong },
+          '&:hover': { backgroundColor: alpha(c.accent, 0.06) },
+          '&:active': { backgroundColor: alpha(c.accent, 0.1) },
+        },
+        sizeSmall: { minHeight: 32, fontSize: '0.8125rem' },
+      },
+    },
+    MuiCircularProgress: {
+      defaultProps: { color: 'primary' },
+    },
+  };
+}
