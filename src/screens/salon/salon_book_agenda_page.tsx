@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,25 +12,28 @@ import { useNavigator } from '../../core/navigator';
 import { showSnackBar } from '../../core/overlays';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppColors } from '../../core/theme/app_theme';
-import type { SalonAppointment, SalonWalkIn } from '../../models/salon_models';
+import type { SalonAppointment, SalonOverview, SalonWalkIn } from '../../models/salon_models';
 import { usePageRepository, useRepository } from '../../providers/app_providers';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TarnCategoryPills } from '../../widgets/tarn_category_pills';
 import { TarnSegmentControl } from '../../widgets/tarn_segment_control';
+import { VirtualList } from '../../widgets/virtual_list';
 import { openBookForm, openVisit } from './salon_openers';
-import { agendaOf, isFinished, type AgendaFilter } from './salon_rules';
+import { agendaEntries, agendaOf, isFinished, type AgendaEntry, type AgendaFilter } from './salon_rules';
 import { useReloadWhenShown } from './use_reload_when_shown';
 import { useSalonOverview } from './use_salon_overview';
 
+/** A booking row of a name and a line under it, before it is measured. */
+const AGENDA_ROW_ESTIMATE_PX = 68;
+const AGENDA_GAP_PX = 8;
+
+const entryId = (entry: AgendaEntry) => (entry.appt === null ? `group:${entry.title}` : entry.appt.id);
+
 /** Today's bookings by segment or staff member, and the walk-ins waiting for a chair. */
 export function SalonBookAgendaPage() {
-  const repo = useRepository();
-  const navigator = useNavigator();
   const { state, reload, isMounted } = useSalonOverview(usePageRepository());
-  const [filter, setFilter] = useState<AgendaFilter>('todo');
-  const [startingId, setStartingId] = useState<string | null>(null);
   const overview = state.data;
   const anchor = useRef<HTMLDivElement>(null);
   useReloadWhenShown(anchor, reload);
@@ -43,28 +46,53 @@ export function SalonBookAgendaPage() {
       </Box>
     );
   }
-  const agenda = agendaOf(overview, filter);
+  return <AgendaBody anchor={anchor} overview={overview} reload={reload} isMounted={isMounted} />;
+}
+
+function AgendaBody({
+  anchor,
+  overview,
+  reload,
+  isMounted,
+}: {
+  anchor: RefObject<HTMLDivElement | null>;
+  overview: SalonOverview;
+  reload: () => Promise<void>;
+  isMounted: () => boolean;
+}) {
+  const repo = useRepository();
+  const navigator = useNavigator();
+  const [filter, setFilter] = useState<AgendaFilter>('todo');
+  const [startingId, setStartingId] = useState<string | null>(null);
+  const agenda = useMemo(() => agendaOf(overview, filter), [overview, filter]);
+  const entries = useMemo(() => agendaEntries(agenda), [agenda]);
   const staffId = filter.startsWith('staff:') ? filter.slice('staff:'.length) : null;
 
-  const visit = async (appt: SalonAppointment) => {
-    await openVisit(navigator, appt, overview);
-    if (isMounted()) await reload();
-  };
+  const visit = useCallback(
+    async (appt: SalonAppointment) => {
+      await openVisit(navigator, appt, overview);
+      if (isMounted()) await reload();
+    },
+    [navigator, overview, isMounted, reload],
+  );
 
-  const start = async (appt: SalonAppointment) => {
-    setStartingId(appt.id);
-    try {
-      await repo.updateSalonAppointmentStatus(appt.id, 'checked_in');
-      await repo.updateSalonAppointmentStatus(appt.id, 'in_service');
-      if (!isMounted()) return;
-      showSnackBar('In chair');
-      await reload();
-    } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e));
-    } finally {
-      if (isMounted()) setStartingId((id) => (id === appt.id ? null : id));
-    }
-  };
+  const start = useCallback(
+    async (appt: SalonAppointment) => {
+      setStartingId(appt.id);
+      try {
+        await repo.updateSalonAppointmentStatus(appt.id, 'checked_in');
+        await repo.updateSalonAppointmentStatus(appt.id, 'in_service');
+        if (!isMounted()) return;
+        showSnackBar('In chair');
+        await reload();
+      } catch (e) {
+        if (isMounted()) showSnackBar(failureText(e));
+      } finally {
+        if (isMounted()) setStartingId((id) => (id === appt.id ? null : id));
+      }
+    },
+    [repo, isMounted, reload],
+  );
 
   const startWalkIn = async (walkIn: SalonWalkIn) => {
     setStartingId(walkIn.id);
@@ -86,14 +114,21 @@ export function SalonBookAgendaPage() {
     }
   };
 
-  const rowOf = (appt: SalonAppointment) => (
-    <AgendaRow
-      key={appt.id}
-      appt={appt}
-      starting={startingId === appt.id}
-      onOpen={() => void visit(appt)}
-      onStart={() => void start(appt)}
-    />
+  const onOpen = useCallback((appt: SalonAppointment) => void visit(appt), [visit]);
+  const onStart = useCallback((appt: SalonAppointment) => void start(appt), [start]);
+  const entryView = useCallback(
+    (entry: AgendaEntry) =>
+      entry.appt === null ? (
+        <GroupHeader title={entry.title} count={entry.count} />
+      ) : (
+        <AgendaRow
+          appt={entry.appt}
+          starting={startingId === entry.appt.id}
+          onOpen={onOpen}
+          onStart={onStart}
+        />
+      ),
+    [startingId, onOpen, onStart],
   );
 
   return (
@@ -122,13 +157,19 @@ export function SalonBookAgendaPage() {
         </Box>
         <PullToRefresh onRefresh={() => reload()} label="Bookings" sx={{ flex: 1, minHeight: 0 }}>
           <Box sx={{ px: 2, pt: 1, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {agenda.staffRows?.map(rowOf)}
-            {agenda.groups.map((group) => (
-              <Box key={group.title} sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                <GroupHeader title={group.title} count={group.count} />
-                {group.rows.map(rowOf)}
+            {entries.length > 0 && (
+              // The last row's gap is taken back: the column's own gap follows it.
+              <Box sx={{ mb: `-${AGENDA_GAP_PX}px` }}>
+                <VirtualList
+                  items={entries}
+                  idOf={entryId}
+                  renderItem={entryView}
+                  label="Bookings"
+                  estimatePx={AGENDA_ROW_ESTIMATE_PX}
+                  gapPx={AGENDA_GAP_PX}
+                />
               </Box>
-            ))}
+            )}
             {agenda.emptyText !== null && (
               <Typography
                 sx={{ color: 'text.secondary', textAlign: 'center', py: 5, whiteSpace: 'pre-line' }}
@@ -193,7 +234,7 @@ function GroupHeader({ title, count }: { title: string; count: number }) {
   );
 }
 
-function AgendaRow({
+const AgendaRow = memo(function AgendaRow({
   appt,
   starting,
   onOpen,
@@ -201,8 +242,8 @@ function AgendaRow({
 }: {
   appt: SalonAppointment;
   starting: boolean;
-  onOpen: () => void;
-  onStart: () => void;
+  onOpen: (appt: SalonAppointment) => void;
+  onStart: (appt: SalonAppointment) => void;
 }) {
   const finished = isFinished(appt);
   const detail = [appt.serviceName, appt.staffName].filter((t) => t !== '').join(' · ');
@@ -210,7 +251,7 @@ function AgendaRow({
     <FinanceCard padding={0} sx={{ overflow: 'hidden' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <ButtonBase
-          onClick={onOpen}
+          onClick={() => onOpen(appt)}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -253,7 +294,11 @@ function AgendaRow({
             {starting ? (
               <CircularProgress size={20} aria-label={`Starting ${appt.clientName}`} />
             ) : (
-              <Button onClick={onStart} aria-label={`Start ${appt.clientName}`} sx={{ fontWeight: 800 }}>
+              <Button
+                onClick={() => onStart(appt)}
+                aria-label={`Start ${appt.clientName}`}
+                sx={{ fontWeight: 800 }}
+              >
                 Start
               </Button>
             )}
@@ -262,4 +307,4 @@ function AgendaRow({
       </Box>
     </FinanceCard>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,12 +22,18 @@ import { useRepository } from '../../providers/app_providers';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { TarnCategoryPills } from '../../widgets/tarn_category_pills';
+import { VirtualList } from '../../widgets/virtual_list';
 import { estimateWording, memberPackageLine, staffLabel, startLabel } from './salon_rules';
 import { PushedPage } from '../../widgets/pushed_page';
 import { pickStartTime } from './start_time_dialog';
 import { useSalonBookState, type SalonBookMode } from './use_salon_book_state';
 
 const GREEN_TEXT = AppColors.successStrong;
+/** A service tile of a name and its price line, before it is measured. */
+const SERVICE_TILE_ESTIMATE_PX = 68;
+const SERVICE_GAP_PX = 8;
+
+const serviceId = (service: SalonService) => service.id;
 
 /** Books a guest for later, or seats a walk-in now; closes with true once the server took it. */
 export function SalonBookScreen({
@@ -43,6 +50,13 @@ export function SalonBookScreen({
   const repo = useRepository();
   const s = useSalonBookState(repo, { services, mode, initialStaffId });
   const book = mode === 'book';
+  const { picked, toggle } = s;
+  const serviceTile = useCallback(
+    (service: SalonService) => (
+      <ServiceTile service={service} picked={picked.has(service.id)} onToggle={toggle} />
+    ),
+    [picked, toggle],
+  );
 
   const pickWhen = async () => {
     const picked = await pickStartTime(s.when);
@@ -180,15 +194,16 @@ export function SalonBookScreen({
                 No services in this category
               </Typography>
             ) : (
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                {s.filtered.map((service) => (
-                  <ServiceTile
-                    key={service.id}
-                    service={service}
-                    picked={s.picked.has(service.id)}
-                    onTap={() => s.toggle(service.id)}
-                  />
-                ))}
+              // The last tile's gap is taken back, so the form ends where it did.
+              <Box sx={{ mb: `-${SERVICE_GAP_PX}px` }}>
+                <VirtualList
+                  items={s.filtered}
+                  idOf={serviceId}
+                  renderItem={serviceTile}
+                  label="Services"
+                  estimatePx={SERVICE_TILE_ESTIMATE_PX}
+                  gapPx={SERVICE_GAP_PX}
+                />
               </Box>
             )}
           </Box>
@@ -250,24 +265,25 @@ function MemberBanner({ member }: { member: MembershipRow }) {
   );
 }
 
-function ServiceTile({
+const ServiceTile = memo(function ServiceTile({
   service,
   picked,
-  onTap,
+  onToggle,
 }: {
   service: SalonService;
   picked: boolean;
-  onTap: () => void;
+  onToggle: (id: string) => void;
 }) {
   const details = [formatInrFull(service.price), `${service.durationMin} min`];
   if (service.category !== '') details.push(service.category);
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onToggle(service.id)}
       role="checkbox"
       aria-checked={picked}
       aria-label={service.name}
       sx={{
+        width: '100%',
         justifyContent: 'flex-start',
         textAlign: 'left',
         gap: 1.5,
@@ -291,4 +307,4 @@ function ServiceTile({
       )}
     </ButtonBase>
   );
-}
+});

@@ -11,6 +11,7 @@ import { AppObjects, AppProviders } from '../../providers/app_providers';
 import { ApiException } from '../../services/api_client';
 import { TarnRepository } from '../../services/tarn_repository';
 import { IslandToastHost } from '../../widgets/island_toast';
+import { stubLayout } from '../../testing/layout_stub';
 import { SalonBookScreen } from './salon_book_screen';
 import { SalonVisitScreen } from './salon_visit_screen';
 
@@ -92,6 +93,34 @@ describe('the booking form looks the guest up by phone', () => {
 
     type('Phone · finds package', '98123 4567');
     expect(screen.queryByText('Package found')).toBeNull();
+  });
+});
+
+describe('the booking form’s service list', () => {
+  stubLayout({ clientHeight: 800, offsetHeight: 76 });
+  // A long menu where only the first tiles are drawn; the ones the desk wants sit far down.
+  const menu = Array.from(
+    { length: 400 },
+    (_, i) => new SalonService(`s${i}`, `Service ${i}`, 100 + i, 30, i % 2 === 0 ? 'Hair' : 'Spa'),
+  );
+  const tile = (name: string) => screen.queryByRole('checkbox', { name });
+
+  it('finds a service far down by search and by category, and keeps what was ticked', () => {
+    open(<SalonBookScreen services={menu} staff={[]} mode="walkInNow" />, () => Promise.resolve({}));
+    expect(tile('Service 0')).not.toBeNull();
+    expect(tile('Service 397')).toBeNull();
+
+    type('Search services', 'service 397');
+    fireEvent.click(tile('Service 397')!);
+    expect(tile('Service 397')).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByText('1 service · 30 min')).toBeInTheDocument();
+
+    type('Search services', '');
+    fireEvent.click(screen.getByRole('button', { name: 'Spa' }));
+    expect(tile('Service 0')).toBeNull();
+    expect(tile('Service 1')).toHaveAttribute('aria-checked', 'false');
+    type('Search services', '397');
+    expect(tile('Service 397')).toHaveAttribute('aria-checked', 'true');
   });
 });
 

@@ -223,6 +223,23 @@ export function agendaOf(overview: SalonOverview | null, filter: AgendaFilter): 
   return { coming, done, groups, staffRows: null, emptyText };
 }
 
+/** One line of the agenda's list: a group's heading (no booking) or a booking. */
+export interface AgendaEntry {
+  readonly title: string;
+  readonly count: number;
+  readonly appt: SalonAppointment | null;
+}
+
+/** The agenda's bookings in the order drawn, each group's heading before its rows. */
+export function agendaEntries(agenda: Agenda): AgendaEntry[] {
+  const row = (appt: SalonAppointment): AgendaEntry => ({ title: '', count: 0, appt });
+  const entries = (agenda.staffRows ?? []).map(row);
+  for (const group of agenda.groups) {
+    entries.push({ title: group.title, count: group.count, appt: null }, ...group.rows.map(row));
+  }
+  return entries;
+}
+
 export interface ServiceRow {
   readonly id: string;
   readonly name: string;

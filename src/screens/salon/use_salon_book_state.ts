@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { failureText } from '../../core/failure_text';
 import { useNavigator } from '../../core/navigator';
 import { showSnackBar } from '../../core/overlays';
@@ -75,14 +75,16 @@ export function useSalonBookState(
     timer.current = setTimeout(() => void lookUp(digits.slice(-10)), MEMBER_LOOKUP_DEBOUNCE_MS);
   };
 
-  const toggle = (id: string) => {
+  // Kept the same across renders, so the service tiles that did not change skip drawing.
+  const toggle = useCallback((id: string) => {
     Haptics.selectionClick();
     setPicked((was) => {
       const next = new Set(was);
       if (!next.delete(id)) next.add(id);
       return next;
     });
-  };
+  }, []);
+  const filtered = useMemo(() => filterServices(services, search, category), [services, search, category]);
 
   const submit = async () => {
     if (busy || picked.size === 0) return;
@@ -116,7 +118,7 @@ export function useSalonBookState(
     category,
     setCategory,
     categories: serviceCategories(services),
-    filtered: filterServices(services, search, category),
+    filtered,
     estimate: estimateOf(services, picked),
     staffId,
     setStaffId,
