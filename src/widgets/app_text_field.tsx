@@ -1,8 +1,14 @@
-import { useId, type InputHTMLAttributes, type KeyboardEventHandler, type ReactNode, type Ref } from 'react';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput from '@mui/material/OutlinedInput';
+import {
+  useId,
+  useState,
+  type AnimationEvent,
+  type InputHTMLAttributes,
+  type KeyboardEventHandler,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { styled } from '@mui/material/styles';
+import { FieldStyles } from '../core/theme/field_styles';
 
 /** Attributes handed to the `<input>` itself (autofill, keyboard and correction hints). */
 export type AppTextFieldInputProps = Pick<
@@ -26,9 +32,120 @@ export interface AppTextFieldProps {
   readonly inputProps?: AppTextFieldInputProps;
 }
 
+// The browser's autofill paints a value the page cannot read yet; a do-nothing animation tied to
+// `:-webkit-autofill` tells the field when that starts and ends, so the label steps aside for it.
+export const AUTOFILL_START = 'app-field-autofill';
+export const AUTOFILL_END = 'app-field-autofill-end';
+
+const f = FieldStyles;
+
+const Root = styled('div')({
+  display: 'inline-flex',
+  flexDirection: 'column',
+  position: 'relative',
+  minWidth: 0,
+  width: '100%',
+  padding: 0,
+  margin: 0,
+  border: 0,
+  verticalAlign: 'top',
+});
+
+const Label = styled('label')(({ theme }) => ({
+  ...theme.typography.body1,
+  ...f.label,
+  lineHeight: '1.4375em',
+  padding: 0,
+  display: 'block',
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  zIndex: 1,
+  pointerEvents: 'none',
+  transformOrigin: 'top left',
+  transform: f.labelAtRest,
+  maxWidth: 'calc(100% - 24px)',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  transition: theme.transitions.create(['color', 'transform', 'max-width'], {
+    duration: theme.transitions.duration.shorter,
+    easing: theme.transitions.easing.easeOut,
+  }),
+  '&[data-error]': { color: f.outline.errorColor },
+  '&[data-filled]': { opacity: 0 },
+}));
+
+const Box = styled('div')(({ theme }) => ({
+  ...theme.typography.body1,
+  ...f.box,
+  color: theme.palette.text.primary,
+  lineHeight: '1.4375em',
+  boxSizing: 'border-box',
+  position: 'relative',
+  cursor: 'text',
+  display: 'inline-flex',
+  alignItems: 'center',
+  width: '100%',
+  '& > fieldset': {
+    position: 'absolute',
+    inset: 0,
+    margin: 0,
+    padding: '0 8px',
+    minWidth: '0%',
+    overflow: 'hidden',
+    textAlign: 'left',
+    pointerEvents: 'none',
+    borderRadius: 'inherit',
+    borderStyle: 'solid',
+    borderWidth: f.outline.width,
+    borderColor: f.outline.color,
+  },
+  '&:hover:not(:focus-within):not([data-error]) > fieldset': { borderColor: f.outline.hoverColor },
+  '&:focus-within > fieldset': { borderColor: f.outline.focusedColor, borderWidth: f.outline.focusedWidth },
+  '&[data-error] > fieldset': { borderColor: f.outline.errorColor },
+}));
+
+const Input = styled('input')({
+  font: 'inherit',
+  letterSpacing: 'inherit',
+  color: 'currentColor',
+  padding: f.inputPadding,
+  border: 0,
+  boxSizing: 'content-box',
+  background: 'none',
+  height: '1.4375em',
+  margin: 0,
+  WebkitTapHighlightColor: 'transparent',
+  display: 'block',
+  minWidth: 0,
+  width: '100%',
+  // The label stands where a placeholder would, so a placeholder stays a hint for assistive tech only.
+  '&::placeholder': { opacity: 0 },
+  '&:focus': { outline: 0 },
+  '&:invalid': { boxShadow: 'none' },
+  [`@keyframes ${AUTOFILL_START}`]: { from: { animationName: AUTOFILL_START } },
+  [`@keyframes ${AUTOFILL_END}`]: { from: { animationName: AUTOFILL_END } },
+  animationName: AUTOFILL_END,
+  animationDuration: '10ms',
+  '&:-webkit-autofill': {
+    animationName: AUTOFILL_START,
+    animationDuration: '5000s',
+    borderRadius: 'inherit',
+  },
+});
+
+const Helper = styled('p')(({ theme }) => ({
+  ...theme.typography.caption,
+  textAlign: 'left',
+  margin: '3px 14px 0',
+  ...f.helper,
+  '&[data-error]': { color: f.outline.errorColor },
+}));
+
 /**
- * The theme's outlined text field, drawn from its parts. It looks and reads like MUI's `TextField`
- * but leaves out its drop-down mode, whose menu, popover and focus trap the sign-in page never needs.
+ * The theme's outlined text field, drawn with a plain `<input>` and its own `<label>`. It looks like
+ * the theme's MUI text fields but keeps their input machinery out of the sign-in page's download.
  */
 export function AppTextField({
   label,
@@ -44,27 +161,45 @@ export function AppTextField({
   inputProps,
 }: AppTextFieldProps) {
   const id = useId();
+  const [isAutofilled, setIsAutofilled] = useState(false);
   const helperTextId = helperText ? `${id}-helper-text` : undefined;
+  const errorMark = error ? '' : undefined;
+  const onAnimationStart = (e: AnimationEvent<HTMLInputElement>) => {
+    if (e.animationName === AUTOFILL_START) setIsAutofilled(true);
+    else if (e.animationName === AUTOFILL_END) setIsAutofilled(false);
+  };
   return (
-    <FormControl className="MuiTextField-root" variant="outlined" fullWidth error={error}>
-      <InputLabel htmlFor={id} id={`${id}-label`}>
+    <Root>
+      <Label
+        htmlFor={id}
+        id={`${id}-label`}
+        data-error={errorMark}
+        data-filled={value !== '' || isAutofilled ? '' : undefined}
+      >
         {label}
-      </InputLabel>
-      <OutlinedInput
-        id={id}
-        fullWidth
-        label={label}
-        type={type}
-        value={value}
-        placeholder={placeholder}
-        autoFocus={autoFocus}
-        onChange={(e) => onChange(e.target.value)}
-        onKeyDown={onKeyDown}
-        inputRef={inputRef}
-        inputProps={inputProps}
-        aria-describedby={helperTextId}
-      />
-      {helperText && <FormHelperText id={helperTextId}>{helperText}</FormHelperText>}
-    </FormControl>
+      </Label>
+      <Box data-error={errorMark}>
+        <Input
+          {...inputProps}
+          id={id}
+          type={type}
+          value={value}
+          placeholder={placeholder}
+          autoFocus={autoFocus}
+          onChange={(e) => onChange(e.target.value)}
+          onKeyDown={onKeyDown}
+          onAnimationStart={onAnimationStart}
+          ref={inputRef}
+          aria-invalid={error}
+          aria-describedby={helperTextId}
+        />
+        <fieldset aria-hidden />
+      </Box>
+      {helperText && (
+        <Helper id={helperTextId} data-error={errorMark}>
+          {helperText}
+        </Helper>
+      )}
+    </Root>
   );
 }

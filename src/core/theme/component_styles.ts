@@ -1,5 +1,6 @@
 import { alpha, darken, type Components, type Theme } from '@mui/material/styles';
 import { AppColors, type AppTextStyles } from './app_tokens';
+import { fieldOverrides } from './field_styles';
 import { signInStyles } from './sign_in_styles';
 import { surfaceStyles } from './surface_styles';
 
@@ -7,7 +8,7 @@ const c = AppColors;
 
 /** The app's look for each MUI component it uses: no ripples, pill buttons, soft cards and sheets. */
 export function componentStyles(t: AppTextStyles): Components<Theme> {
-  return { ...signInStyles(), ...barStyles(), ...surfaceStyles(t) };
+  return { ...signInStyles(), ...fieldOverrides(), ...barStyles(), ...surfaceStyles(t) };
 }
 
 // The bars, the text field's defaults and the icon buttons of the signed-in pages.

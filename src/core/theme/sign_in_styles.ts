@@ -5,7 +5,7 @@ const PILL = 999;
 const c = AppColors;
 
 /**
- * The look of what the sign-in path draws (the page, text, its fields and buttons): the whole of the
+ * The look of what the sign-in path draws (the page, text and buttons): the whole of the
  * theme the first screen downloads. Everything else joins it in `componentStyles`.
  */
 export function signInStyles(): Components<Theme> {
@@ -51,55 +51,6 @@ export function signInStyles(): Components<Theme> {
           labelSmall: 'span',
           appBarTitle: 'h1',
         },
-      },
-    },
-    MuiInputLabel: {
-      defaultProps: { shrink: false },
-      styleOverrides: {
-        root: {
-          fontFamily: APP_FONT_FAMILY,
-          fontSize: '0.875rem',
-          fontWeight: 600,
-          color: c.mutedText,
-          letterSpacing: '-0.05px',
-          '&.Mui-focused': { color: c.mutedText },
-          '&.Mui-error': { color: c.dangerStrong },
-          // The label stands in the field like a hint and steps aside once there is a value.
-          '&.MuiFormLabel-filled': { opacity: 0 },
-        },
-        outlined: {
-          transform: 'translate(16px, 15px) scale(1)',
-          '&.MuiInputLabel-sizeSmall': { transform: 'translate(14px, 10px) scale(1)' },
-        },
-      },
-    },
-    MuiOutlinedInput: {
-      defaultProps: { notched: false },
-      styleOverrides: {
-        root: {
-          backgroundColor: c.white,
-          borderRadius: 14,
-          fontSize: '1rem',
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: c.outline, borderWidth: 1 },
-          '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
-            borderColor: c.mutedText,
-          },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.accent, borderWidth: 1.5 },
-          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.dangerStrong },
-          '&.Mui-disabled': { backgroundColor: alpha(c.white, 0.6) },
-          '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: c.hairline },
-          '&.MuiInputBase-multiline': { padding: '14px 16px' },
-        },
-        input: {
-          padding: '14px 16px',
-          '&::placeholder': { color: c.mutedText, opacity: 1, fontSize: '0.875rem', fontWeight: 500 },
-        },
-        notchedOutline: { '& legend': { display: 'none' }, top: 0 },
-      },
-    },
-    MuiFormHelperText: {
-      styleOverrides: {
-        root: { marginLeft: 16, fontWeight: 500, fontSize: '0.75rem', color: c.mutedText },
       },
     },
     MuiButton: {

@@ -1,0 +1,86 @@
+import { alpha, type Components, type Theme } from '@mui/material/styles';
+import { AppColors, APP_FONT_FAMILY } from './app_tokens';
+
+const c = AppColors;
+
+/**
+ * The outlined text field's sizes and colours. The theme dresses MUI's text fields with them and the
+ * sign-in path's own field reads the same values, so both always look alike.
+ */
+export const FieldStyles = {
+  /** The field's box: its fill, corners and the size of what is typed. */
+  box: { backgroundColor: c.white, borderRadius: 14, fontSize: '1rem' },
+  disabledBackground: alpha(c.white, 0.6),
+  inputPadding: '14px 16px',
+  outline: {
+    color: c.outline,
+    width: 1,
+    hoverColor: c.mutedText,
+    focusedColor: c.accent,
+    focusedWidth: 1.5,
+    errorColor: c.dangerStrong,
+    disabledColor: c.hairline,
+  },
+  /** The label stands in the field like a hint, at this place, and steps aside once there is a value. */
+  label: {
+    fontFamily: APP_FONT_FAMILY,
+    fontSize: '0.875rem',
+    fontWeight: 600,
+    color: c.mutedText,
+    letterSpacing: '-0.05px',
+  },
+  labelAtRest: 'translate(16px, 15px) scale(1)',
+  placeholder: { color: c.mutedText, opacity: 1, fontSize: '0.875rem', fontWeight: 500 },
+  helper: { marginLeft: 16, fontWeight: 500, fontSize: '0.75rem', color: c.mutedText },
+} as const;
+
+/**
+ * MUI's text fields in these values. The sign-in path's own field draws itself, so these belong to the
+ * whole theme only.
+ */
+export function fieldOverrides(): Components<Theme> {
+  const f = FieldStyles;
+  return {
+    MuiInputLabel: {
+      defaultProps: { shrink: false },
+      styleOverrides: {
+        root: {
+          ...f.label,
+          '&.Mui-focused': { color: f.label.color },
+          '&.Mui-error': { color: f.outline.errorColor },
+          '&.MuiFormLabel-filled': { opacity: 0 },
+        },
+        outlined: {
+          transform: f.labelAtRest,
+          '&.MuiInputLabel-sizeSmall': { transform: 'translate(14px, 10px) scale(1)' },
+        },
+      },
+    },
+    MuiOutlinedInput: {
+      defaultProps: { notched: false },
+      styleOverrides: {
+        root: {
+          ...f.box,
+          '& .MuiOutlinedInput-notchedOutline': {
+            borderColor: f.outline.color,
+            borderWidth: f.outline.width,
+          },
+          '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+            borderColor: f.outline.hoverColor,
+          },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: f.outline.focusedColor,
+            borderWidth: f.outline.focusedWidth,
+          },
+          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: f.outline.errorColor },
+          '&.Mui-disabled': { backgroundColor: f.disabledBackground },
+          '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: f.outline.disabledColor },
+          '&.MuiInputBase-multiline': { padding: f.inputPadding },
+        },
+        input: { padding: f.inputPadding, '&::placeholder': f.placeholder },
+        notchedOutline: { '& legend': { display: 'none' }, top: 0 },
+      },
+    },
+    MuiFormHelperText: { styleOverrides: { root: f.helper } },
+  };
+}
