@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { createDevServer } from '../devserver/server.ts';
 import { findChromium } from './chromium.ts';
 import { installCommitCounter, readCommits, resetCommits } from './bench/commit_counter.mjs';
+import { openBarePage } from './bench/bare_page.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 process.chdir(root);
@@ -45,35 +46,51 @@ async function control(path, body = {}) {
   return res.json();
 }
 
-/** Counts what a page fetches: gzip bytes of scripts and styles, and every request in order. */
+/** The compressed body bytes one finished request brought over the wire, by kind; null for none. */
+async function wireBytes(request) {
+  const response = await request.response();
+  // A reply the service worker handed the page was counted where the worker fetched it.
+  if (response === null || response.fromServiceWorker()) return null;
+  const type = (await response.headerValue('content-type')) ?? '';
+  const kind = /javascript/i.test(type) ? 'script' : /^text\/css/i.test(type) ? 'css' : null;
+  if (kind === null) return null;
+  return { kind, bytes: (await request.sizes()).responseBodySize };
+}
+
+/**
+ * Counts what a page fetches: compressed bytes of scripts and styles over the wire, the service
+ * worker's fetches included (once it controls the page, the page's own requests carry no bytes), and
+ * every request the page makes, in order.
+ */
 async function watchNetwork(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  const kinds = new Map();
-  const seen = { script: 0, css: 0, requests: [] };
-  cdp.on('Network.requestWillBeSent', (e) => seen.requests.push(`${e.request.method} ${e.request.url}`));
-  cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type));
-  cdp.on('Network.loadingFinished', (e) => {
-    const kind = kinds.get(e.requestId);
-    if (kind === 'Script') seen.script += e.encodedDataLength;
-    if (kind === 'Stylesheet') seen.css += e.encodedDataLength;
-  });
+  const requests = [];
+  const sizes = [];
+  cdp.on('Network.requestWillBeSent', (e) => requests.push(`${e.request.method} ${e.request.url}`));
+  page.context().on('requestfinished', (request) => sizes.push(wireBytes(request).catch(() => null)));
   return {
-    seen,
     cdp,
-    snapshot: () => ({ script: seen.script, css: seen.css, requests: [...seen.requests] }),
+    snapshot: async () => {
+      const seen = { script: 0, css: 0, requests: [...requests] };
+      for (const size of await Promise.all([...sizes])) if (size !== null) seen[size.kind] += size.bytes;
+      return seen;
+    },
   };
+}
+
+/** Runs in the page before the app: the owner is signed in and past onboarding, once per tab. */
+function seedSession(token) {
+  if (sessionStorage.getItem('bench_seeded') !== null) return;
+  sessionStorage.setItem('bench_seeded', 'true');
+  localStorage.setItem('onboarding_done', 'true');
+  localStorage.setItem('tarn_token', token);
 }
 
 async function signedInContext(browser, viewport = { width: 390, height: 844 }) {
   const reply = await control('sign-in', { email: OWNER });
   const context = await browser.newContext({ viewport, hasTouch: true });
-  await context.addInitScript((token) => {
-    if (sessionStorage.getItem('bench_seeded') !== null) return;
-    sessionStorage.setItem('bench_seeded', 'true');
-    localStorage.setItem('onboarding_done', 'true');
-    localStorage.setItem('tarn_token', token);
-  }, reply.token);
+  await context.addInitScript(seedSession, reply.token);
   return context;
 }
 
@@ -99,7 +116,7 @@ async function firstScreenBytes(browser) {
   await page.goto(APP);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('tabpanel', { name: 'Log in' }).getByLabel('Email address').waitFor();
-  const signIn = net.snapshot();
+  const signIn = await net.snapshot();
   await context.close();
 
   const refContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -108,7 +125,7 @@ async function firstScreenBytes(browser) {
   await refPage.goto(REF);
   await refPage.getByRole('button', { name: 'Continue' }).waitFor();
   await settle(refPage);
-  const reference = refNet.snapshot();
+  const reference = await refNet.snapshot();
   await refContext.close();
 
   const shellContext = await signedInContext(browser);
@@ -116,7 +133,7 @@ async function firstScreenBytes(browser) {
   const shellNet = await watchNetwork(shellPage);
   await openShell(shellPage);
   await settle(shellPage);
-  const shell = shellNet.snapshot();
+  const shell = await shellNet.snapshot();
   await shellContext.close();
   return { signIn, reference, shell };
 }
@@ -147,10 +164,60 @@ async function mainThreadMs(cdp) {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Settles in the page when its next inbox poll's reply has been read in full.
+const NEXT_INBOX_POLL = `new Promise((resolve) => {
+  const watch = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((e) => e.name.endsWith('/api/tarn/conversations'))) return;
+    watch.disconnect();
+    resolve(true);
+  });
+  watch.observe({ type: 'resource' });
+})`;
+
+/**
+ * Main thread time of one unchanged inbox poll, the median of 3: each window runs from a second after
+ * one poll's reply to a second after the next one's, so it holds exactly one poll and what it set off.
+ * Read in a page Playwright does not drive (see bare_page.mjs).
+ */
+async function unchangedPollMs() {
+  const { token } = await control('sign-in', { email: OWNER });
+  const page = await openBarePage(chromiumPath);
+  try {
+    await page.send('Performance.enable');
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `(${seedSession})(${JSON.stringify(token)})`,
+    });
+    await page.send('Page.navigate', { url: APP });
+    const button = (within, name) =>
+      `[...document.querySelectorAll('${within} button')].find((b) => ${name}.test(b.getAttribute('aria-label') ?? b.textContent.trim()))`;
+    await page.until(`${button('', '/^Continue$/')} !== undefined`);
+    await page.evaluate(`${button('', '/^Continue$/')}.click()`);
+    await page.until(`document.querySelector('nav[aria-label="Main"]') !== null`);
+    await sleep(3000);
+    await page.evaluate(`${button('nav[aria-label="Main"]', '/^WhatsApp(,|$)/')}.click()`);
+    await page.until(`document.querySelector('[data-testid="conversation-row"]') !== null`);
+    await page.evaluate(NEXT_INBOX_POLL);
+    await sleep(1000);
+    const windows = [];
+    for (let i = 0; i < 3; i++) {
+      const before = await mainThreadMs(page);
+      await page.evaluate(NEXT_INBOX_POLL);
+      await sleep(1000);
+      windows.push((await mainThreadMs(page)) - before);
+    }
+    return median(windows);
+  } finally {
+    await page.close();
+  }
+}
+
 async function atScale(browser, count) {
   await control('reset');
   await control('wa/seed-chats', { email: OWNER, count });
   await control('leads/seed', { email: OWNER, count });
+  const unchangedPoll = await unchangedPollMs();
   const context = await signedInContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -164,11 +231,7 @@ async function atScale(browser, count) {
   const firstRowsMs = Date.now() - t;
   await settle(page);
 
-  let before = await mainThreadMs(cdp);
-  await page.waitForTimeout(9000);
-  const unchangedPollMs = (await mainThreadMs(cdp)) - before;
-
-  before = await mainThreadMs(cdp);
+  const before = await mainThreadMs(cdp);
   const last = `9190${String(count - 1).padStart(8, '0')}@c.us`;
   // The oldest chat gets a message: the next poll moves it to the top of the list.
   await control('wa/customer-reply', { email: OWNER, waId: last, text: 'Is it still there?' });
@@ -198,7 +261,16 @@ async function atScale(browser, count) {
   );
   const tickMs = Date.now() - t;
   await context.close();
-  return { firstRowsMs, unchangedPollMs, changedPollMs, frameMs, bulkOpenMs, tickMs, domNodes, heapMb };
+  return {
+    firstRowsMs,
+    unchangedPollMs: unchangedPoll,
+    changedPollMs,
+    frameMs,
+    bulkOpenMs,
+    tickMs,
+    domNodes,
+    heapMb,
+  };
 }
 
 /** Mean frame time while the list under `selector` scrolls 60 frames of 240 px; NaN when it is absent. */
@@ -321,7 +393,7 @@ async function main() {
     const appAudit = await audit(bin, APP);
 
     const { signIn, reference, shell } = bytes;
-    console.log('\n## First screen (gzip over the wire)');
+    console.log('\n## First screen (compressed over the wire)');
     table([
       ['Measure', 'Reference', 'Velmor', 'Ratio'],
       [
