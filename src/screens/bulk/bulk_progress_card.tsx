@@ -1,12 +1,19 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { AppColors } from '../../core/theme/app_theme';
-import { BulkSendItemStatus, type BulkSendProgress } from '../../models/bulk_send';
+import { BulkSendItemStatus, type BulkSendItemResult, type BulkSendProgress } from '../../models/bulk_send';
 import { BULK_TRACKING_LOST_TEXT } from '../../services/bulk_send_engine';
 import { FinanceCard } from '../../widgets/finance_card';
+import { VirtualList } from '../../widgets/virtual_list';
 import { bulkPercent, bulkPercentText } from './bulk_send_rules';
+
+/** A failure line of one row of text, before it is measured. */
+const FAILURE_ROW_ESTIMATE_PX = 22;
+
+const recipientKey = (result: BulkSendItemResult) => result.recipient.key;
+const failureRow = (result: BulkSendItemResult) => <FailureRow result={result} />;
 
 function StatChip({ label, value, color }: { label: string; value: number; color: string }) {
   return (
@@ -81,14 +88,14 @@ export function BulkProgressCard({
               <Box component="h3" sx={{ typography: 'rowHeading', m: 0 }}>
                 Failed
               </Box>
-              {failures.map((r, i) => (
-                <Box
-                  key={i}
-                  sx={{ mt: 0.5, fontSize: 13, color: AppColors.dangerStrong, overflowWrap: 'anywhere' }}
-                >
-                  {`${r.recipient.displayLabel}: ${r.error ?? 'Unknown error'}`}
-                </Box>
-              ))}
+              <VirtualList
+                items={failures}
+                idOf={recipientKey}
+                renderItem={failureRow}
+                label="Failed"
+                estimatePx={FAILURE_ROW_ESTIMATE_PX}
+                gapPx={0}
+              />
             </Box>
           )}
         </Box>
@@ -96,3 +103,11 @@ export function BulkProgressCard({
     </Box>
   );
 }
+
+const FailureRow = memo(function FailureRow({ result }: { result: BulkSendItemResult }) {
+  return (
+    <Box sx={{ mt: 0.5, fontSize: 13, color: AppColors.dangerStrong, overflowWrap: 'anywhere' }}>
+      {`${result.recipient.displayLabel}: ${result.error ?? 'Unknown error'}`}
+    </Box>
+  );
+});
