@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import { AppColors } from '../../core/theme/app_theme';
 import type { ChatMessage } from '../../models/conversation';
@@ -7,7 +8,13 @@ import { VisuallyHidden } from '../../widgets/visually_hidden';
  * One message, an item of the chat's log: ours on the right in the accent colour, theirs on the left in
  * white, each read with who sent it. Always plain text.
  */
-export function ChatBubble({ message, senderName }: { message: ChatMessage; senderName: string }) {
+export const ChatBubble = memo(function ChatBubble({
+  message,
+  senderName,
+}: {
+  message: ChatMessage;
+  senderName: string;
+}) {
   const mine = message.fromMe;
   return (
     <Box
@@ -39,4 +46,4 @@ export function ChatBubble({ message, senderName }: { message: ChatMessage; send
       </Box>
     </Box>
   );
-}
+});

@@ -19,12 +19,14 @@ import { hideSnackBar, showAppSheet, showSnackBar } from '../../core/overlays';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppColors } from '../../core/theme/app_theme';
 import { useListenable } from '../../core/use_listenable';
+import type { ChatMessage } from '../../models/conversation';
 import type { InventoryItem } from '../../models/inventory';
 import { useAppObjects } from '../../providers/app_providers';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { InitialAvatar } from '../../widgets/initial_avatar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { uniqueRowKeys } from '../../widgets/virtual_list';
 import { showAttachMenu } from './chat_attach_menu';
 import { ChatBubble } from './chat_bubble';
 import { ChatScreenState, type ChatScreenUi, type PaymentLinkDraft } from './chat_screen_state';
@@ -34,6 +36,8 @@ import { useSnackBarsAbove } from './use_snack_bars_above';
 
 /** Widest the thread and the composer get on large windows, so lines stay readable. */
 const CHAT_COLUMN_MAX_PX = 880;
+
+const messageId = (message: ChatMessage) => message.id;
 
 export interface ChatScreenProps {
   readonly waId: string;
@@ -86,6 +90,8 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
     body = <ErrorRetry message={load.error} onRetry={() => void state.reloadThread()} />;
   else {
     const messages = thread?.messages ?? [];
+    // Drawn whole: the thread is a live log, and a screen reader reads what is added to it.
+    const keys = uniqueRowKeys(messages, messageId);
     body = (
       <PullToRefresh
         reverse
@@ -117,7 +123,7 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
             <Box role="log" aria-label="Messages">
               <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
                 {messages.map((m, i) => (
-                  <ChatBubble key={`${m.id} ${i}`} message={m} senderName={state.title} />
+                  <ChatBubble key={keys[i]} message={m} senderName={state.title} />
                 ))}
               </Box>
             </Box>
