@@ -21,7 +21,7 @@ export function uniqueRowKeys<T>(items: readonly T[], idOf: (item: T) => string)
  * A drawn row's height as laid out, fractions kept: the library's own measure rounds each row, which
  * moves every row below by the sum of those roundings and so apart from where the page flow had it.
  */
-function rowHeightOf(
+export function measureRowHeight(
   el: Element,
   entry: ResizeObserverEntry | undefined,
   virtual: Virtualizer<HTMLElement, Element>,
@@ -82,7 +82,7 @@ export function VirtualList<T>({
     getItemKey: (i) => keys[i] ?? i,
     overscan,
     scrollMargin: margin,
-    measureElement: rowHeightOf,
+    measureElement: measureRowHeight,
   });
 
   useLayoutEffect(() => setScroller(scrollParentOf(list.current)), []);

@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AppColors } from '../../core/theme/app_theme';
 import { FinanceCard } from '../../widgets/finance_card';
+import { measureRowHeight, uniqueRowKeys } from '../../widgets/virtual_list';
 import { BulkCardTitle } from './bulk_card_title';
 import type { BulkSendPage } from './use_bulk_send_screen_state';
 
@@ -155,6 +156,8 @@ interface Choice {
   readonly subtitle: string;
 }
 
+const choiceKey = (choice: Choice) => choice.key;
+
 /** A row's height before it is measured: the checkbox and its padding. */
 const CHOICE_ROW_PX = 50;
 
@@ -197,11 +200,14 @@ function ChoiceList({
     observer.observe(scroller.firstElementChild ?? scroller);
     return () => observer.disconnect();
   }, [scroller]);
+  // Keyed by the recipient, not the position: the inbox reorders as messages arrive.
+  const keys = useMemo(() => uniqueRowKeys(choices, choiceKey), [choices]);
   const virtual = useVirtualizer({
     count: choices.length,
     getScrollElement: () => scroller,
     estimateSize: () => CHOICE_ROW_PX,
-    getItemKey: (i) => `${choices[i]?.key ?? ''}:${i}`,
+    getItemKey: (i) => keys[i] ?? i,
+    measureElement: measureRowHeight,
     overscan: 8,
     scrollMargin: margin,
   });

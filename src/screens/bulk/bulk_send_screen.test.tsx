@@ -29,10 +29,11 @@ interface Call {
 async function openPage({ waReady = true }: { waReady?: boolean } = {}) {
   const repo = new TarnRepository(new Prefs(() => null));
   const calls: Call[] = [];
+  const inbox = [asha, bala];
   const answer = (path: string, body?: JsonMap): JsonMap => {
     calls.push({ path, body, at: Date.now() });
     if (path === '/api/tarn/conversations') {
-      return { conversations: [asha, bala].map((c) => ({ waId: c.waId, name: c.name })) };
+      return { conversations: inbox.map((c) => ({ waId: c.waId, name: c.name })) };
     }
     if (path === '/api/tarn/leads') {
       return {
@@ -69,7 +70,7 @@ async function openPage({ waReady = true }: { waReady?: boolean } = {}) {
     calls
       .filter((c) => c.path.endsWith('/send') && c.path !== '/api/tarn/bulk/send')
       .map((c) => [c.at, decodeURIComponent(c.path.split('/')[4] ?? '')]);
-  return { calls, sends, view };
+  return { calls, sends, view, inbox, objects };
 }
 
 const tick = (label: string) => fireEvent.click(screen.getByRole('checkbox', { name: label }));
@@ -129,6 +130,19 @@ describe('BulkSendScreen', () => {
     expect(snackText()).toBe('Connect WhatsApp first (tap the status icon)');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByText('1 selected')).toBeInTheDocument();
+  });
+
+  it('keeps a ticked contact’s row, ticked, when the inbox reorders', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const { inbox, objects } = await openPage();
+    tick('Bala');
+    const row = screen.getByRole('checkbox', { name: 'Bala' }).closest('[data-index]');
+    inbox.reverse();
+    await act(() => objects.inboxController.refresh(false));
+    const contacts = within(screen.getByRole('list', { name: 'Contacts' })).getAllByRole('checkbox');
+    expect(contacts.map((box) => box.getAttribute('aria-label'))).toEqual(['Bala', 'Asha']);
+    expect(screen.getByRole('checkbox', { name: 'Bala' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Bala' }).closest('[data-index]')).toBe(row);
   });
 
   it('ties a refused number to its field until it is edited; a chip is taken out by a button named after it', async () => {
