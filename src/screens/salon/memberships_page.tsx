@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -7,21 +7,23 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { formatInrFull } from '../../core/format';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { useLoadState } from '../../core/use_load_state';
 import type { MembershipRow } from '../../models/salon_models';
-import { useRepository } from '../../providers/app_providers';
+import { usePageRepository } from '../../providers/app_providers';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { VirtualList } from '../../widgets/virtual_list';
 import { membershipDetailLine } from './salon_rules';
 
+/** A member card with the space below it; every card is this tall. */
 const ROW_HEIGHT = 78;
+const ROW_GAP_PX = 8;
 
 /** The member packages, searched on the server when the search is submitted. */
 export function MembershipsPage() {
-  const repo = useRepository();
+  const repo = usePageRepository();
   const [search, setSearch] = useState('');
   // The search that is sent is the one submitted, not what is being typed.
   const submitted = useRef('');
@@ -102,57 +104,38 @@ export function MembershipsPage() {
   );
 }
 
-/** The nearest ancestor that scrolls: the pull-to-refresh area the list sits in. */
-function scrollParent(el: HTMLElement | null): HTMLElement | null {
-  for (let at = el?.parentElement ?? null; at !== null; at = at.parentElement) {
-    const overflow = getComputedStyle(at).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return at;
-  }
-  return null;
-}
+const memberKey = (row: MembershipRow) => `${row.phone}|${row.name}`;
+const memberRow = (row: MembershipRow) => <MemberRow row={row} />;
 
 function MemberList({ rows }: { rows: readonly MembershipRow[] }) {
-  const holder = useRef<HTMLDivElement>(null);
-  const virtual = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollParent(holder.current),
-    estimateSize: () => ROW_HEIGHT,
-    getItemKey: (i) => `${rows[i]!.phone}|${rows[i]!.name}|${i}`,
-    overscan: 6,
-  });
   return (
-    <Box
-      ref={holder}
-      sx={{ maxWidth: 720, mx: 'auto', px: 2, pb: 2, width: '100%', boxSizing: 'border-box' }}
-    >
-      <Box sx={{ height: virtual.getTotalSize(), position: 'relative' }} role="list" aria-label="Members">
-        {virtual.getVirtualItems().map((item) => {
-          const row = rows[item.index]!;
-          return (
-            <Box
-              key={item.key}
-              role="listitem"
-              sx={{ position: 'absolute', top: item.start, left: 0, right: 0, height: ROW_HEIGHT, pb: 1 }}
-            >
-              <FinanceCard padding="12px 16px" sx={{ height: '100%', boxSizing: 'border-box' }}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, height: '100%' }}>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 800 }} noWrap>
-                      {row.name}
-                    </Typography>
-                    <Typography variant="bodySmall" sx={{ color: 'text.secondary' }} noWrap>
-                      {membershipDetailLine(row)}
-                    </Typography>
-                  </Box>
-                  {row.credits > 0 && (
-                    <Typography sx={{ fontWeight: 800 }}>{formatInrFull(row.credits)}</Typography>
-                  )}
-                </Box>
-              </FinanceCard>
-            </Box>
-          );
-        })}
-      </Box>
+    <Box sx={{ maxWidth: 720, mx: 'auto', px: 2, pb: 2, width: '100%', boxSizing: 'border-box' }}>
+      <VirtualList
+        items={rows}
+        idOf={memberKey}
+        renderItem={memberRow}
+        label="Members"
+        estimatePx={ROW_HEIGHT - ROW_GAP_PX}
+        gapPx={ROW_GAP_PX}
+      />
     </Box>
   );
 }
+
+const MemberRow = memo(function MemberRow({ row }: { row: MembershipRow }) {
+  return (
+    <FinanceCard padding="12px 16px" sx={{ height: ROW_HEIGHT - ROW_GAP_PX, boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, height: '100%' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800 }} noWrap>
+            {row.name}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }} noWrap>
+            {membershipDetailLine(row)}
+          </Typography>
+        </Box>
+        {row.credits > 0 && <Typography sx={{ fontWeight: 800 }}>{formatInrFull(row.credits)}</Typography>}
+      </Box>
+    </FinanceCard>
+  );
+});
