@@ -76,8 +76,9 @@ export const serverUnreachablePage = firstScreenPage(() =>
 const AFTER_SIGN_IN_SHOWN_MS = 300;
 
 /**
- * Fetches, once the sign-in form is on screen and the browser is idle, what signing in reads next, so
- * the form's own download stays small and a sign-in never waits for these. Returns the cancel.
+ * Fetches, a beat after the sign-in form is on screen, what signing in (or the forgotten password's
+ * dialog) reads next, so the form's own download stays small and neither waits for these. Returns the
+ * cancel.
  */
 export function prefetchForSignIn(): () => void {
   const timer = setTimeout(() => {
