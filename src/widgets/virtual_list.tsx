@@ -21,10 +21,10 @@ export function uniqueRowKeys<T>(items: readonly T[], idOf: (item: T) => string)
  * A drawn row's height as laid out, fractions kept: the library's own measure rounds each row, which
  * moves every row below by the sum of those roundings and so apart from where the page flow had it.
  */
-export function measureRowHeight(
+export function measureRowHeight<S extends Element>(
   el: Element,
   entry: ResizeObserverEntry | undefined,
-  virtual: Virtualizer<HTMLElement, Element>,
+  virtual: Virtualizer<S, Element>,
 ): number {
   const box = entry?.borderBoxSize?.[0];
   if (box !== undefined) return box.blockSize;

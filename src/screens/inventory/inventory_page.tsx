@@ -15,6 +15,7 @@ import { ErrorRetry } from '../../widgets/error_retry';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { readBarcode } from '../../widgets/barcode_scan_screen';
+import { measureRowHeight } from '../../widgets/virtual_list';
 import { showEditInventorySheet, showNewProductSheet, showSendProductDialog } from './inventory_sheets';
 import { InventoryTabState, type InventorySnapshot } from './inventory_tab_state';
 import { InventoryFigures, keyOf, StockCard, StockTable, type StockRowProps } from './stock_views';
@@ -197,6 +198,7 @@ function CardList({
     estimateSize: () => CARD_ESTIMATE + CARD_GAP,
     getItemKey: (i) => keyOf(items, i),
     overscan: 6,
+    measureElement: measureRowHeight,
   });
   return (
     // The bottom space keeps the last card clear of the floating save button.

@@ -22,6 +22,7 @@ import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import type { InvoiceActionCode } from '../../widgets/invoice_actions';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { measureRowHeight } from '../../widgets/virtual_list';
 import { CreateInvoiceScreen } from './create_invoice_screen';
 import { InvoiceCard } from './invoice_card';
 import { InvoiceListState, type InvoiceListSource } from './invoice_list_state';
@@ -234,6 +235,7 @@ function VirtualCards({ scroller, state, files, ...handlers }: VirtualCardsProps
     gap: CARD_GAP_PX,
     overscan: 3,
     getItemKey: (index) => rows[index]?.id ?? index,
+    measureElement: measureRowHeight,
   });
   return (
     <ReadableWidth maxWidth={760}>

@@ -29,6 +29,7 @@ import { MoneyChart } from './money_chart';
 import { chartDays, periodLabel } from './money_rules';
 import { useMoneyScreenState } from './use_money_screen_state';
 import { IconTile } from '../../widgets/icon_tile';
+import { measureRowHeight } from '../../widgets/virtual_list';
 
 const ROW_ESTIMATE = 76;
 
@@ -284,6 +285,7 @@ function TransactionList({
     getScrollElement: scroller,
     estimateSize: () => ROW_ESTIMATE,
     getItemKey: (i) => entries[i]?.id || `row-${i}`,
+    measureElement: measureRowHeight,
     scrollMargin: margin,
     overscan: 8,
   });
