@@ -1,6 +1,6 @@
 import { alpha, darken, type Components, type Theme } from '@mui/material/styles';
 import { AppColors, type AppTextStyles } from './app_tokens';
-import { fieldOverrides } from './field_styles';
+import { fieldOverrides } from './field_overrides';
 import { signInStyles } from './sign_in_styles';
 import { surfaceStyles } from './surface_styles';
 

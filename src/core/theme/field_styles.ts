@@ -1,4 +1,4 @@
-import { alpha, type Components, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { AppColors, APP_FONT_FAMILY } from './app_tokens';
 
 const c = AppColors;
@@ -33,54 +33,3 @@ export const FieldStyles = {
   placeholder: { color: c.mutedText, opacity: 1, fontSize: '0.875rem', fontWeight: 500 },
   helper: { marginLeft: 16, fontWeight: 500, fontSize: '0.75rem', color: c.mutedText },
 } as const;
-
-/**
- * MUI's text fields in these values. The sign-in path's own field draws itself, so these belong to the
- * whole theme only.
- */
-export function fieldOverrides(): Components<Theme> {
-  const f = FieldStyles;
-  return {
-    MuiInputLabel: {
-      defaultProps: { shrink: false },
-      styleOverrides: {
-        root: {
-          ...f.label,
-          '&.Mui-focused': { color: f.label.color },
-          '&.Mui-error': { color: f.outline.errorColor },
-          '&.MuiFormLabel-filled': { opacity: 0 },
-        },
-        outlined: {
-          transform: f.labelAtRest,
-          '&.MuiInputLabel-sizeSmall': { transform: 'translate(14px, 10px) scale(1)' },
-        },
-      },
-    },
-    MuiOutlinedInput: {
-      defaultProps: { notched: false },
-      styleOverrides: {
-        root: {
-          ...f.box,
-          '& .MuiOutlinedInput-notchedOutline': {
-            borderColor: f.outline.color,
-            borderWidth: f.outline.width,
-          },
-          '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
-            borderColor: f.outline.hoverColor,
-          },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-            borderColor: f.outline.focusedColor,
-            borderWidth: f.outline.focusedWidth,
-          },
-          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: f.outline.errorColor },
-          '&.Mui-disabled': { backgroundColor: f.disabledBackground },
-          '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: f.outline.disabledColor },
-          '&.MuiInputBase-multiline': { padding: f.inputPadding },
-        },
-        input: { padding: f.inputPadding, '&::placeholder': f.placeholder },
-        notchedOutline: { '& legend': { display: 'none' }, top: 0 },
-      },
-    },
-    MuiFormHelperText: { styleOverrides: { root: f.helper } },
-  };
-}
