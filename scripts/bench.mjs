@@ -70,7 +70,6 @@ async function watchNetwork(page) {
   cdp.on('Network.requestWillBeSent', (e) => requests.push(`${e.request.method} ${e.request.url}`));
   page.context().on('requestfinished', (request) => sizes.push(wireBytes(request).catch(() => null)));
   return {
-    cdp,
     snapshot: async () => {
       const seen = { script: 0, css: 0, requests: [...requests] };
       for (const size of await Promise.all([...sizes])) if (size !== null) seen[size.kind] += size.bytes;
@@ -177,7 +176,7 @@ const NEXT_INBOX_POLL = `new Promise((resolve) => {
 })`;
 
 /**
- * Main thread time of one unchanged inbox poll, the median of 3: each window runs from a second after
+ * Main thread time of one unchanged inbox poll, the median of 5: each window runs from a second after
  * one poll's reply to a second after the next one's, so it holds exactly one poll and what it set off.
  * Read in a page Playwright does not drive (see bare_page.mjs).
  */
@@ -201,7 +200,7 @@ async function unchangedPollMs() {
     await page.evaluate(NEXT_INBOX_POLL);
     await sleep(1000);
     const windows = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       const before = await mainThreadMs(page);
       await page.evaluate(NEXT_INBOX_POLL);
       await sleep(1000);
