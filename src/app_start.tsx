@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VelmorApp } from './app';
 import { adoptStaticSplash } from './screens/splash_screen';
@@ -6,9 +6,14 @@ import { adoptStaticSplash } from './screens/splash_screen';
 /** Draws the app into `root` in place of the page's own splash, carrying its animations on. */
 export function startApp(root: HTMLElement): void {
   adoptStaticSplash();
-  createRoot(root).render(
-    <StrictMode>
-      <VelmorApp />
-    </StrictMode>,
-  );
+  const reactRoot = createRoot(root);
+  // As a transition the first render yields to the browser every few milliseconds: drawn in one go it
+  // is a long task that holds back a slow phone's first taps, while the page's splash already shows.
+  startTransition(() => {
+    reactRoot.render(
+      <StrictMode>
+        <VelmorApp />
+      </StrictMode>,
+    );
+  });
 }
