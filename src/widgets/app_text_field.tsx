@@ -76,7 +76,7 @@ const Label = styled('label')(({ theme }) => ({
   '&[data-filled]': { opacity: 0 },
 }));
 
-const Box = styled('div')(({ theme }) => ({
+const Outline = styled('div')(({ theme }) => ({
   ...theme.typography.body1,
   ...f.box,
   color: theme.palette.text.primary,
@@ -178,7 +178,7 @@ export function AppTextField({
       >
         {label}
       </Label>
-      <Box data-error={errorMark}>
+      <Outline data-error={errorMark}>
         <Input
           {...inputProps}
           id={id}
@@ -194,7 +194,7 @@ export function AppTextField({
           aria-describedby={helperTextId}
         />
         <fieldset aria-hidden />
-      </Box>
+      </Outline>
       {helperText && (
         <Helper id={helperTextId} data-error={errorMark}>
           {helperText}
