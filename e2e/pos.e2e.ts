@@ -154,7 +154,7 @@ test.describe('restaurant lunch service', () => {
     await page.getByRole('combobox', { name: 'Payment' }).click();
     await page.getByRole('option', { name: 'Card' }).click();
     await page.getByRole('button', { name: 'Charge ₹ 180' }).click();
-    await expect(page.getByText(/^Bill B-\d+ · ₹ 189$/)).toBeVisible();
+    await expect(page.getByText(/^Bill B-\d+ · ₹ 180$/)).toBeVisible();
 
     await hub.getByRole('button', { name: 'Bills' }).click();
     const bill = page.getByRole('group', { name: /^Bill B-91/ }).first();

@@ -103,10 +103,15 @@ export function register(api: Router): void {
     const method = text(req.body, 'paymentMethod') || 'cash';
     if (!['cash', 'upi', 'card'].includes(method))
       return error(400, 'Payment method must be cash, upi or card');
-    const total = Math.round(subtotal * (1 + state.settings.taxPct / 100) * 100) / 100;
+    // The counter charges the menu prices as they stand, so GST is the part already inside them:
+    // the bill's total is what the cashier's button showed and collected.
+    const total = Math.round(subtotal * 100) / 100;
+    const tax = Math.round(((subtotal * state.settings.taxPct) / (100 + state.settings.taxPct)) * 100) / 100;
     const bill = makeBill(
       state,
       {
+        subtotal: Math.round((total - tax) * 100) / 100,
+        tax,
         paymentMethod: method,
         channel: text(req.body, 'channel') || 'takeaway',
         customerName: text(req.body, 'customerName'),
