@@ -1,7 +1,16 @@
 import { error, Router, type Json, type Reply, type Request } from './router';
 import { resetAll } from './store';
 
-type FaultKind = 'html' | 'status500' | 'slow' | 'missing' | 'staffRevoked' | 'staffRequired';
+type FaultKind =
+  | 'html'
+  | 'status500'
+  | 'slow'
+  | 'missing'
+  | 'staffRevoked'
+  | 'staffRequired'
+  // The call is done, then its reply is lost (the connection drops) or sent after `delayMs`.
+  | 'dropReply'
+  | 'lateReply';
 interface Fault {
   kind: FaultKind;
   /** Only paths that start with this (after "/api/tarn/") are affected; all when empty. */
@@ -45,7 +54,10 @@ export function takeFault(path: string): Fault | null {
   return fault;
 }
 
-/** The reply a fault answers with; null for a slow call, which then goes on as usual. */
+/** Long enough that the app has given up on the call (its time-out is 30 s) before the reply comes. */
+const LATE_REPLY_MS = 35_000;
+
+/** The reply a fault answers with; null for a call that goes on (slow, or one whose reply is spoiled after). */
 export function faultReply(fault: Fault): Reply | null {
   switch (fault.kind) {
     case 'html':
@@ -62,6 +74,8 @@ export function faultReply(fault: Fault): Reply | null {
     case 'staffRequired':
       return error(403, 'Staff unlock required', { code: 'STAFF_REQUIRED' });
     case 'slow':
+    case 'dropReply':
+    case 'lateReply':
       return null;
   }
 }
@@ -87,7 +101,8 @@ export async function handleControl(req: Request): Promise<Reply> {
         kind,
         pathPrefix: typeof body.path === 'string' ? body.path : '',
         remaining: typeof body.times === 'number' ? body.times : null,
-        delayMs: typeof body.delayMs === 'number' ? body.delayMs : 3000,
+        delayMs:
+          typeof body.delayMs === 'number' ? body.delayMs : kind === 'lateReply' ? LATE_REPLY_MS : 3000,
       });
       return { status: 200, body: { ok: true } };
     }

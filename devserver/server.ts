@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { faultReply, handleControl, serverFlags, takeFault } from './control';
 import { HttpError } from './http_error';
+import { answerOnce } from './idempotency';
 import {
   BodyTooLarge,
   Router,
@@ -102,7 +103,7 @@ export function createDevServer(options: DevServerOptions): Server {
         ? {
             'Access-Control-Allow-Origin': origin,
             'Access-Control-Allow-Headers':
-              'Content-Type, Accept, Authorization, X-Tarn-Staff-Session, X-Tarn-Owner-Session',
+              'Content-Type, Accept, Authorization, X-Tarn-Staff-Session, X-Tarn-Owner-Session, Idempotency-Key',
             'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
             Vary: 'Origin',
           }
@@ -161,7 +162,15 @@ export function createDevServer(options: DevServerOptions): Server {
         send(res, error(404, `Unknown path ${method} ${url.pathname}`), cors);
         return;
       }
-      send(res, await answer(found.handler, { ...request, params: found.params }), cors);
+      const routed = { ...request, params: found.params };
+      const reply = await answerOnce(routed, () => answer(found.handler, routed));
+      if (fault?.kind === 'dropReply') {
+        res.destroy();
+        return;
+      }
+      if (fault?.kind === 'lateReply') await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (res.destroyed) return;
+      send(res, reply, cors);
       return;
     }
     const asks = {

@@ -9,6 +9,7 @@ import {
 } from '../accounts';
 import { error, json, textOf, type Json, type Reply, type Router } from '../router';
 import { hashSecret, loadSeed, onReset } from '../store';
+import { bumpVersion, staleSave, versionOf } from '../versions';
 import { localDay } from './money';
 import { posState, requireModule } from './pos_state';
 
@@ -102,6 +103,7 @@ export function settingsJson(account: Account): Json {
       hoursLabel: label,
       closedToday,
     },
+    version: versionOf('settings', account.id),
   };
 }
 
@@ -208,8 +210,11 @@ export function register(api: Router): void {
     const context = requireAuth(req);
     requireModule(context, 'settings');
     if (!isRow(req.body)) return error(400, 'Send the settings as a JSON object');
+    const stale = staleSave('settings', context.account.id, req.body);
+    if (stale) return stale;
     const refused = mergeSettings(context.account, req.body);
     if (refused) return refused;
+    bumpVersion('settings', context.account.id);
     return json(200, { ok: true, settings: settingsJson(context.account) });
   });
 
@@ -219,6 +224,7 @@ export function register(api: Router): void {
     const closed = isRow(req.body) ? req.body.closed : undefined;
     if (typeof closed !== 'boolean') return error(400, '"closed" must be true or false');
     settingsOf(context.account.id).closedDay = closed ? localDay(new Date()) : '';
+    bumpVersion('settings', context.account.id);
     return json(200, { ok: true, settings: settingsJson(context.account) });
   });
 
