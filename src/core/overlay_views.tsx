@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -58,7 +58,34 @@ export function ConfirmDialogBody({
   );
 }
 
+let titleIds = 0;
+
+/**
+ * Names a dialog or sheet given no name of its own by its title: the first heading in it, also one
+ * its content draws later (a panel that loads first).
+ */
+function useNamedByTitle(paper: HTMLElement | null, named: boolean): void {
+  useEffect(() => {
+    if (paper === null || named) return;
+    const name = () => {
+      const current = paper.getAttribute('aria-labelledby');
+      if (current !== null && paper.querySelector(`[id="${CSS.escape(current)}"]`) !== null) return;
+      const title = paper.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      if (title === null) return;
+      if (title.id === '') title.id = `overlay-title-${++titleIds}`;
+      paper.setAttribute('aria-labelledby', title.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(paper, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [paper, named]);
+}
+
 function ModalView({ entry }: { entry: ModalEntry }) {
+  const [paper, setPaper] = useState<HTMLElement | null>(null);
+  const ariaLabel = entry.ariaLabel === '' ? undefined : entry.ariaLabel;
+  useNamedByTitle(paper, ariaLabel !== undefined);
   const onClose = () => {
     if (entry.dismissible) entry.handle.close(undefined);
   };
@@ -80,9 +107,10 @@ function ModalView({ entry }: { entry: ModalEntry }) {
         slotProps={{
           transition: { onExited },
           paper: {
+            ref: setPaper,
             role: 'dialog',
             'aria-modal': true,
-            'aria-label': entry.ariaLabel,
+            'aria-label': ariaLabel,
             sx: {
               maxHeight: '100%',
               width: '100%',
@@ -102,11 +130,13 @@ function ModalView({ entry }: { entry: ModalEntry }) {
     <Dialog
       open={entry.open}
       onClose={onClose}
-      aria-label={entry.ariaLabel}
       sx={{ zIndex: entry.zIndex }}
       slotProps={{
         transition: { onExited },
+        // On the paper, which is the dialog: the root only holds the backdrop.
         paper: {
+          ref: setPaper,
+          'aria-label': ariaLabel,
           sx: {
             width: '100%',
             maxWidth: entry.maxWidth,

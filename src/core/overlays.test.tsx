@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorHost, appNavigator } from './navigator';
-import { AppOverlayHosts, showAppDialog, showConfirmDialog, showSnackBar } from './overlays';
+import { useEffect, useState } from 'react';
+import { AppOverlayHosts, showAppDialog, showAppSheet, showConfirmDialog, showSnackBar } from './overlays';
 
 function mountRoot() {
   render(
@@ -91,4 +92,25 @@ describe('overlay hosts', () => {
     act(() => showSnackBar('Loading catalog…'));
     expect(background('Loading catalog…')).not.toBe('rgb(13, 115, 67)');
   });
+
+  it.each([
+    ['a dialog given a name', () => showAppDialog(() => <p>pick one</p>, { ariaLabel: 'Payment method' })],
+    ['a sheet given a name', () => showAppSheet(() => <p>pick one</p>, { ariaLabel: 'Payment method' })],
+    ['a dialog by its heading', () => showAppDialog(() => <h2>Payment method</h2>)],
+    ['a sheet by its heading', () => showAppSheet(() => <h2>Payment method</h2>)],
+    ['a sheet by a heading it draws once loaded', () => showAppSheet(() => <LoadsThenTitled />)],
+  ])('names %s', async (_, show) => {
+    mountRoot();
+    act(() => void show());
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Payment method' })).toBeInTheDocument());
+  });
 });
+
+function LoadsThenTitled() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 20);
+    return () => clearTimeout(timer);
+  }, []);
+  return ready ? <h2>Payment method</h2> : <p>Loading…</p>;
+}

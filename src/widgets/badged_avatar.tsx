@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { AppColors } from '../core/theme/app_theme';
+import { AppColors, AppOnFill } from '../core/theme/app_tokens';
 import { InitialAvatar } from './initial_avatar';
 
 /** Props of `BadgedAvatar`. */
@@ -36,8 +36,8 @@ export function BadgedAvatar({ name, size = 46, unread, unreadCount }: BadgedAva
             px: text ? '5px' : 0,
             borderRadius: 999,
             border: `2px solid ${AppColors.white}`,
-            background: AppColors.successStrong,
-            color: AppColors.white,
+            background: AppOnFill.unreadBadge.fill,
+            color: AppOnFill.unreadBadge.text,
             typography: 'badge',
             display: 'flex',
             alignItems: 'center',

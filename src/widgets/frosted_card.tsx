@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
-import { AppColors } from '../core/theme/app_theme';
+import { AppColors, HERO_CARD_GREEN, HERO_GLOW_OPACITY } from '../core/theme/app_tokens';
 import { sxList } from '../core/sx_list';
 
 /** Props of `FrostedCard`. */
@@ -29,7 +29,7 @@ export function FrostedCard({ children, sx }: FrostedCardProps) {
           borderRadius: '26px',
           padding: '22px',
           color: AppColors.white,
-          background: `linear-gradient(145deg, #10392B 0%, #0E1F1A 45%, ${AppColors.ink} 100%)`,
+          background: `linear-gradient(145deg, ${HERO_CARD_GREEN} 0%, #0E1F1A 45%, ${AppColors.ink} 100%)`,
           border: `1px solid ${alpha(AppColors.white, 0.08)}`,
           boxShadow: '0 18px 40px -24px rgba(11, 11, 15, 0.55)',
         },
@@ -45,7 +45,7 @@ export function FrostedCard({ children, sx }: FrostedCardProps) {
           height: 220,
           top: -90,
           left: -70,
-          background: alpha(AppColors.success, 0.6),
+          background: alpha(AppColors.success, HERO_GLOW_OPACITY),
         }}
       />
       <Box

@@ -1,4 +1,4 @@
-import { AppColors } from '../core/theme/app_theme';
+import { AppOnFill } from '../core/theme/app_tokens';
 import { IconTile } from './icon_tile';
 
 /** Props of `InitialAvatar`. */
@@ -8,7 +8,7 @@ export interface InitialAvatarProps {
   size?: number;
   /** Colour of the letter; white unless given. */
   color?: string;
-  /** Fill of the circle; the accent unless given. */
+  /** Fill of the circle; the deep accent unless given, so the small white letter reads. */
   background?: string;
 }
 
@@ -18,12 +18,12 @@ export function initialOf(name: string): string {
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-/** A filled circle showing the name's initial: white on the accent unless other colours are given. */
+/** A filled circle showing the name's initial: white on the deep accent unless other colours are given. */
 export function InitialAvatar({
   name,
   size = 40,
-  color = AppColors.white,
-  background = AppColors.accent,
+  color = AppOnFill.avatarInitial.text,
+  background = AppOnFill.avatarInitial.fill,
 }: InitialAvatarProps) {
   return (
     <IconTile

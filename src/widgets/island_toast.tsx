@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { hasOverlayHost, hideSnackBar, registerOverlayHost } from '../core/overlays';
 import { SnapshotStore } from '../core/snapshot_store';
-import { AppColors, APP_FONT_FAMILY } from '../core/theme/app_tokens';
+import { AppOnFill, APP_FONT_FAMILY } from '../core/theme/app_tokens';
+import { prefersReducedMotion } from '../core/theme/page_transitions';
 import { useListenable } from '../core/use_listenable';
 
 /** How long a toast stays from its appearance until it starts to leave. */
@@ -80,7 +81,7 @@ function ToastView({ toast }: { toast: Toast }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
+    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
     const fade = toast.leaving
       ? el.animate([{ opacity: 1 }, { opacity: 0 }], {
           duration: ISLAND_TOAST_EXIT_MS,
@@ -130,8 +131,8 @@ function ToastView({ toast }: { toast: Toast }) {
           maxWidth: 340,
           padding: '11px 20px',
           borderRadius: 999,
-          backgroundColor: toast.error ? AppColors.dangerStrong : AppColors.accentStrong,
-          color: AppColors.white,
+          backgroundColor: toast.error ? AppOnFill.errorToast.fill : AppOnFill.toast.fill,
+          color: AppOnFill.toast.text,
           boxShadow: `0 10px 28px ${toast.error ? 'rgba(239, 68, 68, 0.32)' : 'rgba(250, 88, 6, 0.3)'}, 0 2px 8px rgba(11, 11, 15, 0.12)`,
           fontFamily: APP_FONT_FAMILY,
           fontSize: 14,

@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors } from './app_tokens';
+import { AppColors, AppOnFill, type TextOnFill } from './app_tokens';
 
 function channels(colour: string): number[] {
   return [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
 }
 
-/** A translucent tint as it shows over white. */
-function overWhite(colour: string, opacity: number): number[] {
-  return channels(colour).map((v) => 255 + (v - 255) * opacity);
+/** A translucent colour as it shows over `ground`. */
+function tintOver(colour: number[], opacity: number, ground: number[]): number[] {
+  return colour.map((v, i) => ground[i]! + (v - ground[i]!) * opacity);
+}
+
+/** A translucent tint as it shows over `ground` (white unless given). */
+function overWhite(colour: string, opacity: number, ground = '#FFFFFF'): number[] {
+  return tintOver(channels(colour), opacity, channels(ground));
 }
 
 function luminance([r, g, b]: number[]): number {
@@ -51,5 +56,20 @@ describe('text shades', () => {
   it('measures the audited figures, so the check itself is sound', () => {
     expect(contrast(channels(c.muted), grounds.white!)).toBeCloseTo(3.25, 2);
     expect(contrast(channels(c.white), channels(c.danger))).toBeCloseTo(3.76, 2);
+  });
+});
+
+describe('small text on coloured fills', () => {
+  it.each(Object.entries<TextOnFill>(AppOnFill))('%s reads at 4.5:1', (_, { text, fill, tint, ground }) => {
+    const shown = tint === undefined ? channels(fill) : overWhite(fill, tint, ground);
+    expect(contrast(channels(text), shown)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('would catch the audited fills: white on the brand orange, the faded hero label, the old pills', () => {
+    expect(contrast(channels(c.white), channels(c.accent))).toBeLessThan(4.5);
+    const hero = AppOnFill.heroLabel;
+    const glow = overWhite(c.success, hero.tint, hero.ground);
+    expect(contrast(tintOver(channels(c.white), 0.7, glow), glow)).toBeLessThan(4.5);
+    expect(contrast(channels('#0E7A45'), overWhite('#0E7A45', 0.1, c.page))).toBeLessThan(4.5);
   });
 });

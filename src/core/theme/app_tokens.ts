@@ -23,6 +23,56 @@ export const AppColors = {
   outline: '#8A8F98',
 } as const;
 
+/** The hero card's deepest green, under its glows and white text. */
+export const HERO_CARD_GREEN = '#10392B';
+/** Opacity of the brand green glow in the hero card's top corner, its brightest spot. */
+export const HERO_GLOW_OPACITY = 0.6;
+/** Opacity of a pill's own colour as its fill. */
+export const PILL_TINT = 0.1;
+
+/**
+ * Small text on a coloured fill, pair by pair as the app draws it; the token tests hold each to 4.5:1.
+ * A fill with `tint` is the colour at that opacity over `ground`.
+ */
+/** One pair of `AppOnFill`. */
+export interface TextOnFill {
+  readonly text: string;
+  readonly fill: string;
+  readonly tint?: number;
+  readonly ground?: string;
+}
+
+export const AppOnFill = {
+  avatarInitial: { text: AppColors.white, fill: AppColors.accentStrong },
+  heroLabel: {
+    text: AppColors.white,
+    fill: AppColors.success,
+    tint: HERO_GLOW_OPACITY,
+    ground: HERO_CARD_GREEN,
+  },
+  incomePill: {
+    text: AppColors.successStrong,
+    fill: AppColors.successStrong,
+    tint: PILL_TINT,
+    ground: AppColors.page,
+  },
+  expensePill: {
+    text: AppColors.dangerStrong,
+    fill: AppColors.dangerStrong,
+    tint: PILL_TINT,
+    ground: AppColors.page,
+  },
+  accountPill: {
+    text: AppColors.accentStrong,
+    fill: AppColors.accent,
+    tint: PILL_TINT,
+    ground: AppColors.page,
+  },
+  unreadBadge: { text: AppColors.white, fill: AppColors.successStrong },
+  toast: { text: AppColors.white, fill: AppColors.accentStrong },
+  errorToast: { text: AppColors.white, fill: AppColors.dangerStrong },
+} as const satisfies Record<string, TextOnFill>;
+
 /** The one typeface of the app, with the name that styles carry as their fallback. */
 export const APP_FONT_FAMILY =
   '"Plus Jakarta Sans", "PlusJakartaSans", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';

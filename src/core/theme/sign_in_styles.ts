@@ -25,6 +25,11 @@ export function signInStyles(): Components<Theme> {
         ':focus-visible': { outline: `2px solid ${alpha(c.accent, 0.7)}`, outlineOffset: 2 },
         ':focus:not(:focus-visible)': { outline: 'none' },
         '::selection': { backgroundColor: alpha(c.accent, 0.2) },
+        // Sheets, dialogs, snack bars and tooltips move by CSS transitions: with less motion asked
+        // for they appear and leave at once.
+        '@media (prefers-reduced-motion: reduce)': {
+          '*, ::before, ::after': { transitionDuration: '0s !important', transitionDelay: '0s !important' },
+        },
       },
     },
     MuiButtonBase: {

@@ -15,7 +15,7 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import { formatInrFull } from '../../core/format';
 import { showAppSheet } from '../../core/overlays';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppOnFill, PILL_TINT } from '../../core/theme/app_tokens';
 import type { TarnTransaction } from '../../models/transaction';
 import { AnimatedCount } from '../../widgets/animated_count';
 import { AppLoading } from '../../widgets/app_loading';
@@ -197,8 +197,8 @@ export function MoneyPage() {
 }
 
 // Darker shades of the income and expense colours, readable as small text on their tints.
-const INCOME_TEXT = '#0E7A45';
-const EXPENSE_TEXT = '#C81E1E';
+const INCOME_TEXT = AppOnFill.incomePill.text;
+const EXPENSE_TEXT = AppOnFill.expensePill.text;
 
 function showAddMenu(): Promise<TransactionType | undefined> {
   return showAppSheet<TransactionType>(
@@ -235,7 +235,7 @@ function Pill({ text, color }: { text: string; color: string }) {
         py: 0.6,
         borderRadius: 999,
         color,
-        background: alpha(color, 0.1),
+        background: alpha(color, PILL_TINT),
       }}
     >
       {text}

@@ -14,7 +14,7 @@ import { useNavigator } from '../../core/navigator';
 import { CreateInvoiceScreen } from '../invoices/create_invoice_screen';
 import { ACTIVITY_SHOWN, firstTileFor, greetingFor, tileColumns } from './home_rules';
 import { formatInrFull } from '../../core/format';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppOnFill } from '../../core/theme/app_tokens';
 import type { ActivityItem } from '../../models/dashboard';
 import { useAuthController, useDashboardController, useRepository } from '../../providers/app_providers';
 import { AnimatedCount } from '../../widgets/animated_count';
@@ -117,9 +117,7 @@ export function HomeScreen({ onGoToTab }: HomeScreenProps) {
       <Box sx={{ mt: 2 }}>
         <FrostedCard>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1.5 }}>
-            <Box sx={{ fontSize: 13, fontWeight: 600, color: alpha(AppColors.white, 0.7) }}>
-              Total turnover
-            </Box>
+            <Box sx={{ fontSize: 13, fontWeight: 600, color: AppOnFill.heroLabel.text }}>Total turnover</Box>
             {data.waReady ? (
               <WaStatusPill connected />
             ) : (
