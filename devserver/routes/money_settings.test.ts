@@ -135,6 +135,33 @@ describe('business settings and the desk team', () => {
     });
   });
 
+  it.each(['smb', 'agency', 'warehouse', 'salon'])(
+    'takes back the unseen table count of the %s account, which has no floor',
+    async (name) => {
+      const owner = await signIn(`${name}@velmor.test`);
+      const loaded = (await owner.call('GET', '/api/tarn/pos/overview')).json.settings as Record<
+        string,
+        unknown
+      >;
+      expect(loaded.tableCount).toBe(12);
+      for (const tableCount of [loaded.tableCount, 0]) {
+        const saved = await owner.call('PUT', '/api/tarn/pos/settings', {
+          tableCount,
+          loyaltySpendPerPoint: 50,
+        });
+        expect(saved.status).toBe(200);
+        expect(saved.json.settings).toMatchObject({ tableCount: 12, loyaltySpendPerPoint: 50 });
+      }
+    },
+  );
+
+  it('refuses a restaurant floor outside 1 to 200 tables', async () => {
+    const owner = await signIn('restaurant@velmor.test');
+    for (const tableCount of [0, 201, 12.5, '12']) {
+      expect((await owner.call('PUT', '/api/tarn/pos/settings', { tableCount })).status).toBe(400);
+    }
+  });
+
   it('lets staff change settings only with the settings module, and never the team or the owner PIN', async () => {
     const vikram = await signIn('restaurant@velmor.test', { pin: '2222', staffName: 'Vikram' });
     expect((await vikram.call('PUT', '/api/tarn/pos/settings', { stockUnlimited: true })).status).toBe(200);

@@ -107,9 +107,10 @@ onReset(() => {
   }
 });
 
+// An account without seeded desk data starts with the app's own default floor of 12 tables.
 const EMPTY_STATE = (): PosAccountState => ({
   menu: [],
-  settings: { tableCount: 0, taxPct: 0 },
+  settings: { tableCount: 12, taxPct: 0 },
   tickets: [],
   onlineOrders: [],
   bills: [],

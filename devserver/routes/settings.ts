@@ -152,7 +152,8 @@ function mergeSettings(account: Account, body: Row): Reply | null {
     if (typeof body[key] !== 'string') return error(400, `"${key}" must be text`);
     next[key] = body[key].trim();
   }
-  if ('tableCount' in body) {
+  // Only a restaurant has a floor; other accounts send the count back unseen, so it is not theirs to refuse.
+  if ('tableCount' in body && account.accountType === 'restaurant') {
     const n = body.tableCount;
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > 200)
       return error(400, 'Tables on the floor must be a whole number from 1 to 200');
