@@ -211,7 +211,7 @@ export const CommerceOps = (Base: RepositoryClass<WhatsAppArea>) =>
      * then, so the caller reloads its list rather than asking the user to add it again.
      */
     async addTransaction(body: JsonMap): Promise<TarnTransaction | null> {
-      const reply = await this.api.post(tarnPath('transactions'), { body, auth: true });
+      const reply = await this.api.sendOnce('POST', tarnPath('transactions'), body);
       return optionalRecordOf(reply, 'transaction', (t) => TarnTransaction.fromJson(t));
     }
 

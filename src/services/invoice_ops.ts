@@ -65,7 +65,7 @@ export const InvoiceOps = (Base: RepositoryClass) =>
     }
 
     async createInvoice(body: JsonMap): Promise<TarnInvoice> {
-      return invoiceOf(await this.api.post(tarnPath('invoices'), { body, auth: true }));
+      return invoiceOf(await this.api.sendOnce('POST', tarnPath('invoices'), body));
     }
 
     async createInvoiceFromScan(
@@ -148,7 +148,7 @@ export const InvoiceOps = (Base: RepositoryClass) =>
     }
 
     async saveParty(party: TarnParty): Promise<TarnParty> {
-      const reply = await this.api.post(tarnPath('parties'), { body: party.toJson(), auth: true });
+      const reply = await this.api.sendOnce('POST', tarnPath('parties'), party.toJson());
       return recordOf(reply, 'party', (p) => TarnParty.fromJson(p));
     }
 

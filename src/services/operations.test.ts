@@ -517,7 +517,7 @@ const catalogue: OperationCase[] = [
   {
     op: 'createPosBill',
     call: (r) => {
-      vi.spyOn(Date, 'now').mockReturnValue(1767225600123);
+      vi.spyOn(globalThis.crypto, 'randomUUID').mockReturnValue('9b2f6c1e-4d3a-4f8e-a1b2-c3d4e5f60718');
       return r.createPosBill({
         channel: 'counter',
         customerName: 'Ria',
@@ -532,7 +532,7 @@ const catalogue: OperationCase[] = [
     path: 'pos/bills',
     body:
       '{"items":[{"name":"Tea","price":20.0,"qty":2,"productId":"m1"}],"paymentMethod":"cash","channel":"counter",' +
-      '"discountInr":0.0,"clientRequestId":"app_1767225600123","customerName":"Ria","staffName":"Asha"}',
+      '"discountInr":0.0,"clientRequestId":"app_9b2f6c1e-4d3a-4f8e-a1b2-c3d4e5f60718","customerName":"Ria","staffName":"Asha"}',
     reply: { body: { bill: { id: 'b1', total: 40 } } },
     result: { id: 'b1', total: 40 },
   },

@@ -147,7 +147,7 @@ export const PosOps = (Base: RepositoryClass) =>
       putText(body, 'customerPhone', order.customerPhone);
       putText(body, 'staffId', order.staffId);
       putText(body, 'staffName', order.staffName);
-      return this.api.post(tarnPath('pos/kitchen'), { body, auth: true });
+      return this.api.sendOnce('POST', tarnPath('pos/kitchen'), body);
     }
 
     async settleTable(settle: SettleTableRequest): Promise<JsonMap> {
@@ -216,14 +216,17 @@ export const PosOps = (Base: RepositoryClass) =>
         paymentMethod: bill.paymentMethod,
         channel: bill.channel,
         discountInr: real(0),
-        // Lets the server drop a bill that a retried request would otherwise create twice.
-        clientRequestId: bill.clientRequestId ?? `app_${Date.now()}`,
+        // The bill's idempotency key, where the server has always read it: one per bill, random.
+        clientRequestId: bill.clientRequestId ?? '',
       };
       putText(body, 'customerName', bill.customerName);
       putText(body, 'customerPhone', bill.customerPhone);
       putText(body, 'staffId', bill.staffId);
       putText(body, 'staffName', bill.staffName);
-      const reply = await this.api.post(tarnPath('pos/bills'), { body, auth: true });
+      const reply =
+        bill.clientRequestId === undefined
+          ? await this.api.sendOnce('POST', tarnPath('pos/bills'), body, { bodyKey: 'clientRequestId' })
+          : await this.api.post(tarnPath('pos/bills'), { body, auth: true });
       return recordOf(reply, 'bill', (b) => PosBill.fromJson(b));
     }
 
@@ -289,7 +292,7 @@ export const PosOps = (Base: RepositoryClass) =>
       body.deskLogin = member.deskLogin;
       body.active = member.active;
       if (member.bookable !== undefined && member.bookable !== null) body.bookable = member.bookable;
-      const staff = (await this.api.post(tarnPath('pos/staff'), { body, auth: true })).staff;
+      const staff = (await this.api.sendOnce('POST', tarnPath('pos/staff'), body)).staff;
       return PosTeamMember.fromJson(
         isJsonMap(staff) ? { ...staff } : { name: member.name, role: member.role },
       );

@@ -61,7 +61,7 @@ export const SalonOps = (Base: RepositoryClass) =>
       putText(body, 'staffId', booking.staffId);
       putText(body, 'clientName', booking.clientName);
       putText(body, 'phone', booking.phone);
-      const reply = await this.api.post(tarnPath('salon/appointments'), { body, auth: true });
+      const reply = await this.api.sendOnce('POST', tarnPath('salon/appointments'), body);
       return optionalRecordOf(reply, 'appointment', (a) => SalonAppointment.fromJson(a));
     }
 
@@ -78,7 +78,7 @@ export const SalonOps = (Base: RepositoryClass) =>
         body.name = walkIn.clientName;
       }
       putText(body, 'phone', walkIn.phone);
-      const reply = await this.api.post(tarnPath('salon/walkin'), { body, auth: true });
+      const reply = await this.api.sendOnce('POST', tarnPath('salon/walkin'), body);
       for (const key of ['appointment', 'walkIn']) {
         const value = ownValue(reply, key);
         if (isJsonMap(value)) return SalonAppointment.fromJson({ ...value });
@@ -138,7 +138,10 @@ export const SalonOps = (Base: RepositoryClass) =>
         }
         body.float = float;
       }
-      if (addExpense !== undefined && addExpense !== null) body.addExpense = addExpense;
-      return this.api.put(tarnPath('salon/day-sheet'), body);
+      if (addExpense === undefined || addExpense === null)
+        return this.api.put(tarnPath('salon/day-sheet'), body);
+      // An added expense is a new record: a retry must not add it twice.
+      body.addExpense = addExpense;
+      return this.api.sendOnce('PUT', tarnPath('salon/day-sheet'), body);
     }
   };

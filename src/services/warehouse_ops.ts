@@ -23,7 +23,7 @@ export const WarehouseOps = (Base: RepositoryClass) =>
 
     /** The server chooses the lines of the new wave. */
     async createWmsWave(): Promise<JsonMap> {
-      return this.api.post(tarnPath('wms/waves'), { body: {}, auth: true });
+      return this.api.sendOnce('POST', tarnPath('wms/waves'), {});
     }
 
     /** A wave line can only be marked picked. */

@@ -178,17 +178,19 @@ describe('counter bill request', () => {
   });
 
   it('keeps one client request id across retries of the same bill and makes a new one for any change', () => {
-    const first = counterBillRequestId({ key: '', id: '' }, counterBillRequest(draft()), 1000);
-    expect(first.id).toBe('app_1000');
-    const retry = counterBillRequestId(first, counterBillRequest(draft()), 2000);
-    expect(retry.id).toBe('app_1000');
+    let made = 0;
+    const freshId = () => `app_${++made}`;
+    const first = counterBillRequestId({ key: '', id: '' }, counterBillRequest(draft()), freshId);
+    expect(first.id).toBe('app_1');
+    const retry = counterBillRequestId(first, counterBillRequest(draft()), freshId);
+    expect(retry.id).toBe('app_1');
     const changes: Partial<CounterBillDraft>[] = [
       { asked: 'cash' },
       { phone: '98450' },
       { lines: [new PosBillItem('Lassi', 45.5, 3, 'm1')] },
     ];
     for (const change of changes) {
-      expect(counterBillRequestId(first, counterBillRequest(draft(change)), 3000).id).toBe('app_3000');
+      expect(counterBillRequestId(first, counterBillRequest(draft(change)), freshId).id).not.toBe('app_1');
     }
   });
 });

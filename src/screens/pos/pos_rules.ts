@@ -105,11 +105,14 @@ export function counterBillRequest(draft: CounterBillDraft): PosBillRequest {
   };
 }
 
-/** One client request id per bill as sent: a retry of the same bill keeps it, any change makes a new one. */
+/**
+ * One client request id per bill as sent: a retry of the same bill keeps it, any change takes a new
+ * one from `freshId` (random, so two counters charging at the same instant never share one).
+ */
 export function counterBillRequestId(
   previous: { readonly key: string; readonly id: string },
   request: PosBillRequest,
-  now: number,
+  freshId: () => string,
 ): { key: string; id: string } {
   const key = JSON.stringify([
     request.channel,
@@ -118,5 +121,5 @@ export function counterBillRequestId(
     request.customerPhone,
     request.lines.map((l) => [l.productId, l.name, l.price, l.qty]),
   ]);
-  return key === previous.key ? { key, id: previous.id } : { key, id: `app_${now}` };
+  return key === previous.key ? { key, id: previous.id } : { key, id: freshId() };
 }

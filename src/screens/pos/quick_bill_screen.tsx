@@ -12,6 +12,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { useIsMounted } from '../../core/use_is_mounted';
 import { useListenable } from '../../core/use_listenable';
 import type { PosMenuItem } from '../../models/pos_models';
+import { newRequestKey } from '../../platform/request_key';
 import { useFloorController, useRepository } from '../../providers/app_providers';
 import { pickPaymentMethod } from '../../widgets/payment_method_picker';
 import { CartController, linesTotal } from '../../widgets/pos/cart_controller';
@@ -56,7 +57,7 @@ export function QuickBillScreen({ menu }: { menu: readonly PosMenuItem[] }) {
       staffId: floor.staffId,
       staffName: floor.staffName,
     });
-    request.current = counterBillRequestId(request.current, draft, Date.now()); // eslint-disable-line react-hooks/purity -- runs on the tap that charges, not in render
+    request.current = counterBillRequestId(request.current, draft, () => `app_${newRequestKey()}`);
     setBusy(true);
     try {
       const bill = await repo.createPosBill({ ...draft, clientRequestId: request.current.id });
