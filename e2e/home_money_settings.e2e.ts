@@ -197,4 +197,84 @@ test.describe('home, money and settings', () => {
     await expect(shown(page).getByRole('button', { name: /^Settings/ })).toHaveCount(0);
     await screenshot(page, 'profile_staff');
   });
+
+  // Every account type keeps its settings; the fields a type does not show must never refuse the save.
+  for (const [email, pin] of [
+    ['smb@velmor.test', undefined],
+    ['restaurant@velmor.test', '1234'],
+    ['agency@velmor.test', undefined],
+    ['warehouse@velmor.test', undefined],
+    ['salon@velmor.test', '1234'],
+    ['demo@velmor.test', undefined],
+  ] as const) {
+    test(`the owner of ${email} saves settings, reloads and reads them back`, async ({
+      page,
+      standIn,
+      signedInAs,
+    }, info) => {
+      test.setTimeout(60_000);
+      await signedInAs(email, pin === undefined ? {} : { pin });
+      await openShell(page, standIn);
+      await openBusinessPage(page, info, 'Settings');
+      const settings = page.getByRole('region', { name: 'Business settings' });
+      await settings.getByLabel('Payee name').fill('Counter Two');
+      await settings.getByLabel('₹ spent per point').fill('250');
+      await settings.getByLabel('GST %').fill('18');
+      await settings.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(page.getByText('Settings saved')).toBeVisible();
+
+      await page.reload();
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await openBusinessPage(page, info, 'Settings');
+      const again = page.getByRole('region', { name: 'Business settings' });
+      await expect(again.getByLabel('Payee name')).toHaveValue('Counter Two');
+      await expect(again.getByLabel('₹ spent per point')).toHaveValue('250');
+      await expect(again.getByLabel('GST %')).toHaveValue('18');
+    });
+  }
+
+  test('a load without settings offers Retry and no Save, so stored values are never overwritten', async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    await signedInAs('restaurant@velmor.test', { pin: '1234' });
+    let incomplete = true;
+    await page.route('**/api/tarn/pos/overview', async (route) => {
+      if (!incomplete) return route.fallback();
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true}' });
+    });
+    await openShell(page, standIn);
+    await openBusinessPage(page, info, 'Settings');
+    await expect(page.getByText('The server sent no settings. Try again.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save', exact: true })).toHaveCount(0);
+    await screenshot(page, 'settings_incomplete_load');
+
+    incomplete = false;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    const settings = page.getByRole('region', { name: 'Business settings' });
+    await expect(settings.getByLabel('Aggregator commission %')).toHaveValue('18');
+    await expect(settings.getByLabel('UPI ID')).toHaveValue('spicegarden@okaxis');
+  });
+
+  test("a save the server refuses names the owner's field and scrolls to it", async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    await signedInAs('restaurant@velmor.test', { pin: '1234' });
+    await openShell(page, standIn);
+    await openBusinessPage(page, info, 'Settings');
+    const settings = page.getByRole('region', { name: 'Business settings' });
+    const tables = settings.getByLabel('Tables on the floor');
+    await tables.fill('0');
+    await settings.getByRole('button', { name: 'Change owner PIN' }).scrollIntoViewIfNeeded();
+    await settings.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(
+      settings.getByText('Tables on the floor must be a whole number from 1 to 200'),
+    ).toBeVisible();
+    await expect(tables).toBeFocused();
+    await expect(tables).toBeInViewport();
+    await screenshot(page, 'settings_refused_field');
+  });
 });

@@ -975,12 +975,12 @@ describe('list rules', () => {
 });
 
 describe('reply fallbacks', () => {
-  it('settings replies without settings give the default settings', async () => {
-    const defaults = { tableCount: 12, taxPct: 5, kitchenEnabled: true };
-    server.answer({ body: {} }, { body: { settings: 'x' } }, { body: {} });
-    expect(await repo.posSettings()).toMatchObject(defaults);
-    expect(await repo.savePosSettings({})).toMatchObject(defaults);
-    expect(await repo.setClosedToday(false)).toMatchObject(defaults);
+  it('settings replies without settings never read as the defaults', async () => {
+    server.answer({ body: {} }, { body: { settings: 'x' } }, { body: {} }, { body: { settings: null } });
+    await expect(repo.posSettings()).rejects.toThrow('The server sent no settings');
+    await expect(repo.savePosSettings({})).rejects.toBeInstanceOf(TypeError);
+    expect(await repo.savePosSettings({})).toBeNull();
+    expect(await repo.setClosedToday(false)).toBeNull();
   });
 
   it('a table with nothing open gives the empty bill', async () => {

@@ -9,9 +9,10 @@ import {
   type PosBillItem,
 } from '../models/pos_models';
 import { PosSettings, PosTeamMember } from '../models/pos_settings';
-import type { ApiClient } from './api_client';
+import { ApiException, type ApiClient } from './api_client';
 import {
   objectRowsOf,
+  optionalRecordOf,
   pathId,
   pathIndex,
   putText,
@@ -81,10 +82,12 @@ export interface PosStaffRequest {
   readonly bookable?: boolean | null;
 }
 
-/** The desk settings travel inside the overview and the settings replies; a reply without them reads as the defaults. */
-function settingsOf(reply: JsonMap): PosSettings {
-  const settings = reply.settings;
-  return PosSettings.fromJson(isJsonMap(settings) ? { ...settings } : undefined);
+/**
+ * The desk settings travel inside the overview and the settings replies; a reply without them has none
+ * (never the defaults, which a save would then write over what the owner stored).
+ */
+function settingsOf(reply: JsonMap): PosSettings | null {
+  return optionalRecordOf(reply, 'settings', (m) => PosSettings.fromJson({ ...m }));
 }
 
 function kitchenRoundLine(line: PosBillItem): JsonMap {
@@ -105,15 +108,19 @@ export const PosOps = (Base: RepositoryClass) =>
     }
 
     /** There is no read of "pos/settings": the settings come from the overview. */
+    /** The stored settings; a reply without them fails, as the page must not show or save defaults. */
     async posSettings(): Promise<PosSettings> {
-      return settingsOf(await this.api.get(tarnPath('pos/overview')));
+      const settings = settingsOf(await this.api.get(tarnPath('pos/overview')));
+      if (settings === null) throw new ApiException('The server sent no settings. Try again.');
+      return settings;
     }
 
-    async savePosSettings(settings: JsonMap): Promise<PosSettings> {
+    /** The settings as saved, or null when the reply did not carry them. */
+    async savePosSettings(settings: JsonMap): Promise<PosSettings | null> {
       return settingsOf(await this.api.put(tarnPath('pos/settings'), settings));
     }
 
-    async setClosedToday(closed: boolean): Promise<PosSettings> {
+    async setClosedToday(closed: boolean): Promise<PosSettings | null> {
       return settingsOf(await this.api.post(tarnPath('pos/close-today'), { body: { closed }, auth: true }));
     }
 

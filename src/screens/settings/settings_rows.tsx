@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -64,10 +64,19 @@ export function TextRow({
   numeric?: boolean;
   spaceAbove?: number;
 }) {
-  const error = page.fieldError?.field === field ? page.fieldError.message : null;
+  const refusal = page.fieldError?.field === field ? page.fieldError : null;
+  const error = refusal?.message ?? null;
+  const input = useRef<HTMLInputElement>(null);
+  // A refused save takes the owner to the field it names, wherever the page was scrolled.
+  useEffect(() => {
+    if (refusal === null) return;
+    input.current?.scrollIntoView({ block: 'center' });
+    input.current?.focus({ preventScroll: true });
+  }, [refusal]);
   return (
     <Box sx={{ mt: spaceAbove }}>
       <LabeledField
+        inputRef={input}
         fullWidth
         size="small"
         label={label}

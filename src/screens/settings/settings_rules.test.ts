@@ -4,6 +4,8 @@ import { DayHours, PosSettings, PosTeamMember, UpiFavorite } from '../../models/
 import {
   copyMondayToWeek,
   formFromSettings,
+  hiddenNumberFields,
+  refusedField,
   savedAsFavorite,
   settingsBody,
   staffDraft,
@@ -28,8 +30,8 @@ const loaded = PosSettings.fromJson({
   hours: { mon: { open: '09:00', close: '21:00' }, sun: { closed: true } },
 });
 
-function body(form: SettingsForm) {
-  const result = settingsBody(form);
+function body(form: SettingsForm, unseen: Parameters<typeof settingsBody>[1] = null) {
+  const result = settingsBody(form, unseen);
   if (!('body' in result)) throw new Error(result.error);
   return result.body;
 }
@@ -91,6 +93,30 @@ describe('settings body', () => {
   ] as const)('blocks the save when %s is %j, naming the field', (field, text, label) => {
     const result = settingsBody({ ...formFromSettings(loaded), [field]: text });
     expect(result).toEqual({ error: expect.stringContaining(label) as string, field });
+  });
+
+  it('sends a field the page hides as loaded, and never refuses the save over it', () => {
+    const salon = PosSettings.fromJson({ tableCount: 0, aggregatorCommissionPct: 18, taxPct: 0 });
+    const form = { ...formFromSettings(salon), tables: '', comm: 'x', tax: 'abc' };
+    const unseen = { stored: salon, fields: hiddenNumberFields(false) };
+    expect(settingsBody(form, unseen)).toEqual({
+      error: expect.stringContaining('GST %') as string,
+      field: 'tax',
+    });
+    expect(JSON.parse(encodeJson(body({ ...form, tax: '0' }, unseen)))).toMatchObject({
+      tableCount: 0,
+      aggregatorCommissionPct: 18,
+    });
+  });
+
+  it.each([
+    ['Tables on the floor must be a whole number from 1 to 200', true, 'tables'],
+    ['Tables on the floor must be a whole number from 1 to 200', false, null],
+    ['"aggregatorCommissionPct" must be a number from 0 to 100', true, 'comm'],
+    ['GST % must be a number from 0 to 100', false, 'tax'],
+    ['Internal server error', true, null],
+  ] as const)('finds the shown field a refusal names: %j (restaurant %s)', (message, isResto, field) => {
+    expect(refusedField(message, hiddenNumberFields(isResto))).toBe(field);
   });
 
   it('reads numbers with blanks around them', () => {

@@ -83,16 +83,64 @@ const NUMBER_FIELDS = [
 
 export type NumberFieldKey = (typeof NUMBER_FIELDS)[number][0];
 
+/** The number fields the page does not show to this account type. */
+export function hiddenNumberFields(isResto: boolean): readonly NumberFieldKey[] {
+  return isResto ? [] : ['tables', 'comm'];
+}
+
+/** The stored value of a number field, sent for a field the owner cannot see. */
+function storedNumber(stored: PosSettings, key: NumberFieldKey): number {
+  switch (key) {
+    case 'tables':
+      return stored.tableCount;
+    case 'tax':
+      return stored.taxPct;
+    case 'comm':
+      return stored.aggregatorCommissionPct;
+    case 'loyaltySpend':
+      return stored.loyaltySpendPerPoint;
+    case 'loyaltyValue':
+      return stored.loyaltyPointValueInr;
+  }
+}
+
+/**
+ * The shown number field a server's refusal is about: its message names the field's label or its key
+ * (the stand-in says "Tables on the floor must be…" or "\"taxPct\" must be…").
+ */
+export function refusedField(message: string, hidden: readonly NumberFieldKey[]): NumberFieldKey | null {
+  const keys: Record<NumberFieldKey, string> = {
+    tables: 'tableCount',
+    tax: 'taxPct',
+    comm: 'aggregatorCommissionPct',
+    loyaltySpend: 'loyaltySpendPerPoint',
+    loyaltyValue: 'loyaltyPointValueInr',
+  };
+  for (const [key, label] of NUMBER_FIELDS) {
+    if (hidden.includes(key)) continue;
+    if (message.startsWith(label) || message.includes(`"${keys[key]}"`)) return key;
+  }
+  return null;
+}
+
 export type SettingsBody =
   { readonly body: JsonMap } | { readonly error: string; readonly field: NumberFieldKey };
 
 /**
- * The save request: 19 keys in a fixed order, every one always sent. A number field that does not
- * read blocks the save, naming the field, so nothing the owner did not mean is written.
+ * The save request: 19 keys in a fixed order, every one always sent. A shown number field that does
+ * not read blocks the save, naming the field, so nothing the owner did not mean is written; a field
+ * the page does not show goes back as it was loaded and never blocks a save.
  */
-export function settingsBody(form: SettingsForm): SettingsBody {
+export function settingsBody(
+  form: SettingsForm,
+  unseen: { readonly stored: PosSettings; readonly fields: readonly NumberFieldKey[] } | null = null,
+): SettingsBody {
   const numbers = new Map<NumberFieldKey, number>();
   for (const [key, label, kind] of NUMBER_FIELDS) {
+    if (unseen?.fields.includes(key) === true) {
+      numbers.set(key, storedNumber(unseen.stored, key));
+      continue;
+    }
     const n = kind === 'whole' ? parseWhole(form[key]) : parseDecimal(form[key]);
     if (n === null) {
       return {

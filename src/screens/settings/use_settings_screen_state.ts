@@ -6,6 +6,8 @@ import { useAuthController, useFloorController, useRepository } from '../../prov
 import { showIslandToast } from '../../widgets/island_toast';
 import {
   formFromSettings,
+  hiddenNumberFields,
+  refusedField,
   settingsBody,
   withoutOwners,
   type SettingsForm,
@@ -38,6 +40,7 @@ export function useSettingsScreenState() {
   const [staff, setStaff] = useState<readonly PosTeamMember[]>([]);
   const [saving, setSaving] = useState(false);
   const [ownerPinSet, setOwnerPinSet] = useState(false);
+  // A new object per refusal, so the page scrolls to the field again on every refused save.
   const [fieldError, setFieldError] = useState<{ field: string; message: string } | null>(null);
   const [settings, setSettings] = useState(NOTHING.settings);
 
@@ -70,7 +73,8 @@ export function useSettingsScreenState() {
 
   const save = useCallback(async () => {
     if (form === null || saving) return;
-    const result = settingsBody(form);
+    const hidden = hiddenNumberFields(isResto);
+    const result = settingsBody(form, { stored: settings, fields: hidden });
     if ('error' in result) {
       setFieldError({ field: result.field, message: result.error });
       showIslandToast(result.error, { error: true });
@@ -80,16 +84,25 @@ export function useSettingsScreenState() {
     try {
       const saved = await repo.savePosSettings(result.body);
       if (!isMounted()) return;
-      setSettings(saved);
-      setForm(formFromSettings(saved));
-      setOwnerPinSet(saved.ownerPinSet);
+      if (saved === null) {
+        // Stored, but the reply did not say as what: read the settings back rather than guess.
+        await reload();
+      } else {
+        setSettings(saved);
+        setForm(formFromSettings(saved));
+        setOwnerPinSet(saved.ownerPinSet);
+      }
       showIslandToast('Settings saved');
     } catch (e) {
-      if (isMounted()) showIslandToast(failureText(e), { error: true });
+      if (!isMounted()) return;
+      const message = failureText(e);
+      const field = refusedField(message, hidden);
+      if (field !== null) setFieldError({ field, message });
+      showIslandToast(message, { error: true });
     } finally {
       if (isMounted()) setSaving(false);
     }
-  }, [form, saving, repo, isMounted]);
+  }, [form, saving, isResto, settings, repo, reload, isMounted]);
 
   // Only the switch changes: the owner's other unsaved edits stay on the page.
   const toggleClosed = useCallback(
@@ -98,8 +111,10 @@ export function useSettingsScreenState() {
       try {
         const reply = await repo.setClosedToday(value);
         if (!isMounted()) return;
-        setSettings(reply);
-        edit({ closedToday: reply.isClosedToday });
+        if (reply !== null) {
+          setSettings(reply);
+          edit({ closedToday: reply.isClosedToday });
+        }
         showIslandToast(value ? 'Closed for online orders today' : 'Open for online orders');
       } catch (e) {
         if (!isMounted()) return;
