@@ -49,10 +49,14 @@ const loadShell = () => {
   );
 };
 
-/** The signed-in shell stays a plain lazy page: drawn after a beat on the loading view even when fetched ahead. */
+/**
+ * The signed-in shell is drawn after a beat on the loading view even when fetched ahead, so the tap on
+ * "Continue" answers before the shell's first render runs.
+ */
+const ShellScreen = lazyPage(loadShell, undefined, { loadingFirst: true });
 export const shellPage = {
-  prefetch: () => void loadShell().catch(() => undefined),
-  Screen: lazyPage(loadShell),
+  prefetch: () => void ShellScreen.preload().catch(() => undefined),
+  Screen: ShellScreen,
 };
 
 export const floorUnlockPage = firstScreenPage(() =>

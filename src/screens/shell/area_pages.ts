@@ -1,9 +1,12 @@
-// Every area page the shell opens, each fetched as its own chunk when first drawn: the shell and the
-// first screen never carry an area's weight. A new area page adds one line here and is opened only
-// through it.
+// Every area page the shell opens, each fetched as its own chunk when first drawn or when the shell is
+// idle: the shell and the first screen never carry an area's weight. A new area page adds one line
+// here and is opened only through it.
 import { lazyPage } from '../../widgets/lazy_page';
 
-export const MoneyScreen = lazyPage(() => import('./money_screen').then((m) => m.MoneyScreen));
+export const MoneyScreen = lazyPage(
+  () => import('../money/money_page').then((m) => m.MoneyPage),
+  'Opening money…',
+);
 
 export const ChatScreen = lazyPage(() => import('../chat/chat_screen').then((m) => m.ChatScreen));
 export const WaConnectScreen = lazyPage(() =>
@@ -29,30 +32,37 @@ export const KitchenBoardScreen = lazyPage(
   'Opening kitchen…',
 );
 
-export const SalonFloorScreen = lazyPage(() =>
-  import('../salon/salon_floor_screen').then((m) => m.SalonFloorScreen),
+export const SalonFloorScreen = lazyPage(
+  () => import('../salon/salon_floor_page').then((m) => m.SalonFloorPage),
+  'Opening chairs…',
 );
-export const SalonBookAgendaScreen = lazyPage(() =>
-  import('../salon/salon_book_agenda_screen').then((m) => m.SalonBookAgendaScreen),
+export const SalonBookAgendaScreen = lazyPage(
+  () => import('../salon/salon_book_agenda_page').then((m) => m.SalonBookAgendaPage),
+  'Opening bookings…',
 );
-export const DaySheetScreen = lazyPage(() =>
-  import('../salon/day_sheet_screen').then((m) => m.DaySheetScreen),
+export const DaySheetScreen = lazyPage(
+  () => import('../salon/day_sheet_page').then((m) => m.DaySheetPage),
+  'Opening day sheet…',
 );
-export const MembershipsScreen = lazyPage(() =>
-  import('../salon/memberships_screen').then((m) => m.MembershipsScreen),
+export const MembershipsScreen = lazyPage(
+  () => import('../salon/memberships_page').then((m) => m.MembershipsPage),
+  'Opening members…',
 );
 
 export const InventoryTab = lazyPage(
   () => import('../inventory/inventory_page').then((m) => m.InventoryPage),
   'Opening catalogue…',
 );
-export const FulfillmentScreen = lazyPage(() =>
-  import('../wms/fulfillment_screen').then((m) => m.FulfillmentScreen),
+export const FulfillmentScreen = lazyPage(
+  () => import('../wms/fulfillment_page').then((m) => m.FulfillmentPage),
+  'Opening floor…',
 );
-export const WarehousesScreen = lazyPage(() =>
-  import('../wms/warehouses_screen').then((m) => m.WarehousesScreen),
+export const WarehousesScreen = lazyPage(
+  () => import('../wms/warehouses_page').then((m) => m.WarehousesPage),
+  'Opening warehouses…',
 );
 
-export const SettingsScreen = lazyPage(() =>
-  import('../settings/settings_screen').then((m) => m.SettingsScreen),
+export const SettingsScreen = lazyPage(
+  () => import('../settings/settings_page').then((m) => m.SettingsPage),
+  'Opening settings…',
 );

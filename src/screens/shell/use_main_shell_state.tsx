@@ -11,7 +11,8 @@ import { AuthStatus, type AuthController } from '../../providers/auth_controller
 import type { FloorController } from '../../providers/floor_controller';
 import { showIslandToast } from '../../widgets/island_toast';
 import type { TarnNavItem } from '../../widgets/tarn_bottom_nav';
-import { BulkSendScreen, InvoicesTab, MoneyScreen, WaConnectScreen } from './area_pages';
+import { isLazyPage, preloadWhenIdle, type LazyPage } from '../../widgets/lazy_page';
+import { BulkSendScreen, ChatScreen, InvoicesTab, MoneyScreen, WaConnectScreen } from './area_pages';
 import { buildOwnerOpsSlots } from './build_owner_ops_slots';
 import { buildStaffShellSlots } from './build_staff_shell_slots';
 import { BusinessScreen, type BusinessScreenState } from './business_screen';
@@ -87,6 +88,19 @@ function setUpShell(
   };
 }
 
+/**
+ * The area pages this shell can open, in the order their chunks are fetched ahead: its own pages, the
+ * hub's, then what the inbox and the WhatsApp page push.
+ */
+function pagesToPreload(setup: ShellSetup): LazyPage<object>[] {
+  const elements = setup.staffMode
+    ? setup.staffPages
+    : [...setup.ownerPages, ...setup.ownerOpsSlots.map((slot) => slot.builder())];
+  const pages: unknown[] = elements.map((element) => element.type);
+  if (!setup.staffMode) pages.push(ChatScreen, WaConnectScreen);
+  return pages.filter(isLazyPage);
+}
+
 /** How the shell reaches the hub page of its narrow set: the hub's ref, and what it holds now. */
 function createHubLink() {
   let hub: BusinessScreenState | null = null;
@@ -144,7 +158,10 @@ export function useMainShellState() {
       applyDefaultHubPage(user, hub.current());
     }
     const frame = hubFrame;
+    // The area pages' chunks come while the shell is idle, so a first tap draws its page at once.
+    const stopPreload = preloadWhenIdle(pagesToPreload(setup));
     return () => {
+      stopPreload();
       cancelAnimationFrame(frame.current);
       document.removeEventListener('visibilitychange', onVisible);
       inboxController.stopPolling();
