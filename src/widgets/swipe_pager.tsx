@@ -1,6 +1,15 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { PageShownScope, usePageShown } from '../core/page_shown';
 import { sxList } from '../core/sx_list';
 
 /** One page of a `SwipePager`. */
@@ -26,6 +35,11 @@ export interface SwipePagerProps {
   readonly pageSx?: SxProps<Theme>;
   readonly ariaLabel?: string;
   readonly testId?: string;
+  /**
+   * Each page's content is drawn the first time it is shown (with the pager itself on screen) rather
+   * than all at once, so pages not yet looked at fetch nothing.
+   */
+  readonly drawWhenShown?: boolean;
 }
 
 // A swipe has settled when no scroll event came for this long (browsers without "scrollend").
@@ -50,7 +64,15 @@ export function SwipePager({
   pageSx,
   ariaLabel,
   testId,
+  drawWhenShown = false,
 }: SwipePagerProps) {
+  const pagerShown = usePageShown();
+  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set());
+  const shownKey = pages[index]?.key;
+  useEffect(() => {
+    if (!drawWhenShown || !pagerShown || shownKey === undefined || drawn.has(shownKey)) return;
+    startTransition(() => setDrawn((keys) => new Set([...keys, shownKey])));
+  }, [drawWhenShown, pagerShown, shownKey, drawn]);
   const pager = useRef<HTMLDivElement>(null);
   const shown = useRef(index);
   const frame = useRef<number | null>(null);
@@ -202,7 +224,9 @@ export function SwipePager({
             ...sxList(pageSx),
           ]}
         >
-          {page.content}
+          <PageShownScope shown={i === index}>
+            {!drawWhenShown || drawn.has(page.key) ? page.content : null}
+          </PageShownScope>
         </Box>
       ))}
     </Box>

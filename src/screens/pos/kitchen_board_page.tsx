@@ -7,6 +7,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useAdaptive } from '../../core/adaptive';
 import { failureText } from '../../core/failure_text';
 import { showSnackBar } from '../../core/overlays';
+import { useShownInterval } from '../../core/page_shown';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppColors } from '../../core/theme/app_theme';
 import { useIsMounted } from '../../core/use_is_mounted';
@@ -84,13 +85,11 @@ export function KitchenBoardPage({ embedded }: { embedded: boolean }) {
 
   useEffect(() => {
     void load();
-    const poll = setInterval(() => void load(true), KITCHEN_POLL_MS);
-    const ages = setInterval(redraw, KITCHEN_AGE_TICK_MS);
-    return () => {
-      clearInterval(poll);
-      clearInterval(ages);
-    };
   }, [load]);
+  // The board polls and its ages move only while it is on screen; shown again, it catches up at once.
+  const poll = useCallback(() => void load(true), [load]);
+  useShownInterval(poll, KITCHEN_POLL_MS);
+  useShownInterval(redraw, KITCHEN_AGE_TICK_MS);
 
   const advance = useCallback(
     async (ticket: KitchenTicket) => {

@@ -3,6 +3,7 @@ import { Profiler, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { NavigatorHost } from '../../core/navigator';
+import { PageShownScope } from '../../core/page_shown';
 import { AppOverlayHosts } from '../../core/overlays';
 import { AppTheme } from '../../core/theme/app_theme';
 import { AppObjects, AppProviders } from '../../providers/app_providers';
@@ -10,7 +11,7 @@ import { FakeServer } from '../../testing/fake_server';
 import { stubLayout } from '../../testing/layout_stub';
 import { KitchenBoardPage } from './kitchen_board_page';
 import { PosHubPage } from './pos_hub_page';
-import { KITCHEN_POLL_MS, POS_HUB_POLL_MS } from './pos_rules';
+import { KITCHEN_AGE_TICK_MS, KITCHEN_POLL_MS, POS_HUB_POLL_MS } from './pos_rules';
 
 let server: FakeServer;
 beforeAll(async () => {
@@ -28,23 +29,26 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /** Renders a page in the real providers and counts the commits of its tree. */
-async function renderCounted(page: ReactNode) {
+async function renderCounted(page: ReactNode, shown = true) {
   const objects = new AppObjects();
   await objects.repository.init();
   const commits = { count: 0 };
-  render(
+  const tree = (isShown: boolean) => (
     <AppProviders objects={objects}>
       <ThemeProvider theme={AppTheme.light}>
         <NavigatorHost>
-          <Profiler id="page" onRender={() => (commits.count += 1)}>
-            {page}
-          </Profiler>
+          <PageShownScope shown={isShown}>
+            <Profiler id="page" onRender={() => (commits.count += 1)}>
+              {page}
+            </Profiler>
+          </PageShownScope>
         </NavigatorHost>
         <AppOverlayHosts />
       </ThemeProvider>
-    </AppProviders>,
+    </AppProviders>
   );
-  return commits;
+  const view = render(tree(shown));
+  return Object.assign(commits, { show: (isShown: boolean) => view.rerender(tree(isShown)) });
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -114,5 +118,50 @@ describe('quiet polls', () => {
     await poll(KITCHEN_POLL_MS, 1);
     expect(commits.count).toBeGreaterThan(settled);
     expect(screen.getByRole('article', { name: 'Ticket T4' })).toHaveTextContent('Mark ready');
+  });
+
+  it('a hidden kitchen board neither polls nor moves its ages, and catches up at once when shown again', async () => {
+    server.routes({
+      'GET /api/tarn/pos/kitchen': {
+        body: {
+          tickets: [
+            { id: 't1', status: 'new', tableNo: '4', createdAt: new Date().toISOString(), items: [] },
+          ],
+        },
+      },
+    });
+    const board = await renderCounted(<KitchenBoardPage embedded />);
+    expect(await screen.findByRole('article', { name: 'Ticket T4' })).toBeInTheDocument();
+    act(() => board.show(false));
+    const asked = server.requests.length;
+    const drawn = board.count;
+
+    act(() => {
+      vi.advanceTimersByTime(Math.max(KITCHEN_POLL_MS, KITCHEN_AGE_TICK_MS) * 4);
+    });
+    await act(() => pause(150));
+    expect(server.requests.length).toBe(asked);
+    expect(board.count).toBe(drawn);
+
+    act(() => board.show(true));
+    for (let i = 0; i < 100 && server.requests.length === asked; i++) await pause(20);
+    expect(server.requests.length).toBe(asked + 1);
+    await poll(KITCHEN_POLL_MS, 1);
+  });
+
+  it('a hidden floor sends no quiet polls', async () => {
+    server.routes({
+      'GET /api/tarn/pos/overview': { body: { menu: [], onlineOrders: [], kitchenOpen: 0 } },
+      'GET /api/tarn/pos/tables': { body: { tables: [{ no: 1, occupied: false }] } },
+    });
+    await renderCounted(<PosHubPage />, false);
+    for (let i = 0; i < 100 && server.requests.length < 2; i++) await pause(20);
+    await act(() => pause(100));
+    const asked = server.requests.length;
+    act(() => {
+      vi.advanceTimersByTime(POS_HUB_POLL_MS * 4);
+    });
+    await act(() => pause(150));
+    expect(server.requests.length).toBe(asked);
   });
 });

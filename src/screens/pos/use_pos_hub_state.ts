@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../core/failure_text';
+import { useShownInterval } from '../../core/page_shown';
 import { useIsMounted } from '../../core/use_is_mounted';
 import type { PosOverview, PosTable } from '../../models/pos_models';
 import type { TarnRepository } from '../../services/tarn_repository';
@@ -16,7 +17,10 @@ export interface HubState {
   readonly data: HubData | null;
 }
 
-/** The floor and online orders: a loud load at start, a quiet one every 15 s that redraws only on change. */
+/**
+ * The floor and online orders: a loud load at start, a quiet one every 15 s while shown that redraws
+ * only on change.
+ */
 export function usePosHubState(repo: TarnRepository) {
   const [state, setState] = useState<HubState>({ loading: true, error: null, data: null });
   const signature = useRef('');
@@ -48,9 +52,10 @@ export function usePosHubState(repo: TarnRepository) {
 
   useEffect(() => {
     void load();
-    const timer = setInterval(() => void load(true), POS_HUB_POLL_MS);
-    return () => clearInterval(timer);
   }, [load]);
+  // Quiet polls only while the floor is on screen; shown again, it asks at once.
+  const poll = useCallback(() => void load(true), [load]);
+  useShownInterval(poll, POS_HUB_POLL_MS);
 
   return { state, load };
 }

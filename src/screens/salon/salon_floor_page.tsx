@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,6 +11,7 @@ import ContentCutRounded from '@mui/icons-material/ContentCutRounded';
 import DirectionsWalkRounded from '@mui/icons-material/DirectionsWalkRounded';
 import { useAdaptive } from '../../core/adaptive';
 import { useNavigator } from '../../core/navigator';
+import { useShownInterval } from '../../core/page_shown';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { AppColors } from '../../core/theme/app_theme';
 import type { SalonAppointment, SalonStaffBoard } from '../../models/salon_models';
@@ -42,11 +43,8 @@ export function SalonFloorPage() {
   useReloadWhenShown(anchor, reload);
   const hasOverview = overview !== null;
 
-  useEffect(() => {
-    if (!hasOverview) return;
-    const timer = setInterval(repaint, FLOOR_REPAINT_MS);
-    return () => clearInterval(timer);
-  }, [hasOverview, repaint]);
+  // The chair clocks move only while the floor is on screen.
+  useShownInterval(repaint, FLOOR_REPAINT_MS, hasOverview);
 
   if (overview === null) {
     if (state.error !== null) return <ErrorRetry message={state.error} onRetry={() => void reload()} />;

@@ -88,6 +88,7 @@ export function BusinessScreen({ ref }: BusinessScreenProps) {
         pageRole="tabpanel"
         pageSx={{ overflowY: 'auto' }}
         testId="hub-pages"
+        drawWhenShown
       />
     </Box>
   );

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { ErrorBoundary } from '../../core/error_boundary';
+import { PageShownScope } from '../../core/page_shown';
 
 /**
  * A page is mounted when first shown (its chunk and its requests wait until then), then stays
- * mounted and keeps its scroll; only the one at `index` is shown. `eager` pages mount at once.
+ * mounted and keeps its scroll; only the one at `index` is shown, and the others know they are not
+ * (their polls and clocks stop). `eager` pages mount at once.
  */
 export function ShellPages({
   pages,
@@ -20,7 +22,12 @@ export function ShellPages({
 }) {
   const area = useRef<HTMLDivElement>(null);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
-  if (!visited.has(index)) setVisited(new Set([...visited, index]));
+  // A page's first draw runs as a transition: the tap that chose it answers in its own frame, and a
+  // large page's render yields to the browser instead of holding up the next tap.
+  useEffect(() => {
+    if (visited.has(index)) return;
+    startTransition(() => setVisited((seen) => new Set([...seen, index])));
+  }, [index, visited]);
   // Keys reach the shell from the focused element; the screen that came before (the splash, the desk
   // unlock) still holds focus while it fades out, so the shell takes it once it is shown.
   useEffect(() => {
@@ -63,7 +70,9 @@ export function ShellPages({
             visibility: i === index ? 'visible' : 'hidden',
           }}
         >
-          {visited.has(i) || eager.includes(i) ? <ErrorBoundary>{page}</ErrorBoundary> : null}
+          <PageShownScope shown={i === index}>
+            {visited.has(i) || eager.includes(i) ? <ErrorBoundary>{page}</ErrorBoundary> : null}
+          </PageShownScope>
         </Box>
       ))}
     </Box>
