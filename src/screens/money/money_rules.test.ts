@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TarnTransaction } from '../../models/transaction';
-import { chartDays, moneyFigures, periodLabel } from './money_rules';
+import { barShare, chartDays, moneyFigures, periodLabel } from './money_rules';
 
 describe('money figures', () => {
   it.each([
@@ -55,5 +55,19 @@ describe('chart days', () => {
     expect(chartDays(entries, 'day', new Date(2025, 2, 10))).toEqual([
       { day: '2025-03-10', label: 'Today', income: 750, expense: 100 },
     ]);
+  });
+});
+
+describe('chart bar heights', () => {
+  it.each([
+    ['the tallest figure fills the chart', 500, 500, 1],
+    ['half the tallest is half as tall', 250, 500, 0.5],
+    ['a tiny figure still shows a sliver', 1, 1_000_000, 0.02],
+    ['nothing draws no bar', 0, 500, 0],
+    ['a negative figure draws no bar', -20, 500, 0],
+    ['a week of zeros draws no bars', 0, 0, 0],
+    ['an unreadable figure draws no bar', Number.NaN, 500, 0],
+  ])('%s', (_, value, max, share) => {
+    expect(barShare(value, max)).toBeCloseTo(share);
   });
 });

@@ -63,3 +63,9 @@ export function chartDays(entries: readonly TarnTransaction[], period: MoneyPeri
   }
   return days;
 }
+
+/** A chart bar's height as a share of the tallest figure; a figure above nothing still shows a sliver. */
+export function barShare(value: number, max: number): number {
+  if (!(value > 0) || !(max > 0)) return 0;
+  return Math.max(0.02, Math.min(1, value / max));
+}
