@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { alpha, keyframes } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
@@ -11,12 +11,9 @@ import { PrimaryButton } from '../widgets/primary_button';
 export const SPLASH_INTRO_MS = 1100;
 /** The ready block's slide into place once start-up has finished. */
 export const SPLASH_ENTER_MS = 480;
-const COPY_DELAY_MS = Math.round(SPLASH_INTRO_MS * 0.28);
 const FOOTER_DELAY_MS = Math.round(SPLASH_INTRO_MS * 0.55);
 const FOOTER_FADE_MS = Math.round(SPLASH_INTRO_MS * 0.45);
 const FOOTER_SWITCH_MS = 360;
-// How far the bar's second sweep runs behind its first, as in index.html's styles.
-const BOOT_SWEEP_AFTER_MS = 1150;
 
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
@@ -28,35 +25,33 @@ const enterRise = keyframes`
   to { transform: translateY(0); }
 `;
 
-// How far the splash index.html paints had got when the script took over; the first splash drawn
-// here starts its animations that far in, so the hand-over does not show.
-let staticSplashAgeMs = 0;
+const FOLLOWS_PAGE = 'data-follows-page-splash';
 
-/** Reads how long the page's own first frame of the splash has been animating; call before rendering. */
-export function adoptStaticSplash(): void {
-  const logo = document.querySelector('[data-static-splash] .boot-logo');
-  const time = logo !== null && 'getAnimations' in logo ? logo.getAnimations()[0]?.currentTime : null;
-  staticSplashAgeMs = typeof time === 'number' && time > 0 ? Math.round(time) : 0;
+/**
+ * Puts every animation of `splash` marked as following the page's own splash at the point the page's
+ * have reached, read the moment before the page's splash goes: the first render yields to the browser,
+ * so a reading taken before it would be stale by then and the logo would step back.
+ */
+function followPageSplash(splash: HTMLElement, page: Element): void {
+  const logo = page.querySelector('.boot-logo');
+  if (logo === null || !('getAnimations' in logo)) return;
+  const age = logo.getAnimations()[0]?.currentTime;
+  if (typeof age !== 'number' || !(age > 0)) return;
+  for (const el of splash.querySelectorAll(`[${FOLLOWS_PAGE}]`)) {
+    for (const animation of el.getAnimations()) animation.currentTime = age;
+  }
 }
+
+const follows = { [FOLLOWS_PAGE]: '' };
 
 const noMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } } as const;
 
-/** Animation delays that start the page's splash animations `shiftMs` into their run. */
-function shifted(shiftMs: number, ...delaysMs: number[]): { animationDelay: string } {
-  return { animationDelay: delaysMs.map((ms) => `${ms - shiftMs}ms`).join(', ') };
-}
-
-function BootStatus({ shiftMs }: { shiftMs: number }) {
+function BootStatus() {
   return (
     <div className="boot-status">
-      <span
-        className="boot-bar"
-        role="progressbar"
-        aria-label="Preparing your workspace"
-        style={shifted(shiftMs, 0)}
-      >
-        <span style={shifted(shiftMs, 0)} />
-        <span style={shifted(shiftMs, BOOT_SWEEP_AFTER_MS)} />
+      <span className="boot-bar" role="progressbar" aria-label="Preparing your workspace" {...follows}>
+        <span {...follows} />
+        <span {...follows} />
       </span>
       <div className="boot-status-text">Preparing your workspace…</div>
     </div>
@@ -106,45 +101,43 @@ export interface SplashScreenProps {
  * only the footer's switch to "Continue" is styled here.
  */
 export function SplashScreen({ ready, onEnter }: SplashScreenProps) {
-  // Only the first splash follows on from the page's; later ones (and tests) start afresh.
-  const [shiftMs] = useState(() => staticSplashAgeMs);
-  useEffect(() => {
-    staticSplashAgeMs = 0;
-  }, []);
-  // The page's splash lies over this one until this one is in place, then goes before either is drawn.
+  const root = useRef<HTMLDivElement>(null);
+  // The page's splash lies over this one until this one is in place, then goes before either is drawn;
+  // only the first splash follows on from it, later ones (and tests) start afresh.
   useLayoutEffect(() => {
-    document.querySelector('[data-static-splash]')?.remove();
+    const page = document.querySelector('[data-static-splash]');
+    if (page === null) return;
+    if (root.current !== null) followPageSplash(root.current, page);
+    page.remove();
   }, []);
   const showEnter = ready && onEnter !== undefined;
 
   return (
-    <div className="boot-splash">
+    <div className="boot-splash" ref={root}>
       <div className="boot-atmosphere" aria-hidden="true">
         <div className="boot-orb boot-orb-1" />
         <div className="boot-orb boot-orb-2" />
         <div className="boot-orb boot-orb-3" />
       </div>
       <div className="boot-body">
-        <div className="boot-drift" style={shifted(shiftMs, 0)} />
+        <div className="boot-drift" {...follows} />
         <div className="boot-middle">
           <div className="boot-column">
             <div className="boot-brand">
-              <div className="boot-logo" style={shifted(shiftMs, 0, 0)}>
+              <div className="boot-logo" {...follows}>
                 <AppLogoInline height={60} />
               </div>
-              <p
-                className="boot-copy"
-                style={{ whiteSpace: 'pre-line', ...shifted(shiftMs, COPY_DELAY_MS, COPY_DELAY_MS) }}
-              >
+              <p className="boot-copy" style={{ whiteSpace: 'pre-line' }} {...follows}>
                 {'The operations platform\nfor restaurants and salons.'}
               </p>
             </div>
             <div className="boot-gap" />
             <div className="boot-footer-box">
               <Box
+                {...follows}
                 sx={{
                   width: '100%',
-                  animation: `${fadeIn} ${FOOTER_FADE_MS}ms ${EASE_OUT} ${FOOTER_DELAY_MS - shiftMs}ms both`,
+                  animation: `${fadeIn} ${FOOTER_FADE_MS}ms ${EASE_OUT} ${FOOTER_DELAY_MS}ms both`,
                   ...noMotion,
                 }}
               >
@@ -152,14 +145,14 @@ export function SplashScreen({ ready, onEnter }: SplashScreenProps) {
                   <Box
                     sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', height: '100%' }}
                   >
-                    {showEnter ? <ReadyBlock onEnter={onEnter} /> : <BootStatus shiftMs={shiftMs} />}
+                    {showEnter ? <ReadyBlock onEnter={onEnter} /> : <BootStatus />}
                   </Box>
                 </KeyedCrossFade>
               </Box>
             </div>
           </div>
         </div>
-        <div className="boot-drift boot-drift-below" style={shifted(shiftMs, 0)} />
+        <div className="boot-drift boot-drift-below" {...follows} />
       </div>
     </div>
   );
