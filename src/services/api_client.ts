@@ -68,6 +68,14 @@ export function isStaffRejection(error: unknown): boolean {
     STAFF_REJECTION_CODES.has(error.code)
   );
 }
+/**
+ * True for the server's refusal of a whole save made at an older version (409): the object changed
+ * on another device since it was loaded.
+ */
+export function isStaleSave(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 409;
+}
+
 const BODY_PREVIEW_CHARS = 120;
 
 function mediaTypeAndCharset(contentType: string | null): { mediaType: string; charset: string | null } {

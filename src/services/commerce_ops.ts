@@ -20,6 +20,7 @@ import {
   firstObject,
   optionalRecordOf,
   pathId,
+  putText,
   putTrimmed,
   rowsOf,
   tarnPath,
@@ -33,6 +34,8 @@ import type { WhatsAppArea } from './whatsapp_ops';
 export interface InventoryResult {
   readonly catalog: readonly InventoryItem[];
   readonly summary: InventorySummary;
+  /** The stored catalogue's version, sent back with a save of it; empty when the server gave none. */
+  readonly version?: string;
 }
 
 /** A created payment link; both empty when the server gave none. */
@@ -113,7 +116,7 @@ export const CommerceOps = (Base: RepositoryClass<WhatsAppArea>) =>
       const reply = await this.api.get(tarnPath('inventory'));
       const catalog = rowsOf(reply, 'catalog', (row) => InventoryItem.fromJson(row));
       const summary = InventorySummary.fromJson(readMapOrNull(reply, 'summary') ?? undefined);
-      return Object.freeze({ catalog, summary });
+      return Object.freeze({ catalog, summary, version: readText(reply, 'version') });
     }
 
     /** The catalogue product with this SKU, else the server's lookup; null for an unknown code. */
@@ -140,9 +143,12 @@ export const CommerceOps = (Base: RepositoryClass<WhatsAppArea>) =>
     /**
      * The catalogue as the server stored it (with the ids it gave new products) when the reply carries
      * one, else null. The save itself succeeded either way, so an unreadable catalogue is also null.
+     * With the version it was loaded at, a catalogue changed since on another device is refused (409).
      */
-    async saveCatalog(items: readonly InventoryItem[]): Promise<InventoryItem[] | null> {
-      const reply = await this.api.put(tarnPath('commerce'), { catalog: items.map((item) => item.toJson()) });
+    async saveCatalog(items: readonly InventoryItem[], version = ''): Promise<InventoryItem[] | null> {
+      const body: JsonMap = { catalog: items.map((item) => item.toJson()) };
+      putText(body, 'version', version);
+      const reply = await this.api.put(tarnPath('commerce'), body);
       if (!Array.isArray(ownValue(reply, 'catalog'))) return null;
       try {
         return rowsOf(reply, 'catalog', (row) => InventoryItem.fromJson(row));

@@ -155,8 +155,10 @@ const catalogue: OperationCase[] = [
     call: (r) => r.inventory(),
     method: 'GET',
     path: 'inventory',
-    reply: { body: { catalog: [{ id: 'p1', name: 'Soap', price: '20' }], summary: { lowStock: 2 } } },
-    result: { catalog: [{ id: 'p1', price: 20 }], summary: { lowStock: 2, outOfStock: 0 } },
+    reply: {
+      body: { catalog: [{ id: 'p1', name: 'Soap', price: '20' }], summary: { lowStock: 2 }, version: 7 },
+    },
+    result: { catalog: [{ id: 'p1', price: 20 }], summary: { lowStock: 2, outOfStock: 0 }, version: '7' },
   },
   {
     op: 'saveCatalog',
@@ -164,6 +166,13 @@ const catalogue: OperationCase[] = [
     method: 'PUT',
     path: 'commerce',
     body: '{"catalog":[{"id":"p1","name":"Soap","sku":"S1","price":20.0,"stock":3,"lowStock":1}]}',
+  },
+  {
+    op: 'saveCatalog at the version it was loaded at',
+    call: (r) => r.saveCatalog([], '7'),
+    method: 'PUT',
+    path: 'commerce',
+    body: '{"catalog":[],"version":"7"}',
   },
   {
     op: 'createCommercePaymentLink',

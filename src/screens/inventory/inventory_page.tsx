@@ -5,7 +5,7 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAdaptive } from '../../core/adaptive';
 import { useNavigator } from '../../core/navigator';
-import { showSnackBar } from '../../core/overlays';
+import { showConfirmDialog, showSnackBar } from '../../core/overlays';
 import { ScreenShortcuts } from '../../core/shortcuts';
 import { useListenable } from '../../core/use_listenable';
 import type { InventoryItem } from '../../models/inventory';
@@ -17,6 +17,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { readBarcode } from '../../widgets/barcode_scan_screen';
 import { measureRowHeight } from '../../widgets/virtual_list';
 import { showEditInventorySheet, showNewProductSheet, showSendProductDialog } from './inventory_sheets';
+import { CONFLICT_TITLE, conflictLine } from './inventory_rules';
 import { InventoryTabState, type InventorySnapshot } from './inventory_tab_state';
 import { InventoryFigures, keyOf, StockCard, StockTable, type StockRowProps } from './stock_views';
 
@@ -39,6 +40,13 @@ function useInventoryTabState(): InventoryTabState {
           editSheet: showEditInventorySheet,
           newProductSheet: showNewProductSheet,
           sendDialog: showSendProductDialog,
+          keepMine: (conflicts) =>
+            showConfirmDialog({
+              title: CONFLICT_TITLE,
+              message: conflicts.map((c) => <div key={`${c.name} ${c.field}`}>{conflictLine(c)}</div>),
+              confirmLabel: 'Keep mine',
+              cancelLabel: 'Keep theirs',
+            }),
           snack: (message, success) => showSnackBar(message, { success: success === true }),
         },
       ),

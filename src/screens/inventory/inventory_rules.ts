@@ -1,3 +1,4 @@
+import { formatInrFull } from '../../core/format';
 import { parseDecimal, parseWhole } from '../../core/json';
 import { InventoryItem } from '../../models/inventory';
 
@@ -79,4 +80,27 @@ export const addedMessage = (name: string) => `${name} added`;
 export const sentMessage = (name: string, withImage: boolean) =>
   withImage ? `${name} sent with photo` : `${name} details sent`;
 export const SAVED_MESSAGE = 'Inventory saved';
+
+export type FigureKey = 'price' | 'stock' | 'lowStock';
+
+/** One figure of one product changed both here and, since it was loaded, on another device. */
+export interface CatalogConflict {
+  readonly name: string;
+  readonly field: FigureKey;
+  readonly mine: number;
+  readonly theirs: number;
+}
+
+export const CONFLICT_TITLE = 'Changed on another device';
+const FIGURE_NAMES: Readonly<Record<FigureKey, string>> = {
+  price: 'price',
+  stock: 'stock',
+  lowStock: 'low-stock level',
+};
+
+/** "Toor Dal price: ₹ 199 on the other device, ₹ 180 here". */
+export function conflictLine({ name, field, mine, theirs }: CatalogConflict): string {
+  const shown = (n: number) => (field === 'price' ? formatInrFull(n) : String(n));
+  return `${name} ${FIGURE_NAMES[field]}: ${shown(theirs)} on the other device, ${shown(mine)} here`;
+}
 export const SAVE_FIRST_MESSAGE = 'Save inventory first, then send';

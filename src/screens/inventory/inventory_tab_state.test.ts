@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InventoryItem, InventorySummary } from '../../models/inventory';
+import { ApiException } from '../../services/api_client';
 import { InventoryTabState, type InventoryRepository, type InventoryUi } from './inventory_tab_state';
 
 const served = [
@@ -7,9 +8,13 @@ const served = [
   { id: 'p2', name: 'Soap', sku: 'SOAP', price: 99, stock: 12.5, lowStock: 3 },
 ];
 
-/** A server that stores what it is sent; `echo` says whether the save reply carries the catalogue. */
+/**
+ * A server that stores what it is sent; `echo` says whether the save reply carries the catalogue.
+ * Each save makes a new version, and a save at an older one is refused like the server does.
+ */
 function fakeServer({ echo = true } = {}) {
   let stored: Record<string, unknown>[] = served.map((p) => ({ ...p }));
+  let version = 1;
   let next = 1;
   const bodies: Record<string, unknown>[][] = [];
   const failLoads = { count: 0 };
@@ -17,7 +22,13 @@ function fakeServer({ echo = true } = {}) {
   const read = () => ({
     catalog: stored.map((p) => InventoryItem.fromJson({ ...p })),
     summary: new InventorySummary(1, 0),
+    version: String(version),
   });
+  /** Another device saves a change to one product. */
+  const otherDevice = (id: string, change: Record<string, unknown>) => {
+    stored = stored.map((p) => (p.id === id ? { ...p, ...change } : p));
+    version += 1;
+  };
   const repo: InventoryRepository = {
     inventory: vi.fn(() => {
       if (failLoads.count > 0) {
@@ -26,19 +37,23 @@ function fakeServer({ echo = true } = {}) {
       }
       return Promise.resolve(read());
     }),
-    saveCatalog: vi.fn((items: readonly InventoryItem[]) => {
+    saveCatalog: vi.fn((items: readonly InventoryItem[], at?: string) => {
       const body = JSON.parse(JSON.stringify(items.map((i) => i.toJson()))) as Record<string, unknown>[];
       bodies.push(body);
       if (failSaves.count > 0) {
         failSaves.count -= 1;
         return Promise.reject(new Error('ApiException: Request failed (500)'));
       }
+      if (at !== String(version)) {
+        return Promise.reject(new ApiException('Changed on another device since it was opened', 409));
+      }
       stored = body.map((p) => (p.id === '' ? { ...p, id: `new${next++}` } : p));
+      version += 1;
       return Promise.resolve(echo ? read().catalog : null);
     }),
     sendProduct: vi.fn(() => Promise.resolve(true)),
   };
-  return { repo, bodies, failLoads, failSaves };
+  return { repo, bodies, failLoads, failSaves, otherDevice, stored: () => stored };
 }
 
 function fakeUi(overrides: Partial<InventoryUi> = {}) {
@@ -48,6 +63,7 @@ function fakeUi(overrides: Partial<InventoryUi> = {}) {
     editSheet: () => Promise.resolve({ price: 150, stock: 7, lowStock: 2 }),
     newProductSheet: () => Promise.resolve({ name: 'Ghee', price: 0, stock: 1 }),
     sendDialog: () => Promise.resolve('9876543210'),
+    keepMine: () => Promise.reject(new Error('nothing to ask')),
     snack: (m) => snacks.push(m),
     ...overrides,
   };
@@ -126,6 +142,44 @@ describe('catalogue saves', () => {
     const ids = server.bodies[1]?.map((p) => p.id);
     expect(ids).toEqual(['p1', 'p2', 'new1']);
     expect(server.bodies[1]?.[1]).toMatchObject({ id: 'p2', stock: 7, price: 150 });
+  });
+});
+
+describe('a second device saved in between', () => {
+  it('keeps both: the edit here goes on the newer copy and the other device’s price stays', async () => {
+    const server = fakeServer();
+    const { page, ui, item } = await loaded(server);
+    server.otherDevice('p1', { price: 199 });
+    await page.editItem(item(1));
+    expect(server.stored()).toMatchObject([
+      { id: 'p1', price: 199, stock: 4 },
+      { id: 'p2', price: 150, stock: 7, lowStock: 2 },
+    ]);
+    expect(ui.snacks).toEqual(['Soap updated']);
+    expect(page.snapshot.items.map((i) => i.price)).toEqual([199, 150]);
+  });
+
+  it('re-applies only the figures changed here, so their stock on the same product survives', async () => {
+    const server = fakeServer();
+    const ui = fakeUi({ editSheet: () => Promise.resolve({ price: 150, stock: 4, lowStock: 2 }) });
+    const { page, item } = await loaded(server, ui);
+    server.otherDevice('p1', { stock: 9 });
+    await page.editItem(item(0));
+    expect(server.stored()[0]).toMatchObject({ price: 150, stock: 9 });
+  });
+
+  it.each([
+    ['keeps the figure typed here', true, 150],
+    ['takes the other device’s figure', false, 199],
+  ])('asks when both changed the same figure, and %s', async (_name, mine, price) => {
+    const server = fakeServer();
+    const keepMine = vi.fn(() => Promise.resolve(mine));
+    const { page, ui, item } = await loaded(server, fakeUi({ keepMine }));
+    server.otherDevice('p1', { price: 199 });
+    await page.editItem(item(0));
+    expect(keepMine).toHaveBeenCalledWith([{ name: 'Tea', field: 'price', mine: 150, theirs: 199 }]);
+    expect(server.stored()[0]).toMatchObject({ price, stock: 7 });
+    expect(ui.snacks).toEqual(['Tea updated']);
   });
 });
 

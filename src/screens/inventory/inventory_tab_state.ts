@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { failureText } from '../../core/failure_text';
 import { InventorySummary, type InventoryItem } from '../../models/inventory';
+import { isStaleSave } from '../../services/api_client';
 import type { TarnRepository } from '../../services/tarn_repository';
 import {
   addedMessage,
@@ -11,6 +12,8 @@ import {
   SAVED_MESSAGE,
   sentMessage,
   updatedMessage,
+  type CatalogConflict,
+  type FigureKey,
   type InventoryEditResult,
   type NewProductDraft,
 } from './inventory_rules';
@@ -24,6 +27,8 @@ export interface InventoryUi {
   editSheet(item: InventoryItem): Promise<InventoryEditResult | undefined>;
   newProductSheet(barcode: string): Promise<NewProductDraft | undefined>;
   sendDialog(name: string, hasImage: boolean): Promise<string | undefined>;
+  /** The same figure was changed here and on another device: true keeps the ones typed here. */
+  keepMine(conflicts: readonly CatalogConflict[]): Promise<boolean>;
   snack(message: string, success?: boolean): void;
 }
 
@@ -37,7 +42,10 @@ export interface InventorySnapshot {
   readonly error: string | null;
 }
 
-type Figures = Pick<InventoryItem, 'price' | 'stock' | 'lowStock'>;
+type Figures = Pick<InventoryItem, FigureKey>;
+const FIGURE_KEYS: readonly FigureKey[] = ['price', 'stock', 'lowStock'];
+/** A save refused as stale reloads and tries again; another device saving every time stops it here. */
+const STALE_SAVE_TRIES = 3;
 
 /** The catalogue page: a working copy that every change saves back whole, then reloads quietly. */
 export class InventoryTabState extends ChangeNotifier {
@@ -54,6 +62,8 @@ export class InventoryTabState extends ChangeNotifier {
   private loadSeq = 0;
   // Figures of each stored product as last loaded, to find the user's edits again after a reload.
   private loaded = new Map<string, Figures>();
+  // The version the catalogue was loaded at, sent with a save so it never writes over a newer one.
+  private version = '';
   // New products the server stored without telling us their ids: the next save reloads first, so
   // they are not created a second time.
   private unsyncedNew = new Set<InventoryItem>();
@@ -96,10 +106,11 @@ export class InventoryTabState extends ChangeNotifier {
     if (silent) this.set({ refreshing: true });
     else this.set({ loading: true, error: null });
     try {
-      const { catalog, summary } = await this.repo.inventory();
+      const { catalog, summary, version = '' } = await this.repo.inventory();
       if (this.closed || mine !== this.loadSeq) return false;
       const items = catalog.map((item) => item.copy());
       this.take(items);
+      this.version = version;
       this.set({ items, summary, loading: false, refreshing: false, error: null });
       return true;
     } catch (e) {
@@ -117,13 +128,22 @@ export class InventoryTabState extends ChangeNotifier {
     this.set({ saving: true });
     try {
       if (this.unsyncedNew.size > 0 && !(await this.reloadKeepingChanges())) return;
-      const sent = this.snapshot.items;
-      let saved: InventoryItem[] | null;
-      try {
-        saved = await this.repo.saveCatalog(sent);
-      } catch (e) {
-        if (!this.closed) this.ui.snack(failureText(e));
-        return;
+      let sent = this.snapshot.items;
+      let saved: InventoryItem[] | null = null;
+      for (let tries = 1; ; tries++) {
+        try {
+          saved = await this.repo.saveCatalog(sent, this.version);
+          break;
+        } catch (e) {
+          if (this.closed) return;
+          // Another device saved since this catalogue was loaded: put these edits on its copy.
+          if (isStaleSave(e) && tries < STALE_SAVE_TRIES && (await this.reloadKeepingChanges())) {
+            sent = this.snapshot.items;
+            continue;
+          }
+          if (!this.closed) this.ui.snack(failureText(e));
+          return;
+        }
       }
       if (this.closed) return;
       this.ui.snack(successMessage);
@@ -140,19 +160,44 @@ export class InventoryTabState extends ChangeNotifier {
     }
   }
 
-  /** Fetches the stored catalogue and puts the unsaved edits and products back on it. */
+  /**
+   * Fetches the stored catalogue and puts the unsaved edits and products back on it: each figure the
+   * owner changed here, so a figure changed on another device stays as that device saved it. Where
+   * both changed the same figure, the owner is asked which to keep.
+   */
   private async reloadKeepingChanges(): Promise<boolean> {
     const before = this.snapshot.items;
-    const edits = before.filter((item) => {
+    const edits = new Map<string, { was: Figures; now: InventoryItem }>();
+    for (const item of before) {
       const was = this.loaded.get(item.id);
-      return item.id !== '' && was !== undefined && !sameFigures(was, item);
-    });
+      if (item.id !== '' && was !== undefined && !sameFigures(was, item))
+        edits.set(item.id, { was, now: item });
+    }
     const fresh = before.filter((item) => item.id === '' && !this.unsyncedNew.has(item));
     if (!(await this.load(true))) return false;
-    const edited = new Map(edits.map((item) => [item.id, item]));
+    const conflicts: CatalogConflict[] = [];
+    for (const item of this.snapshot.items) {
+      const edit = edits.get(item.id);
+      if (edit === undefined) continue;
+      for (const field of FIGURE_KEYS) {
+        const [was, mine, theirs] = [edit.was[field], edit.now[field], item[field]];
+        if (!Object.is(mine, was) && !Object.is(theirs, was) && !Object.is(mine, theirs)) {
+          conflicts.push({ name: item.name, field, mine, theirs });
+        }
+      }
+    }
+    const keepMine = conflicts.length === 0 || (await this.ui.keepMine(conflicts));
+    if (this.closed) return false;
     const items = this.snapshot.items.map((item) => {
-      const edit = edited.get(item.id);
-      return edit === undefined ? item : withFigures(item, edit);
+      const edit = edits.get(item.id);
+      if (edit === undefined) return item;
+      const figures = { price: item.price, stock: item.stock, lowStock: item.lowStock };
+      for (const field of FIGURE_KEYS) {
+        const changedHere = !Object.is(edit.now[field], edit.was[field]);
+        const changedThere = !Object.is(item[field], edit.was[field]);
+        if (changedHere && (keepMine || !changedThere)) figures[field] = edit.now[field];
+      }
+      return sameFigures(figures, item) ? item : withFigures(item, figures);
     });
     this.set({ items: [...items, ...fresh] });
     return true;
