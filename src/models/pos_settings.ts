@@ -110,6 +110,8 @@ export class PosSettings {
     readonly acceptingOrders: boolean,
     readonly openNow: boolean,
     readonly hoursLabel: string,
+    /** The stored settings' version, sent back with a save of them; empty when the server gave none. */
+    readonly version: string = '',
   ) {}
 
   /** Given no object, every default (the record read from an empty object). */
@@ -146,6 +148,7 @@ export class PosSettings {
       readFlag(guestHours, 'acceptingOrders', true),
       readFlag(guestHours, 'openNow', true),
       readText(guestHours, ['hoursLabel', 'label', 'todayLabel']),
+      readText(m, 'version'),
     );
   }
 

@@ -115,9 +115,14 @@ export const PosOps = (Base: RepositoryClass) =>
       return settings;
     }
 
-    /** The settings as saved, or null when the reply did not carry them. */
-    async savePosSettings(settings: JsonMap): Promise<PosSettings | null> {
-      return settingsOf(await this.api.put(tarnPath('pos/settings'), settings));
+    /**
+     * The settings as saved, or null when the reply did not carry them. With the version they were
+     * loaded at, settings changed since on another device are refused (409).
+     */
+    async savePosSettings(settings: JsonMap, version = ''): Promise<PosSettings | null> {
+      const body: JsonMap = { ...settings };
+      putText(body, 'version', version);
+      return settingsOf(await this.api.put(tarnPath('pos/settings'), body));
     }
 
     async setClosedToday(closed: boolean): Promise<PosSettings | null> {

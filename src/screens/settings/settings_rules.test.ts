@@ -5,13 +5,16 @@ import {
   copyMondayToWeek,
   formFromSettings,
   hiddenNumberFields,
+  mergeSettingsForms,
   refusedField,
   savedAsFavorite,
   settingsBody,
   staffDraft,
+  settingsConflictLine,
   staffSubtitle,
   timeOfText,
   withAllDay,
+  withDay,
   type SettingsForm,
 } from './settings_rules';
 
@@ -208,5 +211,38 @@ describe('UPI favourites and staff', () => {
       modules: ['pos', 'crm', 'x'],
     });
     expect(staffSubtitle(m)).toBe('manager · 3 areas');
+  });
+});
+
+describe('settings saved on another device in between', () => {
+  const was = formFromSettings(loaded);
+  const sunday = new DayHours('10:00', '14:00');
+
+  it.each([
+    ['GST here, tables there', { tax: '18' }, { tables: '20' }, { tax: '18', tables: '20' }],
+    [
+      'a switch here, hours there',
+      { stockUnlimited: true },
+      { hours: withDay(was.hours, 'sun', sunday) },
+      {
+        stockUnlimited: true,
+        hours: withDay(was.hours, 'sun', sunday),
+      },
+    ],
+    ['the same value on both sides', { upi: 'new@ybl' }, { upi: 'new@ybl' }, { upi: 'new@ybl' }],
+  ] as const)('keeps both edits without asking: %s', (_name, mine, theirs, expected) => {
+    const merged = mergeSettingsForms(was, { ...was, ...mine }, { ...was, ...theirs });
+    expect(merged.conflicts).toEqual([]);
+    expect(merged.form).toEqual({ ...was, ...expected });
+  });
+
+  it('names a field both changed, with the form holding each side', () => {
+    const mine = { ...was, tax: '12', printer: 'Epson' };
+    const fresh = { ...was, tax: '18', tables: '20' };
+    const merged = mergeSettingsForms(was, mine, fresh);
+    expect(merged.conflicts).toEqual(['tax']);
+    expect(merged.form).toEqual({ ...was, tax: '12', tables: '20', printer: 'Epson' });
+    expect(merged.theirs).toEqual({ ...was, tax: '18', tables: '20', printer: 'Epson' });
+    expect(settingsConflictLine('tax', mine, fresh)).toBe('GST %: 18 on the other device, 12 here');
   });
 });

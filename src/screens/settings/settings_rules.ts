@@ -177,6 +177,85 @@ export function settingsBody(
   };
 }
 
+// Another device saved in between.
+
+const FIELD_NAMES: Readonly<Record<keyof SettingsForm, string>> = {
+  kitchenEnabled: 'Kitchen',
+  kitchenWaUpdates: 'WhatsApp kitchen updates',
+  closedToday: 'Closed today',
+  nameOptional: 'Name optional at the counter',
+  phoneOptional: 'Phone optional at the counter',
+  qrRequireName: 'QR menu requires name',
+  qrRequirePhone: 'QR menu requires phone',
+  stockUnlimited: 'Unlimited stock',
+  autoPrintParcelTokens: 'Auto-print parcel tokens',
+  tables: 'Tables on the floor',
+  tax: 'GST %',
+  comm: 'Aggregator commission %',
+  upi: 'UPI ID',
+  upiName: 'Payee name',
+  loyaltySpend: '₹ spent per point',
+  loyaltyValue: '₹ per point when redeeming',
+  printer: 'Thermal printer name',
+  hours: 'Opening hours',
+  upiFavorites: 'UPI favourites',
+};
+
+/** A field's value in a form that compares by content (hours and favourites are objects). */
+function valueKey(form: SettingsForm, key: keyof SettingsForm): string {
+  const value = form[key];
+  if (key === 'hours') return JSON.stringify([...form.hours].map(([day, h]) => [day, h.toJson()]));
+  if (key === 'upiFavorites') return JSON.stringify(form.upiFavorites.map((f) => f.toJson()));
+  return JSON.stringify(value);
+}
+
+export interface MergedSettings {
+  /** The newer settings with every field the owner changed here put back on them. */
+  readonly form: SettingsForm;
+  /** Fields changed here and, differently, on the other device; the form holds the owner's values. */
+  readonly conflicts: readonly (keyof SettingsForm)[];
+  /** The same form with the other device's values in the conflicting fields. */
+  readonly theirs: SettingsForm;
+}
+
+/**
+ * The owner's edits (`mine` against `loaded`, the form as it was loaded) put on the settings another
+ * device saved since (`fresh`). A field only one side changed takes that side's value.
+ */
+export function mergeSettingsForms(
+  loaded: SettingsForm,
+  mine: SettingsForm,
+  fresh: SettingsForm,
+): MergedSettings {
+  const form: Record<string, unknown> = { ...fresh };
+  const conflicts: (keyof SettingsForm)[] = [];
+  for (const key of Object.keys(FIELD_NAMES) as (keyof SettingsForm)[]) {
+    const was = valueKey(loaded, key);
+    const here = valueKey(mine, key);
+    if (here === was) continue;
+    form[key] = mine[key];
+    const there = valueKey(fresh, key);
+    if (there !== was && there !== here) conflicts.push(key);
+  }
+  const merged = form as unknown as SettingsForm;
+  const theirs: Record<string, unknown> = { ...merged };
+  for (const key of conflicts) theirs[key] = fresh[key];
+  return { form: merged, conflicts, theirs: theirs as unknown as SettingsForm };
+}
+
+/** "GST %: 18 on the other device, 12 here" for a field shown as text; the name alone otherwise. */
+export function settingsConflictLine(
+  key: keyof SettingsForm,
+  mine: SettingsForm,
+  fresh: SettingsForm,
+): string {
+  const [here, there] = [mine[key], fresh[key]];
+  if (typeof here === 'string' && typeof there === 'string') {
+    return `${FIELD_NAMES[key]}: ${there === '' ? 'empty' : there} on the other device, ${here === '' ? 'empty' : here} here`;
+  }
+  return `${FIELD_NAMES[key]}: changed on both`;
+}
+
 // Opening hours.
 
 export function copyMondayToWeek(week: Week): Week {

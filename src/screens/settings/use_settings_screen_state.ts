@@ -1,14 +1,18 @@
 import { useCallback, useState } from 'react';
 import { failureText } from '../../core/failure_text';
+import { showConfirmDialog } from '../../core/overlays';
 import { useLoadState } from '../../core/use_load_state';
 import { PosSettings, type PosTeamMember } from '../../models/pos_settings';
 import { useAuthController, useFloorController, useRepository } from '../../providers/app_providers';
+import { isStaleSave } from '../../services/api_client';
 import { showIslandToast } from '../../widgets/island_toast';
 import {
   formFromSettings,
   hiddenNumberFields,
+  mergeSettingsForms,
   refusedField,
   settingsBody,
+  settingsConflictLine,
   withoutOwners,
   type SettingsForm,
   type StaffDraft,
@@ -20,6 +24,8 @@ interface Loaded {
 }
 
 const NOTHING: Loaded = { settings: PosSettings.fromJson(), staff: [] };
+/** A save refused as stale reloads and tries again; another device saving every time stops it here. */
+const STALE_SAVE_TRIES = 3;
 
 /**
  * The settings page: one load of the settings and the team, the form being edited, and the steps
@@ -71,10 +77,34 @@ export function useSettingsScreenState() {
     setFieldError((e) => (e !== null && e.field in change ? null : e));
   }, []);
 
+  /**
+   * Another device saved since these settings were loaded: the newer ones with the owner's edits put
+   * back, asking which to keep where both changed the same field.
+   */
+  const mergeNewer = useCallback(
+    async (loaded: PosSettings, mine: SettingsForm) => {
+      const fresh = await repo.posSettings();
+      const merged = mergeSettingsForms(formFromSettings(loaded), mine, formFromSettings(fresh));
+      if (merged.conflicts.length === 0) return { settings: fresh, form: merged.form };
+      const keepMine = await showConfirmDialog({
+        title: 'Changed on another device',
+        message: merged.conflicts
+          .map((key) => settingsConflictLine(key, mine, formFromSettings(fresh)))
+          .join(' · '),
+        confirmLabel: 'Keep mine',
+        cancelLabel: 'Keep theirs',
+      });
+      return { settings: fresh, form: keepMine ? merged.form : merged.theirs };
+    },
+    [repo],
+  );
+
   const save = useCallback(async () => {
     if (form === null || saving) return;
     const hidden = hiddenNumberFields(isResto);
-    const result = settingsBody(form, { stored: settings, fields: hidden });
+    let base = settings;
+    let sent = form;
+    let result = settingsBody(sent, { stored: base, fields: hidden });
     if ('error' in result) {
       setFieldError({ field: result.field, message: result.error });
       showIslandToast(result.error, { error: true });
@@ -82,7 +112,23 @@ export function useSettingsScreenState() {
     }
     setSaving(true);
     try {
-      const saved = await repo.savePosSettings(result.body);
+      let saved: PosSettings | null;
+      for (let tries = 1; ; tries++) {
+        try {
+          saved = await repo.savePosSettings(result.body, base.version);
+          break;
+        } catch (e) {
+          if (!isStaleSave(e) || tries >= STALE_SAVE_TRIES || !isMounted()) throw e;
+          const merged = await mergeNewer(base, sent);
+          if (!isMounted()) return;
+          base = merged.settings;
+          sent = merged.form;
+          setSettings(base);
+          setForm(sent);
+          result = settingsBody(sent, { stored: base, fields: hidden });
+          if ('error' in result) throw new Error(result.error, { cause: e });
+        }
+      }
       if (!isMounted()) return;
       if (saved === null) {
         // Stored, but the reply did not say as what: read the settings back rather than guess.
@@ -102,7 +148,7 @@ export function useSettingsScreenState() {
     } finally {
       if (isMounted()) setSaving(false);
     }
-  }, [form, saving, isResto, settings, repo, reload, isMounted]);
+  }, [form, saving, isResto, settings, repo, reload, isMounted, mergeNewer]);
 
   // Only the switch changes: the owner's other unsaved edits stay on the page.
   const toggleClosed = useCallback(
