@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { tesseractAssets } from './scripts/tesseract_assets';
+import { tesseractAssets } from './scripts/tesseract_assets.ts';
 
 // A strict policy on the built app only: the dev server injects inline scripts of its own.
 const CSP = [
