@@ -70,6 +70,144 @@ export const SAMPLE_INVOICES = [
       items: 4,
     },
   },
+  // Sizes joined to their units in the names, and GSTINs full of the characters recognition confuses
+  // (Z and 2 or 7, J and ) or |, 0 and O, 4 and A, B and 8), each with a true check character.
+  {
+    seller: [
+      'Annapurna Kirana Stores',
+      '22 Market Yard, Pune 411037',
+      'Phone: 9822012345',
+      'GSTIN: 27AABCJ8040B1ZY',
+    ],
+    number: 'AKS/24-25/0412',
+    date: '12/08/2024',
+    buyer: [
+      'Mehta Sweets and Farsan',
+      'Shop 4, Laxmi Road, Pune 411030',
+      'Mobile 9890123456',
+      'GSTIN 27JOZPA4048B2ZP',
+    ],
+    items: [
+      ['Sugar 1kg', '10', '45.00', '450.00'],
+      ['Sunflower Oil 1L', '6', '165.00', '990.00'],
+      ['Basmati Rice 5kg', '4', '520.00', '2,080.00'],
+      ['Toor Dal 500 g', '8', '78.00', '624.00'],
+      ['Ghee 500ml', '3', '310.00', '930.00'],
+    ],
+    subtotal: '5,074.00',
+    tax: ['CGST 2.5%', '126.85', 'SGST 2.5%', '126.85'],
+    total: '5,327.70',
+    expect: {
+      invoiceNumber: 'AKS/24-25/0412',
+      invoiceDate: '12/08/2024',
+      customerName: 'Mehta Sweets and Farsan',
+      customerPhone: '9890123456',
+      customerGstin: '27JOZPA4048B2ZP',
+      grandTotal: 5327.7,
+      items: 5,
+    },
+  },
+  // An HSN column, and product names that hold address words inside other words
+  // ("opp" in Copper, "dist" in Distemper).
+  {
+    seller: [
+      'Shakti Hardware and Electricals',
+      '7 Gandhi Bazaar, Bengaluru 560004',
+      'Phone: 9845012345',
+      'GSTIN: 29ABJFZ0840J1ZP',
+    ],
+    number: 'SHE-1187',
+    date: '03/01/2025',
+    buyer: [
+      'Sai Builders',
+      'No 18, 5th Cross, Jayanagar, Bengaluru 560041',
+      'Mobile 9741234567',
+      'GSTIN 29AZBPJ8004L1Z7',
+    ],
+    items: [
+      ['Copper Wire 1.5mm', '8544', '8', '2,150.00', '17,200.00'],
+      ['PVC Pipe 1in', '3917', '20', '95.00', '1,900.00'],
+      ['Distemper Paint 20L', '3209', '2', '3,450.00', '6,900.00'],
+      ['LED Bulb 9W', '8539', '12', '85.00', '1,020.00'],
+    ],
+    subtotal: '27,020.00',
+    tax: ['CGST 9%', '2,431.80', 'SGST 9%', '2,431.80'],
+    total: '31,883.60',
+    expect: {
+      invoiceNumber: 'SHE-1187',
+      invoiceDate: '03/01/2025',
+      customerName: 'Sai Builders',
+      customerPhone: '9741234567',
+      customerGstin: '29AZBPJ8004L1Z7',
+      grandTotal: 31883.6,
+      items: 4,
+    },
+  },
+  // One IGST line, a size written apart from its unit, and "pin" inside Shipping.
+  {
+    seller: ['Gokul Sweets', '14 Chandni Chowk, Delhi 110006', 'Phone: 9811012345', 'GSTIN: 07AAGCB0480Z1ZU'],
+    number: 'GS/2025/0088',
+    date: '21/02/2025',
+    buyer: [
+      'Lakshmi Caterers',
+      'Plot 9, Anna Salai, Chennai 600002',
+      'Mobile 9444123456',
+      'GSTIN 33ZBJPA0408O1Z9',
+    ],
+    items: [
+      ['Kaju Barfi 500g', '6', '450.00', '2,700.00'],
+      ['Motichoor Ladoo 1kg', '3', '520.00', '1,560.00'],
+      ['Soan Papdi 250 g', '10', '90.00', '900.00'],
+      ['Shipping Charges', '1', '250.00', '250.00'],
+    ],
+    subtotal: '5,410.00',
+    tax: ['IGST 5%', '270.50'],
+    total: '5,680.50',
+    expect: {
+      invoiceNumber: 'GS/2025/0088',
+      invoiceDate: '21/02/2025',
+      customerName: 'Lakshmi Caterers',
+      customerPhone: '9444123456',
+      customerGstin: '33ZBJPA0408O1Z9',
+      grandTotal: 5680.5,
+      items: 4,
+    },
+  },
+  {
+    seller: [
+      'Sri Sai CCTV World',
+      '2-41 Ameerpet, Hyderabad 500016',
+      'Phone: 9849012345',
+      'GSTIN: 36AAJCZ0484B1ZB',
+    ],
+    number: 'SSW-3305',
+    date: '09/10/2024',
+    buyer: [
+      'City Care Hospital',
+      'Opp. Bus Stand, Kukatpally, Hyderabad 500072',
+      'Mobile 9440123456',
+      'GSTIN 36BZJPO4080Q1ZK',
+    ],
+    items: [
+      ['Bullet Camera 5MP', '6', '2,850.00', '17,100.00'],
+      ['NVR 8CH', '1', '7,400.00', '7,400.00'],
+      ['HDD 2TB', '1', '5,200.00', '5,200.00'],
+      ['PoE Switch 8 Port', '1', '3,100.00', '3,100.00'],
+      ['LAN Cable 305m', '1', '6,450.00', '6,450.00'],
+    ],
+    subtotal: '39,250.00',
+    tax: ['CGST 9%', '3,532.50', 'SGST 9%', '3,532.50'],
+    total: '46,315.00',
+    expect: {
+      invoiceNumber: 'SSW-3305',
+      invoiceDate: '09/10/2024',
+      customerName: 'City Care Hospital',
+      customerPhone: '9440123456',
+      customerGstin: '36BZJPO4080Q1ZK',
+      grandTotal: 46315,
+      items: 5,
+    },
+  },
 ];
 
 /** The looks each sample is drawn in: font, tilt in degrees, blur in px and noise strength 0..1. */
@@ -94,26 +232,16 @@ function drawInvoice(opts) {
   left(`Bill To: ${invoice.buyer[0]}`, 1, true);
   for (const t of invoice.buyer.slice(1)) left(t, 0.9);
   rows.push({ gap: 0.5 });
-  const cols = [0, 0.52, 0.64, 0.84];
-  rows.push({
-    cells: [
-      ['Sr Product', 0],
-      ['Qty', 0.52],
-      ['Rate', 0.64],
-      ['Amount', 0.84],
-    ],
-    size: 1,
-    bold: true,
-    rule: true,
-  });
+  // Items of five cells carry an HSN column between the product and the quantity.
+  const hasHsn = invoice.items.some((item) => item.length > 4);
+  const cols = hasHsn ? [0, 0.46, 0.58, 0.68, 0.84] : [0, 0.52, 0.64, 0.84];
+  const heads = hasHsn
+    ? ['Sr Product', 'HSN', 'Qty', 'Rate', 'Amount']
+    : ['Sr Product', 'Qty', 'Rate', 'Amount'];
+  rows.push({ cells: heads.map((h, i) => [h, cols[i]]), size: 1, bold: true, rule: true });
   invoice.items.forEach((item, i) => {
     rows.push({
-      cells: [
-        [`${i + 1} ${item[0]}`, 0],
-        [item[1], cols[1]],
-        [item[2], cols[2]],
-        [item[3], cols[3]],
-      ],
+      cells: item.map((cell, c) => [c === 0 ? `${i + 1} ${cell}` : cell, cols[c]]),
       size: 0.95,
     });
   });
@@ -125,20 +253,15 @@ function drawInvoice(opts) {
     ],
     size: 0.95,
   });
-  rows.push({
-    cells: [
-      [invoice.tax[0], 0.45],
-      [invoice.tax[1], 0.84],
-    ],
-    size: 0.95,
-  });
-  rows.push({
-    cells: [
-      [invoice.tax[2], 0.45],
-      [invoice.tax[3], 0.84],
-    ],
-    size: 0.95,
-  });
+  for (let i = 0; i + 1 < invoice.tax.length; i += 2) {
+    rows.push({
+      cells: [
+        [invoice.tax[i], 0.45],
+        [invoice.tax[i + 1], 0.84],
+      ],
+      size: 0.95,
+    });
+  }
   rows.push({
     cells: [
       ['Grand Total Rs', 0.45],
