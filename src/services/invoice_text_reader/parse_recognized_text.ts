@@ -1,18 +1,36 @@
 import { ScannedInvoice } from '../../models/scanned_invoice';
 import { extractAmounts } from './amounts';
 import { preprocessOcr, stripRupeeSeven } from './clean_up';
+import { repairGstins } from './gstin_repair';
 import { extractDate, extractGstins, extractInvoiceNumber, extractPhones } from './invoice_fields';
 import { extractLineItems } from './line_items';
-import { extractParties } from './parties';
+import { buyerBlockLines, extractParties } from './parties';
+
+function linesOf(text: string): string[] {
+  return text
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+}
+
+/**
+ * The GSTIN printed in the buyer's block, when one is there and not the seller's; otherwise the second
+ * GSTIN of the page. A seller's GSTIN that could not be read then no longer takes the buyer's place.
+ */
+function customerGstin(lines: readonly string[], gstins: readonly string[]): string {
+  const { block, before } = buyerBlockLines(lines);
+  const seller = extractGstins(before.join('\n'));
+  const inBlock = extractGstins(block.join('\n')).find((g) => !seller.includes(g));
+  return inBlock ?? (gstins.length >= 2 ? (gstins[1] ?? '') : '');
+}
 
 /** Turns recognised invoice text into a draft; never fails, every field has its default. */
 export function parseRecognizedText(text: string): ScannedInvoice {
   const cleaned = preprocessOcr(text.replace(/\r/g, ''));
-  const lines = cleaned
-    .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => l !== '');
-  const gstins = extractGstins(cleaned);
+  const lines = linesOf(cleaned);
+  // Misread GSTINs are mended for the GSTIN passes only; the raw text keeps what was read.
+  const mended = repairGstins(cleaned);
+  const gstins = extractGstins(mended);
   const phones = extractPhones(cleaned);
   const invoiceNumber = extractInvoiceNumber(lines, cleaned);
   const invoiceDate = extractDate(lines);
@@ -33,7 +51,7 @@ export function parseRecognizedText(text: string): ScannedInvoice {
     invoiceDate,
     customerName: buyer.name,
     customerPhone: buyer.phone,
-    customerGstin: gstins.length >= 2 ? (gstins[1] ?? '') : '',
+    customerGstin: customerGstin(linesOf(mended), gstins),
     customerAddress: buyer.address,
     lineItems,
     subtotal: amounts.subtotal,

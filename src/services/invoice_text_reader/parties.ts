@@ -27,8 +27,11 @@ export function looksLikeBusinessName(text: string): boolean {
   return /[A-Za-z]{3,}/.test(t);
 }
 
+// Whole words only, so "Copper", "Shipping" or "Distemper" never read as an address; "nagar" also
+// ends a place's name ("Jayanagar").
 const addressWordRe =
-  /road|street|nagar|colony|sector|floor|complex|avenue|hall|gotri|pin|pincode|gujarat|maharashtra|vadodara|ahmedabad|city|dist|beside|opp\.?|near\b|ff-|gf-|sf-|plot|wing/i;
+  /\b(?:road|street|colony|sector|floor|complex|avenue|hall|gotri|pin|pincode|gujarat|maharashtra|vadodara|ahmedabad|city|dist|beside|opp|near|plot|wing)\b|nagar\b|\b(?:ff|gf|sf)-/i;
+const addressFragmentRe = /\b(?:complex|avenue|road|hall|gotri|vadodara|gujarat)\b|\b(?:ff|gf)-/i;
 
 export function looksLikeAddressLine(t: string): boolean {
   if (t.length <= 5 || emailRe.test(t) || isBankOrMetaLine(t.toLowerCase())) return false;
@@ -37,7 +40,7 @@ export function looksLikeAddressLine(t: string): boolean {
 }
 
 export function looksLikeAddressFragment(t: string): boolean {
-  return /complex|avenue|road|hall|gotri|vadodara|gujarat|ff-|gf-/i.test(t);
+  return addressFragmentRe.test(t);
 }
 
 const emailAllRe = new RegExp(emailRe.source, 'gi');
@@ -69,14 +72,33 @@ const tableWordRe = /\b(product|particulars|description|item)\b/i;
 const tableFigureRe = /\b(qty|quantity|rate|amount)\b/i;
 const buyerLabelRe = /(?:buyer|customer|consignee)\s*:?\s*(.+)$/i;
 
-/** The buyer, found by splitting the page into the seller's block and the block after "Bill to". */
-export function extractParties(lines: readonly string[], phones: readonly string[]): ReadBuyer {
+interface PageBlocks {
+  /** Where the seller's block ends (not included). */
+  readonly sellerEnd: number;
+  /** The buyer's block, from the bill-to line up to the table header; empty without a bill-to line. */
+  readonly buyerStart: number;
+  readonly buyerEnd: number;
+}
+
+function pageBlocks(lines: readonly string[]): PageBlocks {
   const a = lines.findIndex((l) => billToRe.test(l));
   const h = lines.findIndex((l) => tableWordRe.test(l) && tableFigureRe.test(l));
-  const c = a >= 1 ? a : h >= 1 ? h : Math.min(12, lines.length);
-  const seller = lines.slice(0, c);
-  let buyerBlock: readonly string[] = [];
-  if (a >= 0) buyerBlock = lines.slice(a, h > a ? h : Math.min(a + 10, lines.length));
+  const sellerEnd = a >= 1 ? a : h >= 1 ? h : Math.min(12, lines.length);
+  if (a < 0) return { sellerEnd, buyerStart: 0, buyerEnd: 0 };
+  return { sellerEnd, buyerStart: a, buyerEnd: h > a ? h : Math.min(a + 10, lines.length) };
+}
+
+/** The lines of the buyer's block and the lines before it, as the party pass splits the page. */
+export function buyerBlockLines(lines: readonly string[]): { block: string[]; before: string[] } {
+  const { buyerStart, buyerEnd } = pageBlocks(lines);
+  return { block: lines.slice(buyerStart, buyerEnd), before: lines.slice(0, buyerStart) };
+}
+
+/** The buyer, found by splitting the page into the seller's block and the block after "Bill to". */
+export function extractParties(lines: readonly string[], phones: readonly string[]): ReadBuyer {
+  const { sellerEnd, buyerStart, buyerEnd } = pageBlocks(lines);
+  const seller = lines.slice(0, sellerEnd);
+  const buyerBlock = lines.slice(buyerStart, buyerEnd);
 
   const sellerPhone = phones.find((p) => seller.some((l) => l.includes(p))) ?? phones[0] ?? '';
   const buyerLines = buyerBlock
