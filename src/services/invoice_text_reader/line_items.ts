@@ -48,6 +48,11 @@ export function sanitizeQty(q: number, amount: number, rate: number): number {
       const r = roundHalfAway(amount / rate);
       return r >= 1 && r <= 100 ? r : 1;
     }
+    // A quantity the rate and amount contradict was misread ("3" for 1 on 6,450.00 and 6,450.00).
+    if (!inBand && rate > 0 && amount > 0 && Math.abs(d * rate - amount) > Math.max(1, 0.01 * amount)) {
+      const k = amount / rate;
+      if (looksLikeQty(k)) return roundHalfAway(k);
+    }
     return d;
   }
   if (rate > 0 && amount > 0) {
@@ -63,26 +68,83 @@ const productWordRe =
 export function looksLikeProductName(t: string): boolean {
   return (
     !looksLikeAddressLine(t) &&
-    !/gujarat|vadodara|complex|avenue|account|gmail|yahoo|outlook/i.test(t) &&
+    !/\b(?:gujarat|vadodara|complex|avenue|account|gmail|yahoo|outlook)\b/i.test(t) &&
     productWordRe.test(t)
   );
 }
 
 const resolutionRe = /\b\d{3,4}\s*p\b/gi;
-const numberRe = /([\d,]+(?:\.\d{1,2})?)/g;
+// The 1 of a size read as a letter l, a bar or a capital I ("PVC Pipe lin" for 1in).
+const oneBeforeUnitRe = /(?<![\w.,])([l|I])([A-Za-z]{2,3})(?![A-Za-z0-9])/g;
+const UNITS_AFTER_ONE = new Set(
+  'mg gm gms kg kgs ml ltr mm cm mtr km in ft mp gb tb mb hz kw kv ah hp ch'.split(' '),
+);
 
-function lineNumbers(t: string): number[] {
-  const out: number[] = [];
-  for (const m of t.matchAll(numberRe)) {
-    const matched = m[1] ?? '';
-    const v = readNumber(matched);
-    if (v !== null && !isCodeNotAmount(matched)) out.push(v);
-  }
-  return out;
+function restoreOneBeforeUnit(t: string): string {
+  return t.replace(oneBeforeUnitRe, (m: string, one: string, unit: string) =>
+    UNITS_AFTER_ONE.has(unit.toLowerCase()) &&
+    (one !== 'I' || unit === unit.toLowerCase() || /^[GTM]B$/.test(unit))
+      ? `1${unit}`
+      : m,
+  );
+}
+const numberRe = /([\d,]+(?:\.\d{1,2})?)/g;
+// A size is a number joined to its unit ("1kg", "500 g", "1.5mm", "2MP", "8 Port"); "in" and "a" are
+// words of their own too, so they count only when joined.
+const sizeRe =
+  /(?<![\w.,])(\d+(?:\.\d+)?)(?:\s?(?:mg|gms?|grams?|g|kgs?|ml|ltrs?|litres?|liters?|l|mm|cm|m|mtrs?|meters?|metres?|km|inch(?:es)?|ft|feet|sqmm|sqft|mp|gb|tb|mb|ghz|mhz|hz|kva|kw|w|kv|v|mah|ah|amps?|hp|ch|ports?|core|tons?)|(?:in|a))(?![A-Za-z0-9])/gi;
+
+interface Span {
+  readonly start: number;
+  readonly end: number;
+  readonly value: number;
 }
 
-function itemName(s: string, t: string): string {
-  let name = t.replace(numberRe, ' ').replace(/[|/]+/g, ' ').replace(/\s+/g, ' ').trim();
+interface LineFigures {
+  readonly numbers: number[];
+  /** The parts of the line that stay in the name although they hold digits. */
+  readonly sizes: Span[];
+  /** A quantity written with its unit, cut from the name whole. */
+  readonly quantity?: Span;
+}
+
+/**
+ * The figures of an item line: every number but the sizes, which belong to the name. A size right
+ * before the last two figures whose product they make ("Sugar 10 kg 45.00 450.00") is the quantity.
+ */
+function lineFigures(t: string): LineFigures {
+  const sizes: Span[] = [...t.matchAll(sizeRe)].map((m) => ({
+    start: m.index,
+    end: m.index + m[0].length,
+    value: Number(m[1]),
+  }));
+  const figures: { start: number; value: number }[] = [];
+  for (const m of t.matchAll(numberRe)) {
+    if (sizes.some((z) => m.index >= z.start && m.index < z.end)) continue;
+    const matched = m[1] ?? '';
+    const v = readNumber(matched);
+    if (v !== null && !isCodeNotAmount(matched)) figures.push({ start: m.index, value: v });
+  }
+  const last = sizes[sizes.length - 1];
+  const [rate, amount] = figures;
+  if (figures.length === 2 && last && rate && amount && /^[\s|/]*$/.test(t.slice(last.end, rate.start))) {
+    if (Math.abs(last.value * rate.value - amount.value) < 0.01 * amount.value) {
+      return { numbers: [last.value, rate.value, amount.value], sizes: sizes.slice(0, -1), quantity: last };
+    }
+  }
+  return { numbers: figures.map((f) => f.value), sizes };
+}
+
+function itemName(s: string, t: string, { sizes, quantity }: LineFigures): string {
+  const inSize = (at: number) => sizes.some((z) => at >= z.start && at < z.end);
+  const rest = quantity ? `${t.slice(0, quantity.start)} ${t.slice(quantity.end)}` : t;
+  let name = rest
+    .replace(numberRe, (m: string, _g: string, at: number) => (inSize(at) ? m : ' '))
+    .replace(/[|/]+/g, ' ')
+    // Marks standing alone are specks read between the columns, never part of a name.
+    .replace(/(?<=^|\s)[;:,.'"`~!?_*^=]+(?=\s|$)/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
   for (const m of s.matchAll(resolutionRe)) {
     const tag = m[0];
     if (name.toLowerCase().includes(tag.toLowerCase())) continue;
@@ -99,9 +161,10 @@ function item(name: string, quantity: number, unitPrice: number, amount: number)
 export function parseItemLine(line: string): InvoiceLineItem | null {
   if (shouldSkipItemLine(line)) return null;
   const s = line.replace(/^\s*\d{1,2}[.)]?\s+/, '');
-  const t = s.replace(resolutionRe, ' ');
-  const numbers = lineNumbers(t);
-  const name = itemName(s, t);
+  const t = restoreOneBeforeUnit(s.replace(resolutionRe, ' '));
+  const figures = lineFigures(t);
+  const { numbers } = figures;
+  const name = itemName(s, t, figures);
   if (name.length < 2 || !/[A-Za-z]{2,}/.test(name)) return null;
   if (
     looksLikeAddressLine(name) &&
@@ -125,6 +188,11 @@ export function parseItemLine(line: string): InvoiceLineItem | null {
   if (n === 2) {
     const v = numbers[0] ?? 0;
     const w = numbers[1] ?? 0;
+    // A rate equal to its amount is one unit; the quantity's 1 was lost or read as a letter or two.
+    if (v === w && isPlausible(v)) {
+      const bare = name.replace(/\s+[a-z]{1,2}$/, '');
+      return item(bare.length >= 2 ? bare : name, 1, round2(v), round2(w));
+    }
     if (looksLikeQty(v) && isPlausible(w)) return item(name, roundHalfAway(v), round2(w / v), round2(w));
     if (!isPlausible(v) || !isPlausible(w)) return null;
     let quantity = w % v === 0 && v < 1000 && w / v <= 100 ? roundHalfAway(w / v) : 1;

@@ -17,7 +17,8 @@ export const invNoRe =
   /(?:invoice|tax\s*invoice|bill)\s*(?:no\.?|number|#)\s*[:-]?\s*([A-Z0-9][A-Z0-9/_-]{2,})/i;
 export const emailRe = /[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,}/i;
 
-const bankOrMetaRe = /account\s*number|ifsc|ifcs|payable\s*to|signature|terms\s*and\s*conditions|thank\s*you/;
+const bankOrMetaRe =
+  /\b(?:account\s*number|ifsc|ifcs|payable\s*to|signature|terms\s*and\s*conditions|thank\s*you)\b/;
 
 /** The bank and meta words; the caller lower-cases the text. */
 export function isBankOrMetaLine(lower: string): boolean {
