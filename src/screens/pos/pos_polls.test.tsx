@@ -95,6 +95,34 @@ describe('quiet polls', () => {
     expect(commits.count).toBeGreaterThan(settled);
   });
 
+  it.each([
+    ['answers 500', () => ({ status: 500, body: { error: 'Server busy' } })],
+    [
+      'brings an amount no number can hold',
+      () => ({ body: '{"tables":[{"no":2,"occupied":true,"openBill":{"unpaidTotal":1e400}}]}' }),
+    ],
+  ])('the floor stays as drawn when a quiet tables poll %s', async (_, failure) => {
+    let fail = false;
+    server.routes({
+      'GET /api/tarn/pos/overview': { body: { menu: [], onlineOrders: [], kitchenOpen: 0 } },
+      'GET /api/tarn/pos/tables': () =>
+        fail
+          ? failure()
+          : {
+              body: {
+                tables: [{ no: 2, occupied: true, openBill: { unpaidTotal: 450, guestName: 'Ravi' } }],
+              },
+            },
+    });
+    await renderCounted(<PosHubPage />);
+    expect(await screen.findByRole('group', { name: 'Table 2, open' })).toHaveTextContent('₹ 450');
+
+    fail = true;
+    await poll(POS_HUB_POLL_MS, 2);
+    expect(screen.getByRole('group', { name: 'Table 2, open' })).toHaveTextContent('₹ 450');
+    expect(screen.queryByText(/No tables yet/)).toBeNull();
+  });
+
   it('the kitchen board redraws nothing when the tickets came back the same, and redraws on a new status', async () => {
     let status = 'new';
     const ticket = () => ({

@@ -24,6 +24,7 @@ export interface HubState {
 export function usePosHubState(repo: TarnRepository) {
   const [state, setState] = useState<HubState>({ loading: true, error: null, data: null });
   const signature = useRef('');
+  const drawn = useRef<HubData | null>(null);
   const isMounted = useIsMounted();
 
   const load = useCallback(
@@ -31,17 +32,20 @@ export function usePosHubState(repo: TarnRepository) {
       if (!silent) setState((s) => ({ ...s, loading: true, error: null }));
       try {
         const overview = await repo.posOverview();
-        let tables: PosTable[] = [];
+        let tables: readonly PosTable[];
         try {
           tables = await repo.posTables();
         } catch {
-          // The online list still works without the floor; a later load brings the tables.
+          // The online list still works without the floor. A floor already drawn stays as it was
+          // (a service mid-way must not read as an empty restaurant); a later load brings the tables.
+          tables = drawn.current?.tables ?? [];
         }
         if (!isMounted()) return;
         const next = floorSignature(overview, tables);
         if (silent && next === signature.current) return;
         signature.current = next;
-        setState({ loading: false, error: null, data: { overview, tables } });
+        drawn.current = { overview, tables };
+        setState({ loading: false, error: null, data: drawn.current });
       } catch (e) {
         if (!isMounted() || silent) return;
         setState((s) => ({ ...s, loading: false, error: s.data ? null : failureText(e) }));
