@@ -160,6 +160,12 @@ test.describe('restaurant lunch service', () => {
     const bill = page.getByRole('group', { name: /^Bill B-91/ }).first();
     await expect(bill).toContainText('paid · card · takeaway');
     await bill.getByRole('button', { name: 'Void' }).click();
+    const ask = page.getByRole('dialog', { name: 'Void bill' });
+    await expect(ask).toContainText(/^Void billVoid bill B-\d+ of ₹ 180\?/);
+    await ask.getByRole('button', { name: 'Keep' }).click();
+    await expect(bill).toContainText('paid · card');
+    await bill.getByRole('button', { name: 'Void' }).click();
+    await page.getByRole('dialog', { name: 'Void bill' }).getByRole('button', { name: 'Void' }).click();
     await expect(page.getByText('Bill voided')).toBeVisible();
     await expect(page.getByRole('group', { name: /^Bill B-91/ }).first()).toContainText('void · card');
     await expect(
@@ -181,3 +187,222 @@ test.describe('restaurant lunch service', () => {
     await screenshot(page, 'pos_online');
   });
 });
+
+/** Calls the stand-in as another device signed in to the same business would. */
+async function otherDevice(standIn: StandIn, token: string, path: string, body: unknown = {}) {
+  const res = await fetch(`${standIn.url}/api/tarn/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** Opens a table's check on its bill, at either width. */
+async function openBill(page: Page, wide: boolean, no: number) {
+  await openTable(page, wide, no);
+  if (!wide) await page.getByRole('button', { name: 'Bill', exact: true }).last().click();
+}
+
+/** Every settle request the page sends. */
+function settleCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/settle')) calls.push(r.postData() ?? '');
+  });
+  return calls;
+}
+
+test.describe('the counter when taps, devices and replies cross', () => {
+  test('a failed floor poll keeps the floor as it was drawn', async ({ page, standIn, signedInAs }, info) => {
+    const wide = info.project.name !== 'phone';
+    await page.clock.install();
+    await openDesk(page, standIn, signedInAs, { pin: '1111', staffName: 'Asha' });
+    const table5 = wide
+      ? shown(page).getByRole('group', { name: 'Table 5, open' })
+      : shown(page).getByRole('button', { name: /^Table 5, Open/ });
+    await expect(table5).toContainText('₹ 672');
+
+    for (const body of [
+      { status: 500, body: '{"error":"Server busy"}' },
+      { status: 200, body: '{"tables":[{"no":5,"occupied":true,"openBill":{"unpaidTotal":1e400}}]}' },
+    ]) {
+      await page.route('**/api/tarn/pos/tables', (route) =>
+        route.fulfill({ ...body, contentType: 'application/json' }),
+      );
+      const polled = page.waitForResponse('**/api/tarn/pos/tables');
+      await page.clock.fastForward(16_000);
+      await polled;
+      await page.unroute('**/api/tarn/pos/tables');
+      await expect(table5).toContainText('₹ 672');
+      await expect(page.getByText(/No tables yet/)).toHaveCount(0);
+    }
+    await screenshot(page, 'pos_floor_after_failed_poll');
+  });
+
+  test('a press that began before the payment sheet showed never picks in it', async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'a touch phone');
+    await openDesk(page, standIn, signedInAs, { pin: '1111', staffName: 'Asha' });
+    await openBill(page, false, 2);
+    const pay = page.getByRole('button', { name: 'Pay · ₹ 378' });
+    await expect(pay).toBeVisible();
+    const settles = settleCalls(page);
+
+    // The check re-reads the bill before asking; hold that reply while a second tap comes down.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/tarn/pos/tables/2/bill**', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const box = (await pay.boundingBox())!;
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(pay).toHaveAttribute('aria-busy', 'true');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    release();
+    const sheet = page.getByRole('group', { name: 'Pay · ₹ 378' });
+    await expect(sheet.getByRole('button', { name: 'Card' })).toBeVisible();
+    await sheet.getByRole('button', { name: 'Card' }).click({ trial: true });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.unroute('**/api/tarn/pos/tables/2/bill**');
+
+    await expect(sheet).toBeVisible();
+    expect(settles).toEqual([]);
+    // A deliberate choice, once the sheet is up, still picks.
+    await sheet.getByRole('button', { name: 'Cash' }).click();
+    await expect(page.getByRole('heading', { name: /^Table 2/ })).toHaveCount(0);
+    expect(settles).toHaveLength(1);
+    expect(JSON.parse(settles[0]!)).toMatchObject({ payMethod: 'cash' });
+  });
+
+  test('two quick taps on Pay open one sheet, and two on Charge make no card bill', async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'a touch phone');
+    await openDesk(page, standIn, signedInAs, { pin: '1111', staffName: 'Asha' });
+    await openBill(page, false, 2);
+    const pay = page.getByRole('button', { name: 'Pay · ₹ 378' });
+    const box = (await pay.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByRole('group', { name: 'Pay · ₹ 378' })).toHaveCount(1);
+    await page.getByRole('group', { name: 'Pay · ₹ 378' }).getByRole('button', { name: 'Cash' }).click();
+    await expect(page.getByRole('heading', { name: /^Table 2/ })).toHaveCount(0);
+    await expect(page.getByRole('group', { name: 'Pay · ₹ 378' })).toHaveCount(0);
+
+    const bills: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/tarn/pos/bills')) bills.push(r.postData() ?? '');
+    });
+    await shown(page).getByRole('button', { name: 'Takeaway' }).click();
+    await addDish(page, 'Masala Dosa');
+    const charge = page.getByRole('button', { name: 'Charge ₹ 120' });
+    const cbox = (await charge.boundingBox())!;
+    const at = [{ x: cbox.x + cbox.width / 2, y: cbox.y + cbox.height / 2 }];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    const sheet = page.getByRole('group', { name: 'Charge ₹ 120' });
+    await sheet.getByRole('button', { name: 'Card' }).click({ trial: true });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(sheet).toBeVisible();
+    expect(bills).toEqual([]);
+    await sheet.getByRole('button', { name: 'UPI' }).click();
+    await expect(page.getByText(/^Bill B-\d+ · ₹ 120$/)).toBeVisible();
+    expect(bills.map((b) => (JSON.parse(b) as { paymentMethod: string }).paymentMethod)).toEqual(['upi']);
+  });
+
+  test('a check settled on another device closes when Pay finds nothing due', async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    const wide = info.project.name !== 'phone';
+    const { token } = await openDeskWithToken(page, standIn, signedInAs);
+    await openBill(page, wide, 2);
+    await expect(page.getByRole('button', { name: 'Pay · ₹ 378' })).toBeVisible();
+    const settles = settleCalls(page);
+    await otherDevice(standIn, token, 'pos/tables/2/settle', { partyKey: 'A', payMethod: 'cash' });
+
+    await page.getByRole('button', { name: 'Pay · ₹ 378' }).click();
+    await expect(page.getByRole('heading', { name: /^Table 2/ })).toHaveCount(0);
+    await expect(page.getByText('Nothing to pay')).toHaveCount(0);
+    expect(settles).toEqual([]);
+  });
+
+  test('a settlement whose reply was lost closes the check once the bill shows it paid', async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    const wide = info.project.name !== 'phone';
+    await openDesk(page, standIn, signedInAs, { pin: '1111', staffName: 'Asha' });
+    await openBill(page, wide, 2);
+    await page.route('**/api/tarn/pos/tables/2/settle', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByRole('button', { name: 'Pay · ₹ 378' }).click();
+    await page.getByRole('button', { name: 'Card' }).click();
+    await expect(page.getByRole('heading', { name: /^Table 2/ })).toHaveCount(0);
+    await expect(page.getByText('Failed to fetch')).toHaveCount(0);
+    const table2 = wide
+      ? shown(page).getByRole('group', { name: 'Table 2, free' })
+      : shown(page).getByRole('button', { name: /^Table 2, Free/ });
+    await expect(table2).toBeVisible();
+  });
+
+  test('a line removed in another tab is not taken from the next dish', async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    const wide = info.project.name !== 'phone';
+    await openDesk(page, standIn, signedInAs, { pin: '1111', staffName: 'Asha' });
+    const other = await page.context().newPage();
+    await other.setViewportSize(page.viewportSize()!);
+    await openApp(other, standIn);
+    await other.getByRole('button', { name: 'Continue' }).click();
+    for (const tab of [page, other]) await openBill(tab, wide, 5);
+
+    await other
+      .getByRole('group', { name: 'Masala Dosa' })
+      .getByRole('button', { name: 'Remove item' })
+      .click();
+    await other.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+    await expect(other.getByText('Removed Masala Dosa')).toBeVisible();
+
+    await page
+      .getByRole('group', { name: 'Masala Dosa' })
+      .getByRole('button', { name: 'Remove one' })
+      .click();
+    await expect(
+      page.getByText('“Masala Dosa” was changed on another device. The bill is reloaded.'),
+    ).toBeVisible();
+    const billLine = (name: string) =>
+      page.getByRole('group', { name }).filter({ has: page.getByRole('button', { name: 'Remove one' }) });
+    await expect(billLine('Masala Dosa')).toHaveCount(0);
+    await expect(billLine('Filter Coffee')).toContainText('×4');
+    await screenshot(page, 'pos_stale_line');
+    await other.close();
+  });
+});
+
+/** Opens the desk as the cashier and gives the session's token for calls from another device. */
+async function openDeskWithToken(page: Page, standIn: StandIn, signedInAs: SignedInAs) {
+  const signedIn = await signedInAs(EMAIL, { pin: '1111', staffName: 'Asha' });
+  await openApp(page, standIn);
+  await expect(page.getByText('Workspace ready')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  return signedIn;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -82,6 +82,48 @@ function useNamedByTitle(paper: HTMLElement | null, named: boolean): void {
   }, [paper, named]);
 }
 
+// The last press anywhere on the page, to tell a tap meant for an overlay from one that began before it
+// showed: on a touch screen the click lands wherever the finger lifts, so a sheet that appears under a
+// second tap would otherwise take that tap as a choice.
+const lastPress = { at: Number.NEGATIVE_INFINITY, touch: false };
+let isWatchingPresses = false;
+function watchPresses() {
+  if (isWatchingPresses) return;
+  isWatchingPresses = true;
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      lastPress.at = performance.now();
+      lastPress.touch = event.pointerType === 'touch';
+    },
+    { capture: true },
+  );
+}
+
+/** A touch that begins this soon after an overlay showed is the second half of the tap that opened it
+ * (longer than a dialog's fade-in, so a finger resting where it lands counts too). */
+const TOUCH_SETTLE_MS = 300;
+
+/**
+ * Swallows pointer clicks whose press began before the overlay was up; for a touch, before it had been
+ * up for a double tap's span, since a sheet appears with a row right under the finger that opened it.
+ */
+function useStalePressGuard() {
+  const shownAt = useRef(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    watchPresses();
+    shownAt.current = performance.now();
+  }, []);
+  return (event: MouseEvent) => {
+    // Keyboard activation has no press (detail 0) and is always meant.
+    if (event.detail === 0) return;
+    if (lastPress.at < shownAt.current + (lastPress.touch ? TOUCH_SETTLE_MS : 0)) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
+}
+
 function ModalView({ entry }: { entry: ModalEntry }) {
   const [paper, setPaper] = useState<HTMLElement | null>(null);
   const ariaLabel = entry.ariaLabel === '' ? undefined : entry.ariaLabel;
@@ -90,6 +132,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
     if (entry.dismissible) entry.handle.close(undefined);
   };
   const onExited = () => store.removeModal(entry.id);
+  const onClickCapture = useStalePressGuard();
   const body = (
     <OverlayContext.Provider value={entry.handle}>
       <ErrorBoundary exit={{ label: 'Close', onExit: () => entry.handle.close(undefined) }}>
@@ -103,6 +146,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
         anchor="bottom"
         open={entry.open}
         onClose={onClose}
+        onClickCapture={onClickCapture}
         sx={{ zIndex: entry.zIndex }}
         slotProps={{
           transition: { onExited },
@@ -130,6 +174,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
     <Dialog
       open={entry.open}
       onClose={onClose}
+      onClickCapture={onClickCapture}
       sx={{ zIndex: entry.zIndex }}
       slotProps={{
         transition: { onExited },

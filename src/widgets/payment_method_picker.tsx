@@ -47,13 +47,20 @@ export function pickPaymentMethod(
   title: string,
   options: { readonly subtitle?: string } = {},
 ): Promise<PaymentMethodCode | undefined> {
+  // One picker at a time: a second press that asks again while one is up gets no choice of its own.
+  if (isPicking) return Promise.resolve(undefined);
+  isPicking = true;
   // Key caps and digit keys come with the dialog form only, so decide once, as the panel opens.
   const showKeys = currentAdaptive().hasSideNav;
   return showAdaptivePanel<PaymentMethodCode>(
     (panel) => <PaymentPicker panel={panel} title={title} subtitle={options.subtitle} showKeys={showKeys} />,
     { maxWidth: 380 },
-  );
+  ).finally(() => {
+    isPicking = false;
+  });
 }
+
+let isPicking = false;
 
 function PaymentPicker({
   panel,

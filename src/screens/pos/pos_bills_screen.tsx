@@ -6,7 +6,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { failureText } from '../../core/failure_text';
 import { formatInrFull } from '../../core/format';
-import { showSnackBar } from '../../core/overlays';
+import { showConfirmDialog, showSnackBar } from '../../core/overlays';
 import { useLoadState } from '../../core/use_load_state';
 import type { PosBill } from '../../models/pos_models';
 import { useRepository } from '../../providers/app_providers';
@@ -57,8 +57,18 @@ export function PosBillsScreen() {
     [act, repo],
   );
   const onVoid = useCallback(
-    (bill: PosBill) => void act(bill.id, () => repo.voidPosBill(bill.id), 'Bill voided'),
-    [act, repo],
+    async (bill: PosBill) => {
+      // A paid sale is lost by a misclick otherwise: name the bill and its amount first.
+      const yes = await showConfirmDialog({
+        title: 'Void bill',
+        message: `Void bill ${bill.billNo} of ${formatInrFull(bill.total)}? The sale no longer counts.`,
+        cancelLabel: 'Keep',
+        confirmLabel: 'Void',
+        destructive: true,
+      });
+      if (yes && isMounted()) await act(bill.id, () => repo.voidPosBill(bill.id), 'Bill voided');
+    },
+    [act, repo, isMounted],
   );
   const billCard = useCallback(
     (bill: PosBill) => <BillCard bill={bill} isBusy={busyId === bill.id} onSend={onSend} onVoid={onVoid} />,
@@ -114,7 +124,7 @@ const BillCard = memo(function BillCard({
   bill: PosBill;
   isBusy: boolean;
   onSend: (bill: PosBill) => void;
-  onVoid: (bill: PosBill) => void;
+  onVoid: (bill: PosBill) => Promise<void>;
 }) {
   return (
     <FinanceCard>
@@ -137,7 +147,7 @@ const BillCard = memo(function BillCard({
               <Button size="small" variant="outlined" onClick={() => onSend(bill)}>
                 Send WA
               </Button>
-              <Button size="small" sx={{ color: '#B91C1C' }} onClick={() => onVoid(bill)}>
+              <Button size="small" sx={{ color: '#B91C1C' }} onClick={() => void onVoid(bill)}>
                 Void
               </Button>
             </Box>

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KitchenTicket } from '../../models/kitchen_ticket';
-import { PosBillItem, PosOnlineOrder, PosOverview, PosTable, PosTableParty } from '../../models/pos_models';
+import {
+  OpenTableItem,
+  PosBillItem,
+  PosOnlineOrder,
+  PosOverview,
+  PosTable,
+  PosTableParty,
+} from '../../models/pos_models';
 import {
   ageMark,
   boardOrder,
@@ -8,6 +15,7 @@ import {
   counterBillRequestId,
   floorSignature,
   nextPartyKey,
+  sameLineNow,
   ticketTitle,
   type CounterBillDraft,
 } from './pos_rules';
@@ -192,5 +200,25 @@ describe('counter bill request', () => {
     for (const change of changes) {
       expect(counterBillRequestId(first, counterBillRequest(draft(change)), freshId).id).not.toBe('app_1');
     }
+  });
+});
+
+describe('the line a cashier saw, on the bill as it is now', () => {
+  const line = (name: string, index: number, ticket = 't1') =>
+    new OpenTableItem(name, 1, 100, ticket, index, false);
+  const dosa = line('Masala Dosa', 0);
+  it.each([
+    ['still in its place', [line('Masala Dosa', 0), line('Filter Coffee', 1)], 0],
+    ['moved up after a line above went', [line('Masala Dosa', 0)], 0],
+    ['gone, another dish now in its place', [line('Filter Coffee', 0)], null],
+    ['the same dish on another ticket only', [line('Masala Dosa', 0, 't2')], null],
+  ] as const)('%s', (_, now, index) => {
+    expect(sameLineNow(dosa, now)?.itemIndex ?? null).toBe(index);
+  });
+
+  it('finds the one like it at a new place, and refuses to guess between two', () => {
+    const seen = line('Masala Dosa', 2);
+    expect(sameLineNow(seen, [line('Filter Coffee', 0), line('Masala Dosa', 1)])?.itemIndex).toBe(1);
+    expect(sameLineNow(seen, [line('Masala Dosa', 0), line('Masala Dosa', 1)])).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { KitchenTicket } from '../../models/kitchen_ticket';
-import type { PosBillItem, PosOverview, PosTable } from '../../models/pos_models';
+import type { OpenTableItem, PosBillItem, PosOverview, PosTable } from '../../models/pos_models';
 import type { PosBillRequest } from '../../services/pos_ops';
 
 /** How often the hub asks for the floor again. */
@@ -122,4 +122,14 @@ export function counterBillRequestId(
     request.lines.map((l) => [l.productId, l.name, l.price, l.qty]),
   ]);
   return key === previous.key ? { key, id: previous.id } : { key, id: freshId() };
+}
+
+/**
+ * The line a cashier chose, as the server's bill holds it now: the same dish on the same ticket, at its
+ * old place or, when lines above it went, the one such line left. Null when it is gone or cannot be told
+ * apart, so a change never lands on a dish the cashier did not see.
+ */
+export function sameLineNow(seen: OpenTableItem, now: readonly OpenTableItem[]): OpenTableItem | null {
+  const alike = now.filter((l) => l.ticketId === seen.ticketId && l.name === seen.name);
+  return alike.find((l) => l.itemIndex === seen.itemIndex) ?? (alike.length === 1 ? alike[0]! : null);
 }

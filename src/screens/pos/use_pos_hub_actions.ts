@@ -1,4 +1,4 @@
-import { createElement, useState } from 'react';
+import { createElement, useRef, useState } from 'react';
 import { failureText } from '../../core/failure_text';
 import { formatInrFull } from '../../core/format';
 import { useNavigator } from '../../core/navigator';
@@ -46,6 +46,20 @@ export function usePosHubActions(
     setBusyKey(null);
     if (result === true) await load(true);
   };
+
+  // A second press while a table's choices are up asks nothing more: one dialog, one picker.
+  const asking = useRef(false);
+  const once =
+    <A extends unknown[]>(action: (...args: A) => Promise<void>) =>
+    async (...args: A) => {
+      if (asking.current) return;
+      asking.current = true;
+      try {
+        await action(...args);
+      } finally {
+        asking.current = false;
+      }
+    };
 
   const settleTable = async (table: PosTable) => {
     const partyKey = await choosePartyKey(table);
@@ -146,9 +160,9 @@ export function usePosHubActions(
   return {
     busyKey,
     openTable,
-    settleTable,
+    settleTable: once(settleTable),
     splitTable,
-    moveBill,
+    moveBill: once(moveBill),
     runOrder,
     openTakeaway,
     openKitchen: () => navigator.push(createElement(KitchenBoardPage, { embedded: false })),

@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useState } from 'react';
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../core/failure_text';
 import { formatInrFull } from '../../core/format';
 import { useNavigator } from '../../core/navigator';
@@ -12,6 +12,7 @@ import { showIslandToast } from '../../widgets/island_toast';
 import { pickPaymentMethod } from '../../widgets/payment_method_picker';
 import { CartController } from '../../widgets/pos/cart_controller';
 import { pickMoveDestination } from '../../widgets/pos/move_destination_sheet';
+import { sameLineNow } from './pos_rules';
 import { showUpiDialog } from './upi_dialog';
 
 export function isEditable(line: OpenTableItem): boolean {
@@ -127,6 +128,12 @@ export function usePosTableState(
     }
   };
 
+  const lineGone = async (line: OpenTableItem) => {
+    showIslandToast(`“${line.name}” was changed on another device. The bill is reloaded.`, { error: true });
+    await load();
+    setTab(1);
+  };
+
   const removeSentItem = async (line: OpenTableItem, qty?: number) => {
     if (line.ticketId === '') return showIslandToast('Cannot edit this line', { error: true });
     if (line.ticketPaid) return showIslandToast('Paid items cannot be removed', { error: true });
@@ -141,7 +148,15 @@ export function usePosTableState(
       });
       if (!yes) return;
     }
-    if (!(await step(() => repo.removeKitchenTicketItem(line.ticketId, line.itemIndex, qty)))) return;
+    let gone = false;
+    const ok = await step(async () => {
+      // Line numbers move when another device changes the ticket: act on the dish the cashier saw.
+      const now = sameLineNow(line, (await repo.posTableBill(table, partyKey)).items);
+      if (now === null) gone = true;
+      else await repo.removeKitchenTicketItem(now.ticketId, now.itemIndex, qty);
+    });
+    if (!ok) return;
+    if (gone) return lineGone(line);
     Haptics.impact('medium');
     showIslandToast(whole ? `Removed ${line.name}` : `Removed 1× ${line.name}`);
     await load();
@@ -170,8 +185,17 @@ export function usePosTableState(
     if (line.ticketPaid) return showIslandToast('Paid items cannot be moved', { error: true });
     const dest = await pickDest(`Move “${line.name}”`);
     if (dest === undefined) return;
-    const ref = { ticketId: line.ticketId, itemIndex: line.itemIndex, qty: line.qty };
-    if (!(await step(() => repo.transferKitchenItems([ref], dest.tableNo, dest.partyKey)))) return;
+    let gone = false;
+    const ok = await step(async () => {
+      const now = sameLineNow(line, (await repo.posTableBill(table, partyKey)).items);
+      if (now === null) gone = true;
+      else {
+        const ref = { ticketId: now.ticketId, itemIndex: now.itemIndex, qty: now.qty };
+        await repo.transferKitchenItems([ref], dest.tableNo, dest.partyKey);
+      }
+    });
+    if (!ok) return;
+    if (gone) return lineGone(line);
     Haptics.impact('medium');
     showIslandToast(`Moved ${line.name} → ${dest.label}`);
     await load();
@@ -240,14 +264,31 @@ export function usePosTableState(
     else setTab(1);
   };
 
+  // Taps that land while a payment is under way start nothing: one picker, one settlement.
+  const paying = useRef(false);
   const takePayment = async () => {
-    if (!cart.isEmpty) {
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      await pay();
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  const pay = async () => {
+    const sent = !cart.isEmpty;
+    if (sent) {
       // A payment never goes ahead when the unsent lines could not be sent.
       if (!(await sendKitchen()) || !isMounted()) return;
     }
+    if (!sent && bill.unpaidTotal <= 0) return showIslandToast('Nothing to pay', { error: true });
+    setBusy(true);
     const shown = await repo.posTableBill(table, partyKey).catch(() => bill);
     if (!isMounted()) return;
-    if (shown.unpaidTotal <= 0) return showIslandToast('Nothing to pay', { error: true });
+    setBusy(false);
+    // Settled on another device since this check drew its bill: nothing is left to take.
+    if (shown.unpaidTotal <= 0) return close(true);
     const withTax = shown.tax > 0 || shown.taxPct > 0;
     const method = await pickPaymentMethod(
       `Pay · ${formatInrFull(shown.unpaidTotal)}`,
@@ -257,6 +298,7 @@ export function usePosTableState(
     );
     if (method === undefined || !isMounted()) return;
     setBusy(true);
+    let settling = false;
     try {
       const fresh = await repo.posTableBill(table, partyKey);
       if (!isMounted()) return;
@@ -269,6 +311,7 @@ export function usePosTableState(
         const paid = await showUpiDialog(due, typeof qr.qrDataUrl === 'string' ? qr.qrDataUrl : '');
         if (!paid || !isMounted()) return;
       }
+      settling = true;
       await repo.settleTable({
         tableNo: table,
         partyKey,
@@ -280,9 +323,24 @@ export function usePosTableState(
       Haptics.impact('heavy');
       close(true);
     } catch (e) {
+      if (!isMounted()) return;
+      // A lost reply may hide a settlement that went through: the bill says which.
+      if (settling && (await settledAfterAll())) {
+        Haptics.impact('heavy');
+        return close(true);
+      }
       if (isMounted()) toastError(e);
     } finally {
       if (isMounted()) setBusy(false);
+    }
+  };
+
+  const settledAfterAll = async (): Promise<boolean> => {
+    try {
+      const after = await repo.posTableBill(table, partyKey);
+      return isMounted() && after.unpaidTotal <= 0;
+    } catch {
+      return false;
     }
   };
 
