@@ -17,8 +17,9 @@ export const invNoRe =
   /(?:invoice|tax\s*invoice|bill)\s*(?:no\.?|number|#)\s*[:-]?\s*([A-Z0-9][A-Z0-9/_-]{2,})/i;
 export const emailRe = /[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,}/i;
 
+// Each word starts a word of the line ("IFSCode" still counts, "Xifsc" does not).
 const bankOrMetaRe =
-  /\b(?:account\s*number|ifsc|ifcs|payable\s*to|signature|terms\s*and\s*conditions|thank\s*you)\b/;
+  /\b(?:account\s*number|ifsc|ifcs|payable\s*to|signature|terms\s*and\s*conditions|thank\s*you)/;
 
 /** The bank and meta words; the caller lower-cases the text. */
 export function isBankOrMetaLine(lower: string): boolean {
