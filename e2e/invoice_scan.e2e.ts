@@ -122,6 +122,12 @@ test('with the server scan answering 404 the device reads the photo itself', asy
   await expect(review.getByLabel('Customer GSTIN')).toHaveValue('24PQRSX5678K1Z2');
   await expect(review.getByLabel('Invoice number')).toHaveValue('SC/2024/117');
   await expect(review.getByLabel('Grand total (₹)')).toHaveValue('9794.00');
+  // Sizes stay in the names the device read.
+  for (const [n, name] of ['Dome Camera 2MP', 'CCTV Cable 90m', 'SD Card 64GB'].entries()) {
+    await expect(
+      review.getByRole('group', { name: `Line item ${n + 1}` }).getByLabel('Item name'),
+    ).toHaveValue(name);
+  }
   await review.getByLabel('Phone').fill('9123400000');
   await screenshot(page, 'invoice_scan_device_review');
   await saveAndFind(page, 'SC/2024/117');
