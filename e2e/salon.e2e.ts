@@ -149,4 +149,24 @@ test.describe('a salon morning at the front desk', () => {
     await screenshot(page, 'salon_members');
     expect(consoleErrors).toEqual([]);
   });
+
+  test('a visit the membership covers whole is settled without asking how the guest paid', async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    await signedInAs(EMAIL, { pin: '1234' });
+    await enterDesk(page, standIn, info);
+    const floor = await openSalonPage(page, info, 'Chair');
+    await floor.getByRole('button', { name: 'Take payment · ₹ 2,800' }).click();
+    await pushed(page).getByRole('button', { name: 'Settle & pay' }).click();
+
+    const ask = page.getByRole('dialog', { name: 'Settle · ₹ 2,800' });
+    await expect(ask).toContainText('₹ 2,800 is paid from the membership. The guest pays nothing.');
+    await expect(page.getByRole('button', { name: 'Card', exact: true })).toHaveCount(0);
+    await screenshot(page, 'salon_settle_from_membership');
+    await ask.getByRole('button', { name: 'Settle' }).click();
+    await expect(toast(page, 'Settled · ₹ 2,800 from membership')).toBeVisible();
+    await expect(floor.getByRole('button', { name: 'Take payment · ₹ 2,800' })).toHaveCount(0);
+  });
 });

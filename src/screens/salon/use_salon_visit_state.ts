@@ -31,6 +31,23 @@ function paidOf(reply: JsonMap): number | null {
 
 const toastError = (e: unknown) => showIslandToast(failureText(e), { error: true });
 
+/**
+ * Asks the desk to settle a visit the guest owes nothing more for. The server still wants a method
+ * code; "cash" moves nothing, since no money changes hands.
+ */
+async function confirmNothingToPay(due: number, credit: number): Promise<'cash' | undefined> {
+  const yes = await showConfirmDialog({
+    title: `Settle · ${formatInrFull(due)}`,
+    message:
+      credit > 0
+        ? `${formatInrFull(credit)} is paid from the membership. The guest pays nothing.`
+        : 'Nothing is left to pay.',
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Settle',
+  });
+  return yes ? 'cash' : undefined;
+}
+
 /** One visit: its status steps, its settlement and its cancellation. */
 export function useSalonVisitState(
   repo: TarnRepository,
@@ -74,12 +91,16 @@ export function useSalonVisitState(
       const pays = payableAfterCredit(due, member);
       const credit = due - pays;
       setBusy(false);
-      const method = await pickPaymentMethod(
-        `Settle · ${formatInrFull(due)}`,
-        credit > 0
-          ? { subtitle: `${formatInrFull(credit)} from membership · guest pays ${formatInrFull(pays)}` }
-          : {},
-      );
+      // With nothing left for the guest to pay there is no method to ask; the desk only confirms.
+      const method =
+        pays > 0
+          ? await pickPaymentMethod(
+              `Settle · ${formatInrFull(due)}`,
+              credit > 0
+                ? { subtitle: `${formatInrFull(credit)} from membership · guest pays ${formatInrFull(pays)}` }
+                : {},
+            )
+          : await confirmNothingToPay(due, credit);
       if (method === undefined || !isMounted()) return;
       setBusy(true);
       if (method === 'upi' && pays > 0) {
@@ -92,7 +113,13 @@ export function useSalonVisitState(
       const reply = await repo.billSalonAppointment(appt.id, method, phone.trim());
       if (!isMounted()) return;
       const paid = paidOf(reply) ?? pays;
-      showIslandToast(`Settled · ${formatInrFull(paid)} · ${method}`);
+      showIslandToast(
+        paid > 0
+          ? `Settled · ${formatInrFull(paid)} · ${method}`
+          : credit > 0
+            ? `Settled · ${formatInrFull(credit)} from membership`
+            : 'Settled · nothing to pay',
+      );
       navigator.pop(true);
     } catch (e) {
       if (isMounted()) toastError(e);
