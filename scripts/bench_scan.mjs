@@ -17,9 +17,25 @@ const FIELDS = [
   'customerName',
   'customerPhone',
   'customerGstin',
+  'customerAddress',
+  'subtotal',
+  'taxAmount',
   'grandTotal',
   'items',
 ];
+
+const amount = (text) => Number(text.replace(/,/g, ''));
+
+/** What the draft should hold: the invoice's own expectations, and the figures and address as printed. */
+function expected(invoice) {
+  const taxes = invoice.tax.filter((_, i) => i % 2 === 1).map(amount);
+  return {
+    customerAddress: invoice.buyer[1],
+    subtotal: amount(invoice.subtotal),
+    taxAmount: Math.round(taxes.reduce((a, b) => a + b, 0) * 100) / 100,
+    ...invoice.expect,
+  };
+}
 
 function jpegSize(bytes) {
   for (let i = 2; i < bytes.length;) {
@@ -100,8 +116,9 @@ for (const photo of photos) {
   const ms = performance.now() - started;
   totalMs += ms;
   const got = { ...draft, items: draft.lineItems.length };
+  const want = expected(photo.invoice);
   const marks = FIELDS.map((f) => {
-    const ok = got[f] === photo.invoice.expect[f];
+    const ok = got[f] === want[f];
     if (ok) right[f] += 1;
     return (ok ? 'yes' : 'NO').padEnd(f.length);
   });
@@ -113,7 +130,7 @@ for (const photo of photos) {
   );
   if (verbose) {
     for (const f of FIELDS) {
-      if (got[f] !== photo.invoice.expect[f]) print(`    ${f}: ${JSON.stringify(got[f])}`);
+      if (got[f] !== want[f]) print(`    ${f}: ${JSON.stringify(got[f])}`);
     }
     for (const l of lines.extra) print(`    read: ${l.name} | ${l.quantity} | ${l.unitPrice}`);
   }

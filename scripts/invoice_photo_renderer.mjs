@@ -298,7 +298,8 @@ function drawInvoice(opts) {
   ctx.textBaseline = 'alphabetic';
   for (const r of rows) {
     if (r.gap) {
-      if (r.rule) ctx.fillRect(margin, y - lineH * 0.2, inner, 1.5);
+      // Midway between the rows, clear of the next row's capitals as a printed rule is.
+      if (r.rule) ctx.fillRect(margin, y - lineH * 0.55, inner, 1.5);
       y += r.gap * lineH;
       continue;
     }
