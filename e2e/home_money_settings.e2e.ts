@@ -277,4 +277,62 @@ test.describe('home, money and settings', () => {
     await expect(tables).toBeInViewport();
     await screenshot(page, 'settings_refused_field');
   });
+
+  // Home's order pipeline opens the account's own orders page, whatever its place in the hub.
+  for (const [email, pin, ordersPage] of [
+    ['smb@velmor.test', undefined, 'orders'],
+    ['agency@velmor.test', undefined, 'orders'],
+    ['warehouse@velmor.test', undefined, 'orders'],
+    ['restaurant@velmor.test', '1234', 'kitchen'],
+    ['demo@velmor.test', undefined, 'kitchen'],
+  ] as const) {
+    test(`home's order pipeline of ${email} opens its orders page`, async ({ page, standIn, signedInAs }) => {
+      await signedInAs(email, pin === undefined ? {} : { pin });
+      await openShell(page, standIn);
+      const ordersShown = () =>
+        ordersPage === 'orders'
+          ? shown(page).getByRole('group', { name: 'Order stage' })
+          : shown(page)
+              .getByRole('button', { name: /^(Start cook|Mark ready|Served)$/ })
+              .first();
+      for (const open of ['View all', 'Awaiting']) {
+        await openNav(page, 'Home');
+        const home = shown(page);
+        await expect(home.getByText("Today's income")).toBeVisible();
+        if (open === 'View all') await home.getByRole('button', { name: 'View all' }).click();
+        else await home.getByText('Awaiting', { exact: true }).click();
+        await expect(ordersShown()).toBeVisible();
+      }
+    });
+  }
+
+  test('pulling Home down on a phone loads the dashboard again', async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    test.skip(!isPhone(info), 'a touch gesture of the phone');
+    await signedInAs('smb@velmor.test');
+    await openShell(page, standIn);
+    await openNav(page, 'Home');
+    const home = shown(page).getByRole('region', { name: 'Home' });
+    await expect(home.getByText("Today's income")).toBeVisible();
+    const reloaded = page.waitForRequest((req) => new URL(req.url()).pathname === '/api/tarn/dashboard');
+    const box = await home.boundingBox();
+    if (!box) throw new Error('nothing to pull');
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + 30;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 22 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await reloaded;
+    await expect(home.getByText("Today's income")).toBeVisible();
+  });
 });

@@ -22,6 +22,7 @@ import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
 import { FrostedCard } from '../../widgets/frosted_card';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionHeader } from '../../widgets/section_header';
 import { TapScale } from '../../widgets/tap_scale';
 import { WaConnectScreen } from './area_pages';
@@ -32,13 +33,15 @@ import { WaStatusPill } from '../../widgets/wa_status_pill';
 export interface HomeScreenProps {
   /** Switches the shell to a page index: 4 the leads, 5 the business (the first operations page when wide). */
   onGoToTab: (index: number) => void;
+  /** Opens the account's orders page, wherever the shell keeps it (the business page without one). */
+  onOpenOrders: () => void;
 }
 
 const LEADS_TAB = 4;
 const BUSINESS_TAB = 5;
 
 /** The owner's dashboard: the day's figures, the account type's first step, the pipeline and activity. */
-export function HomeScreen({ onGoToTab }: HomeScreenProps) {
+export function HomeScreen({ onGoToTab, onOpenOrders }: HomeScreenProps) {
   const auth = useAuthController();
   const dashboard = useDashboardController();
   const repo = useRepository();
@@ -87,130 +90,134 @@ export function HomeScreen({ onGoToTab }: HomeScreenProps) {
             onTap: () => void navigator.push(<CreateInvoiceScreen />),
           };
   return (
-    <Box sx={{ px: 2.5, pt: 1, pb: 3, width: '100%', maxWidth: 1180, mx: 'auto', boxSizing: 'border-box' }}>
-      <Box
-        component="h2"
-        sx={{ m: 0, fontSize: 24, fontWeight: 800, color: AppColors.ink, letterSpacing: '-0.5px' }}
-      >
-        {greetingFor(new Date().getHours())}, {user?.displayName ?? 'there'}
-      </Box>
-      <Box sx={{ mt: 0.25, fontSize: 14, color: 'text.secondary' }}>{subtitle}</Box>
-      {(config?.shortLabel ?? '') !== '' && (
+    <PullToRefresh onRefresh={() => dashboard.load()} label="Home">
+      <Box sx={{ px: 2.5, pt: 1, pb: 3, width: '100%', maxWidth: 1180, mx: 'auto', boxSizing: 'border-box' }}>
         <Box
-          component="span"
+          component="h2"
+          sx={{ m: 0, fontSize: 24, fontWeight: 800, color: AppColors.ink, letterSpacing: '-0.5px' }}
+        >
+          {greetingFor(new Date().getHours())}, {user?.displayName ?? 'there'}
+        </Box>
+        <Box sx={{ mt: 0.25, fontSize: 14, color: 'text.secondary' }}>{subtitle}</Box>
+        {(config?.shortLabel ?? '') !== '' && (
+          <Box
+            component="span"
+            sx={{
+              display: 'inline-block',
+              mt: 1,
+              px: 1.25,
+              py: 0.4,
+              borderRadius: 999,
+              fontSize: 11.5,
+              fontWeight: 700,
+              color: AppColors.accentStrong,
+              background: alpha(AppColors.accent, 0.1),
+            }}
+          >
+            {config?.shortLabel}
+          </Box>
+        )}
+
+        <Box sx={{ mt: 2 }}>
+          <FrostedCard>
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1.5 }}>
+              <Box sx={{ fontSize: 13, fontWeight: 600, color: AppOnFill.heroLabel.text }}>
+                Total turnover
+              </Box>
+              {data.waReady ? (
+                <WaStatusPill connected />
+              ) : (
+                <TapScale
+                  label="Not connected, connect WhatsApp"
+                  onTap={() => void navigator.push(<WaConnectScreen />)}
+                >
+                  <WaStatusPill connected={false} />
+                </TapScale>
+              )}
+            </Box>
+            <AnimatedCount
+              value={stats.turnoverToDate}
+              style={{ display: 'block', marginTop: 6, fontSize: 32, fontWeight: 800, letterSpacing: '-1px' }}
+            />
+            <Box sx={{ mt: 2, display: 'flex', gap: 2.5, alignItems: 'stretch' }}>
+              <HeroFigure label="Today's income" value={formatInrFull(stats.incomeToday)} />
+              <Box sx={{ width: '1px', background: alpha(AppColors.white, 0.18) }} />
+              <HeroFigure
+                label="This month"
+                value={formatInrFull(dashboard.monthIncome > 0 ? dashboard.monthIncome : stats.incomeMonth)}
+              />
+            </Box>
+          </FrostedCard>
+        </Box>
+
+        <Box
           sx={{
-            display: 'inline-block',
-            mt: 1,
-            px: 1.25,
-            py: 0.4,
-            borderRadius: 999,
-            fontSize: 11.5,
-            fontWeight: 700,
-            color: AppColors.accentStrong,
-            background: alpha(AppColors.accent, 0.1),
+            mt: 2,
+            display: 'grid',
+            gap: 1.5,
+            gridTemplateColumns: `repeat(${tileColumns(formFactor)}, minmax(0, 1fr))`,
           }}
         >
-          {config?.shortLabel}
-        </Box>
-      )}
-
-      <Box sx={{ mt: 2 }}>
-        <FrostedCard>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1.5 }}>
-            <Box sx={{ fontSize: 13, fontWeight: 600, color: AppOnFill.heroLabel.text }}>Total turnover</Box>
-            {data.waReady ? (
-              <WaStatusPill connected />
-            ) : (
-              <TapScale
-                label="Not connected, connect WhatsApp"
-                onTap={() => void navigator.push(<WaConnectScreen />)}
-              >
-                <WaStatusPill connected={false} />
-              </TapScale>
-            )}
-          </Box>
-          <AnimatedCount
-            value={stats.turnoverToDate}
-            style={{ display: 'block', marginTop: 6, fontSize: 32, fontWeight: 800, letterSpacing: '-1px' }}
+          <StatTile
+            icon={firstTile.icon}
+            label={firstTile.label}
+            value={firstTile.value}
+            isAction
+            onTap={firstTile.onTap}
           />
-          <Box sx={{ mt: 2, display: 'flex', gap: 2.5, alignItems: 'stretch' }}>
-            <HeroFigure label="Today's income" value={formatInrFull(stats.incomeToday)} />
-            <Box sx={{ width: '1px', background: alpha(AppColors.white, 0.18) }} />
-            <HeroFigure
-              label="This month"
-              value={formatInrFull(dashboard.monthIncome > 0 ? dashboard.monthIncome : stats.incomeMonth)}
-            />
-          </Box>
-        </FrostedCard>
-      </Box>
+          <StatTile
+            icon={QrCodeScannerRounded}
+            label="Scan barcode"
+            value="Check price"
+            tone={VIOLET}
+            isAction
+            onTap={() => void quickScan(navigator, repo)}
+          />
+          <StatTile
+            icon={PersonSearchOutlined}
+            label={leadsLabel}
+            value={String(stats.leadsTotal)}
+            onTap={() => onGoToTab(LEADS_TAB)}
+          />
+          <StatTile
+            icon={Inventory2Outlined}
+            label="Low stock"
+            value={String(stats.lowStock)}
+            tone={AppColors.danger}
+            onTap={() => onGoToTab(BUSINESS_TAB)}
+          />
+        </Box>
 
-      <Box
-        sx={{
-          mt: 2,
-          display: 'grid',
-          gap: 1.5,
-          gridTemplateColumns: `repeat(${tileColumns(formFactor)}, minmax(0, 1fr))`,
-        }}
-      >
-        <StatTile
-          icon={firstTile.icon}
-          label={firstTile.label}
-          value={firstTile.value}
-          isAction
-          onTap={firstTile.onTap}
-        />
-        <StatTile
-          icon={QrCodeScannerRounded}
-          label="Scan barcode"
-          value="Check price"
-          tone={VIOLET}
-          isAction
-          onTap={() => void quickScan(navigator, repo)}
-        />
-        <StatTile
-          icon={PersonSearchOutlined}
-          label={leadsLabel}
-          value={String(stats.leadsTotal)}
-          onTap={() => onGoToTab(LEADS_TAB)}
-        />
-        <StatTile
-          icon={Inventory2Outlined}
-          label="Low stock"
-          value={String(stats.lowStock)}
-          tone={AppColors.danger}
-          onTap={() => onGoToTab(BUSINESS_TAB)}
-        />
-      </Box>
+        <Box sx={{ mt: 3, mb: 1 }}>
+          <SectionHeader title={ordersLabel} actionLabel="View all" onAction={onOpenOrders} />
+        </Box>
+        <Box sx={{ display: 'grid', gap: 1.25, gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
+          {PIPELINE.map(([status, label, color]) => (
+            <FinanceCard key={status} padding={12} onTap={onOpenOrders}>
+              <Box sx={{ fontSize: 22, fontWeight: 800, color }}>{data.pipelineCounts.get(status) ?? 0}</Box>
+              <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Box>
+            </FinanceCard>
+          ))}
+        </Box>
 
-      <Box sx={{ mt: 3, mb: 1 }}>
-        <SectionHeader title={ordersLabel} actionLabel="View all" onAction={() => onGoToTab(BUSINESS_TAB)} />
-      </Box>
-      <Box sx={{ display: 'grid', gap: 1.25, gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
-        {PIPELINE.map(([status, label, color]) => (
-          <FinanceCard key={status} padding={12} onTap={() => onGoToTab(BUSINESS_TAB)}>
-            <Box sx={{ fontSize: 22, fontWeight: 800, color }}>{data.pipelineCounts.get(status) ?? 0}</Box>
-            <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Box>
+        <Box sx={{ mt: 3, mb: 1 }}>
+          <SectionHeader title="Recent activity" />
+        </Box>
+        {data.activity.length === 0 ? (
+          <FinanceCard>
+            <Box sx={{ fontSize: 14, color: 'text.secondary' }}>No recent activity yet.</Box>
           </FinanceCard>
-        ))}
+        ) : (
+          <FinanceCard padding={0}>
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {data.activity.slice(0, ACTIVITY_SHOWN).map((item, i, shown) => (
+                <ActivityRow key={`${i}-${item.title}`} item={item} isLast={i === shown.length - 1} />
+              ))}
+            </Box>
+          </FinanceCard>
+        )}
       </Box>
-
-      <Box sx={{ mt: 3, mb: 1 }}>
-        <SectionHeader title="Recent activity" />
-      </Box>
-      {data.activity.length === 0 ? (
-        <FinanceCard>
-          <Box sx={{ fontSize: 14, color: 'text.secondary' }}>No recent activity yet.</Box>
-        </FinanceCard>
-      ) : (
-        <FinanceCard padding={0}>
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {data.activity.slice(0, ACTIVITY_SHOWN).map((item, i, shown) => (
-              <ActivityRow key={`${i}-${item.title}`} item={item} isLast={i === shown.length - 1} />
-            ))}
-          </Box>
-        </FinanceCard>
-      )}
-    </Box>
+    </PullToRefresh>
   );
 }
 

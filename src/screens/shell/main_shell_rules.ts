@@ -129,6 +129,20 @@ export function profileTarget(
   return at >= 0 ? { tab: BUSINESS_INDEX + at } : null;
 }
 
+/**
+ * Where an owner's operations page opens: its page index when the side navigation lists the slots,
+ * the narrow hub when it holds the slot, or null when the account has no such page.
+ */
+export function ownerSlotTarget(
+  id: string,
+  hasSideNav: boolean,
+  ownerOpsSlots: readonly ShellNavSlot[],
+): { readonly tab: number } | 'hub' | null {
+  const at = ownerOpsSlots.findIndex((slot) => slot.id === id);
+  if (at < 0) return null;
+  return hasSideNav ? { tab: BUSINESS_INDEX + at } : 'hub';
+}
+
 /** Asks the hub for one of its pages by `HubPage` number, or any other number as a page index. */
 export function openHubSubPage(hub: BusinessScreenState, subPage: number): void {
   if (subPage === HubPage.profile) hub.openProfile();

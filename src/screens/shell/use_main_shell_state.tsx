@@ -30,6 +30,7 @@ import {
   navItemsOf,
   openHubSubPage,
   ownerNavItems,
+  ownerSlotTarget,
   profileTarget,
   shellStartIndex,
   shellTitle,
@@ -51,6 +52,7 @@ function setUpShell(
   auth: AuthController,
   floor: FloorController,
   goToTab: (index: number) => void,
+  openOrders: () => void,
   hubRef: Ref<BusinessScreenState>,
 ): ShellSetup {
   const user = auth.user;
@@ -59,7 +61,7 @@ function setUpShell(
   const ownerPages = [
     <MoneyScreen key="money" />,
     <InboxScreen key="inbox" />,
-    <HomeScreen key="home" onGoToTab={goToTab} />,
+    <HomeScreen key="home" onGoToTab={goToTab} onOpenOrders={openOrders} />,
     <InvoicesTab key="invoices" />,
     <LeadsScreen key="leads" />,
     <BusinessScreen key="business" ref={hubRef} />,
@@ -112,6 +114,17 @@ function createHubLink() {
   };
 }
 
+/** How Home, built once, opens the orders page with the shell's current layout. */
+function createOrdersLink() {
+  let openOrders = (): void => undefined;
+  return {
+    set: (next: () => void) => {
+      openOrders = next;
+    },
+    open: () => openOrders(),
+  };
+}
+
 /**
  * The shell's state: the page sets built once, the selected index, the app-wide polling while the
  * shell is on screen, and what its header and bars show for the current controllers.
@@ -132,7 +145,9 @@ export function useMainShellState() {
   const hubFrame = useRef(0);
   const [index, setIndex] = useState(() => shellStartIndex(computeStaffMode(auth, floor), auth.user));
   const goToTab = useCallback((next: number) => setIndex(next), []);
-  const [setup] = useState(() => setUpShell(auth, floor, goToTab, hub.attach));
+  // The pages are built once; Home reaches the orders page through this link, set once the shell can open it.
+  const [ordersLink] = useState(createOrdersLink);
+  const [setup] = useState(() => setUpShell(auth, floor, goToTab, ordersLink.open, hub.attach));
 
   // First frame: dashboard, inbox and notifications start; closing the shell stops their timers.
   useEffect(() => {
@@ -190,6 +205,13 @@ export function useMainShellState() {
     },
     [isMounted, hub],
   );
+
+  const openOrders = useCallback(() => {
+    const target = ownerSlotTarget('orders', hasSideNav, setup.ownerOpsSlots);
+    if (target === 'hub') openBusiness(HubPage.orders);
+    else goToTab(target?.tab ?? BUSINESS_INDEX);
+  }, [hasSideNav, setup.ownerOpsSlots, openBusiness, goToTab]);
+  useEffect(() => ordersLink.set(openOrders), [ordersLink, openOrders]);
 
   const openWaConnect = useCallback(async () => {
     await navigator.push(<WaConnectScreen canManage={!setup.staffMode} />);
