@@ -15,6 +15,8 @@ interface Fault {
   kind: FaultKind;
   /** Only paths that start with this (after "/api/tarn/") are affected; all when empty. */
   pathPrefix: string;
+  /** Only calls of this method are affected; all when empty (a poll of the same path then passes). */
+  method: string;
   /** How many calls it affects; unlimited when absent. */
   remaining: number | null;
   delayMs: number;
@@ -43,9 +45,11 @@ export const serverFlags: { testMode: boolean; flags: Record<string, Json> } = {
 export const controlRoutes = new Router();
 
 /** The fault that applies to this API call, used up by one when it counts calls. */
-export function takeFault(path: string): Fault | null {
+export function takeFault(path: string, method = ''): Fault | null {
   const sub = path.replace(/^\/api\/tarn\//, '');
-  const fault = faults.find((f) => sub.startsWith(f.pathPrefix));
+  const fault = faults.find(
+    (f) => sub.startsWith(f.pathPrefix) && (f.method === '' || f.method === method.toUpperCase()),
+  );
   if (!fault) return null;
   if (fault.remaining !== null) {
     fault.remaining -= 1;
@@ -100,12 +104,16 @@ export async function handleControl(req: Request): Promise<Reply> {
       faults.push({
         kind,
         pathPrefix: typeof body.path === 'string' ? body.path : '',
+        method: typeof body.method === 'string' ? body.method.toUpperCase() : '',
         remaining: typeof body.times === 'number' ? body.times : null,
         delayMs:
           typeof body.delayMs === 'number' ? body.delayMs : kind === 'lateReply' ? LATE_REPLY_MS : 3000,
       });
       return { status: 200, body: { ok: true } };
     }
+    case '/__control/faults':
+      // A fault is used up as its call arrives, before the call is done: none left means it was done.
+      return { status: 200, body: { faults: faults.map((f) => ({ kind: f.kind, path: f.pathPrefix })) } };
     case '/__control/clear-faults':
       faults = [];
       return { status: 200, body: { ok: true } };

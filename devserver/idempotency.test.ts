@@ -87,7 +87,7 @@ describe('one request, one effect', () => {
   it('a dropped reply after the work: the retry with the key finds the one entry', async () => {
     const auth = { ...(await signIn('smb@velmor.test')), 'Idempotency-Key': 'k-1' };
     await control('fault', { kind: 'dropReply', path: 'transactions', times: 1 });
-    await expect(call('POST', 'transactions', auth, ENTRY)).rejects.toThrow();
+    await expect(call('POST', 'transactions', auth, ENTRY).then((r) => r.text())).rejects.toThrow();
     expect(await teaEntries(auth)).toBe(1);
     const retry = (await (await call('POST', 'transactions', auth, ENTRY)).json()) as {
       transaction: { category: string };

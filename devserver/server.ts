@@ -142,7 +142,7 @@ export function createDevServer(options: DevServerOptions): Server {
       return;
     }
     if (url.pathname.startsWith('/api/tarn/')) {
-      const fault = takeFault(url.pathname);
+      const fault = takeFault(url.pathname, method);
       if (fault) {
         if (fault.kind === 'slow') await new Promise((r) => setTimeout(r, fault.delayMs));
         const reply = faultReply(fault);
@@ -165,7 +165,11 @@ export function createDevServer(options: DevServerOptions): Server {
       const routed = { ...request, params: found.params };
       const reply = await answerOnce(routed, () => answer(found.handler, routed));
       if (fault?.kind === 'dropReply') {
-        res.destroy();
+        // Cut off after the first bytes: a connection closed before any reply is one the browser
+        // would quietly send again by itself.
+        for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+        res.writeHead(reply.status, { 'Content-Type': 'application/json', 'Content-Length': '4096' });
+        res.write('{', () => res.destroy());
         return;
       }
       if (fault?.kind === 'lateReply') await new Promise((r) => setTimeout(r, fault.delayMs));

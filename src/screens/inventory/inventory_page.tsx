@@ -32,7 +32,7 @@ function useInventoryTabState(): InventoryTabState {
       new InventoryTabState(
         {
           inventory: () => pageRepo.inventory(),
-          saveCatalog: (items) => repo.saveCatalog(items),
+          saveCatalog: (items, version) => repo.saveCatalog(items, version),
           sendProduct: (...args) => repo.sendProduct(...args),
         },
         {
