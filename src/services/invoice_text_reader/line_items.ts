@@ -201,7 +201,9 @@ export function parseItemLine(line: string): InvoiceLineItem | null {
   }
   if (n === 1) {
     const v = numbers[0] ?? 0;
-    if (!isPlausible(v) || name.length < 4 || !looksLikeProductName(name)) return null;
+    // A size in the name marks a product as well as a product word does ("Sugar 5kg 225.00").
+    const isProduct = looksLikeProductName(name) || (figures.sizes.length > 0 && !looksLikeAddressLine(name));
+    if (!isPlausible(v) || name.length < 4 || !isProduct) return null;
     return item(name, 1, round2(v), round2(v));
   }
   return null;

@@ -28,9 +28,9 @@ export function looksLikeBusinessName(text: string): boolean {
 }
 
 // Whole words only, so "Copper", "Shipping" or "Distemper" never read as an address; "nagar" also
-// ends a place's name ("Jayanagar").
+// ends a place's name ("Jayanagar"), and a PIN may run into its digits ("PIN390021").
 const addressWordRe =
-  /\b(?:road|street|colony|sector|floor|complex|avenue|hall|gotri|pin|pincode|gujarat|maharashtra|vadodara|ahmedabad|city|dist|beside|opp|near|plot|wing)\b|nagar\b|\b(?:ff|gf|sf)-/i;
+  /\b(?:road|street|colony|sector|floor|complex|avenue|hall|gotri|pincode|gujarat|maharashtra|vadodara|ahmedabad|city|dist|beside|opp|near|plot|wing)\b|\bpin(?![a-z])|nagar\b|\b(?:ff|gf|sf)-/i;
 const addressFragmentRe = /\b(?:complex|avenue|road|hall|gotri|vadodara|gujarat)\b|\b(?:ff|gf)-/i;
 
 export function looksLikeAddressLine(t: string): boolean {

@@ -23,6 +23,10 @@ describe('the buyer', () => {
     ],
     ['Sunrise CCTV / Customer: Lotus Stores', { name: 'Lotus Stores', address: '', phone: '' }],
     [
+      'Bill To: Lotus Traders / Akota PIN390020 / Product Qty Amount',
+      { name: 'Lotus Traders', address: 'Akota PIN390020', phone: '' },
+    ],
+    [
       'Bill To: Lotus Traders / Gotri Road / lotus@mail.com Gotri Road / GSTIN 24PQRSX5678K1Z2 Gotri Road / rs 1,200.00 due / Product Qty Amount',
       { name: 'Lotus Traders', address: 'Gotri Road', phone: '' },
     ],
@@ -65,6 +69,7 @@ describe('item lines', () => {
     ['PoE Switch 8 Port 1 3,100.00 3,100.00', ['PoE Switch 8 Port', 1, 3100, 3100]],
     ['PVC Pipe lin 3917 20 95.00 1,900.00', ['PVC Pipe 1in', 20, 95, 1900]],
     ['Sugar 10 kg 45.00 450.00', ['Sugar', 10, 45, 450]],
+    ['Sugar 5kg 225.00', ['Sugar 5kg', 1, 225, 225]],
     ['Pack 2 in 1 Charger 2 300 600', ['Pack in Charger', 2, 300, 600]],
   ])('keeps the size in the name: %s', (line, item) => {
     expect(itemOf(line)).toEqual(item);
@@ -77,6 +82,7 @@ describe('item lines', () => {
     ['Electricity Meter 2 900 1,800', ['Electricity Meter', 2, 900, 1800]],
     ['Opp. City Mall 2 400', null],
     ['Near Bus Stand 2 400', null],
+    ['Pink Saree 2 500 1,000', ['Pink Saree', 2, 500, 1000]],
   ])('is an address only by whole words: %s', (line, item) => {
     expect(itemOf(line)).toEqual(item);
   });
