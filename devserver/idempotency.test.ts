@@ -119,27 +119,40 @@ describe('one request, one effect', () => {
 });
 
 describe('whole saves carry their version', () => {
-  it.each([
-    ['catalogue', 'inventory', 'commerce', (r: Record<string, unknown>) => ({ catalog: r.catalog })],
-    [
-      'settings',
-      'pos/overview',
-      'pos/settings',
-      (r: Record<string, unknown>) => ({ taxPct: (r.settings as { taxPct: number }).taxPct }),
-    ],
-  ] as const)(
-    '%s: a save at an older version gets 409 and changes nothing',
-    async (_name, read, save, of) => {
-      const auth = await signIn('restaurant@velmor.test');
-      const loaded = (await (await call('GET', read, auth)).json()) as Record<string, unknown>;
-      const version = String(
-        loaded.version ?? (loaded.settings as Record<string, unknown> | undefined)?.version,
-      );
-      const first = await call('PUT', save, auth, { ...of(loaded), version });
-      expect(first.status).toBe(200);
-      const stale = await call('PUT', save, auth, { ...of(loaded), version });
-      expect(stale.status).toBe(409);
-      expect(((await stale.json()) as { code: string }).code).toBe('STALE_VERSION');
+  type Row = Record<string, unknown>;
+  const cases = [
+    {
+      name: 'catalogue',
+      read: 'inventory',
+      save: 'commerce',
+      versionOf: (r: Row) => r.version,
+      body: (r: Row, price: number) => ({
+        catalog: (r.catalog as Row[]).map((p, i) => (i === 0 ? { ...p, price } : p)),
+      }),
+      figure: (r: Row) => (r.catalog as Row[])[0]?.price,
     },
-  );
+    {
+      name: 'settings',
+      read: 'pos/overview',
+      save: 'pos/settings',
+      versionOf: (r: Row) => (r.settings as Row).version,
+      body: (_r: Row, taxPct: number) => ({ taxPct }),
+      figure: (r: Row) => (r.settings as Row).taxPct,
+    },
+  ];
+
+  it.each(cases)('$name: a save at an older version gets 409 and changes nothing', async (c) => {
+    const auth = await signIn('restaurant@velmor.test');
+    const read = async () => (await (await call('GET', c.read, auth)).json()) as Row;
+    const loaded = await read();
+    const version = c.versionOf(loaded);
+    expect(typeof version).toBe('string');
+    expect((await call('PUT', c.save, auth, { ...c.body(loaded, 18), version })).status).toBe(200);
+    const stale = await call('PUT', c.save, auth, { ...c.body(loaded, 12), version });
+    expect(stale.status).toBe(409);
+    expect(((await stale.json()) as { code: string }).code).toBe('STALE_VERSION');
+    const now = await read();
+    expect(c.figure(now)).toBe(18);
+    expect(c.versionOf(now)).not.toBe(version);
+  });
 });

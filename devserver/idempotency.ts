@@ -33,7 +33,7 @@ function keyOf(req: Request): string | null {
 }
 
 /** Canonical JSON: the same values in another key order are the same body. */
-function canonical(value: unknown): string {
+export function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (typeof value === 'object' && value !== null) {
     const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1));

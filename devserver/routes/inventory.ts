@@ -1,7 +1,7 @@
 import { requireAuth } from '../accounts';
 import { error, json, type Json, type Request, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
-import { bumpVersion, staleSave, versionOf } from '../versions';
+import { staleSave, versionOf } from '../versions';
 import { requireModule } from './pos_state';
 
 /** A stored product: the server keeps whatever keys the app sends, and numbers as they came. */
@@ -106,7 +106,7 @@ function catalogReply(accountId: string): Json {
       lowStock: catalog.filter(isLow).length,
       outOfStock: catalog.filter(isOut).length,
     },
-    version: versionOf('catalog', accountId),
+    version: versionOf(catalog),
   };
 }
 
@@ -117,7 +117,7 @@ function saveCatalog(req: Request, accountId: string) {
   const body = req.body as { catalog?: unknown } | undefined;
   const sent = body?.catalog;
   if (!Array.isArray(sent)) return error(400, 'catalog must be a list of products');
-  const stale = staleSave('catalog', accountId, body);
+  const stale = staleSave(body, versionOf(storedCatalog(accountId)));
   if (stale) return stale;
   const seen = new Set<string>();
   const next: Product[] = [];
@@ -134,7 +134,6 @@ function saveCatalog(req: Request, accountId: string) {
     next.push({ ...product, id });
   }
   catalogs.set(accountId, next);
-  bumpVersion('catalog', accountId);
   return json(200, { ok: true, ...(catalogReply(accountId) as { [key: string]: Json }) });
 }
 

@@ -9,7 +9,7 @@ import {
 } from '../accounts';
 import { error, json, textOf, type Json, type Reply, type Router } from '../router';
 import { hashSecret, loadSeed, onReset } from '../store';
-import { bumpVersion, staleSave, versionOf } from '../versions';
+import { staleSave, versionOf } from '../versions';
 import { localDay } from './money';
 import { posState, requireModule } from './pos_state';
 
@@ -103,8 +103,15 @@ export function settingsJson(account: Account): Json {
       hoursLabel: label,
       closedToday,
     },
-    version: versionOf('settings', account.id),
+    version: settingsVersion(account),
   };
+}
+
+/** What a settings save can change; the open-now figures move with the clock, so they are left out. */
+function settingsVersion(account: Account): string {
+  const own = settingsOf(account.id);
+  const { tableCount, taxPct } = posState(account.id).settings;
+  return versionOf([own.stored, own.closedDay, own.ownerPinSet, tableCount, taxPct]);
 }
 
 function isRow(v: unknown): v is Row {
@@ -211,11 +218,10 @@ export function register(api: Router): void {
     const context = requireAuth(req);
     requireModule(context, 'settings');
     if (!isRow(req.body)) return error(400, 'Send the settings as a JSON object');
-    const stale = staleSave('settings', context.account.id, req.body);
+    const stale = staleSave(req.body, settingsVersion(context.account));
     if (stale) return stale;
     const refused = mergeSettings(context.account, req.body);
     if (refused) return refused;
-    bumpVersion('settings', context.account.id);
     return json(200, { ok: true, settings: settingsJson(context.account) });
   });
 
@@ -225,7 +231,6 @@ export function register(api: Router): void {
     const closed = isRow(req.body) ? req.body.closed : undefined;
     if (typeof closed !== 'boolean') return error(400, '"closed" must be true or false');
     settingsOf(context.account.id).closedDay = closed ? localDay(new Date()) : '';
-    bumpVersion('settings', context.account.id);
     return json(200, { ok: true, settings: settingsJson(context.account) });
   });
 
