@@ -1,31 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, screenshot, type StandIn } from './fixtures';
+import { test, expect, screenshot } from './fixtures';
 import { expectAccessible, expectPageOutline } from './accessibility';
+import { continueFromSplash, expectFocusHeld, tabTo } from './keys';
 
 // Keyboard-only journeys: every step is a key press, and each step says where focus stands after it.
-
-/** Presses Tab (Shift+Tab with `back`) until `target` has focus; fails after `limit` presses. */
-async function tabTo(page: Page, target: Locator, { back = false, limit = 25 } = {}): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  await expect(target).toBeFocused();
-}
-
-/** Focus never falls back to the page body. */
-async function expectFocusHeld(page: Page): Promise<void> {
-  expect(
-    await page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body),
-  ).toBe(true);
-}
-
-async function continueFromSplash(page: Page, standIn: StandIn): Promise<void> {
-  await openApp(page, standIn);
-  await expect(page.getByText('Workspace ready')).toBeVisible();
-  await tabTo(page, page.getByRole('button', { name: 'Continue' }));
-  await page.keyboard.press('Enter');
-}
 
 test('a fresh profile: the introduction takes focus from the splash, and "Get started" hands it to sign-in', async ({
   page,

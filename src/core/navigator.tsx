@@ -155,22 +155,80 @@ export function useIsPushedPage(): boolean {
   return useContext(PageIdContext) !== undefined;
 }
 
+/** A page's title (its level-one heading), else its first field: where focus starts on it. */
+function pageStart(layer: HTMLElement): HTMLElement | null {
+  return (
+    layer.querySelector<HTMLElement>('h1') ??
+    layer.querySelector<HTMLElement>('input:not([type="hidden"]), textarea, h2')
+  );
+}
+
+function focusStart(layer: HTMLElement): boolean {
+  const target = pageStart(layer);
+  if (target === null) return false;
+  if (!target.matches('input, textarea') && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+  return true;
+}
+
+/**
+ * Gives focus back to what opened the page, or, when that went (a dialog's button), to the title of
+ * what is now on top: the page below or the shell.
+ */
+function returnFocusFrom(layer: HTMLElement, opener: Element | null): void {
+  if (opener instanceof HTMLElement && opener.isConnected && opener.closest('[inert]') === null) {
+    opener.focus({ preventScroll: true });
+    return;
+  }
+  const below = [...document.querySelectorAll<HTMLElement>('[data-page-layer]')].filter(
+    (l) => l !== layer && l.closest('[inert]') === null,
+  );
+  const top = below[below.length - 1];
+  if (top === undefined) {
+    document.querySelector<HTMLElement>('[data-shell-title]')?.focus({ preventScroll: true });
+  } else if (!focusStart(top)) {
+    top.focus({ preventScroll: true });
+  }
+}
+
 function PageLayer({ entry, covered }: { entry: PageEntry; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
 
   useLayoutEffect(() => {
+    const layer = ref.current;
     returnFocus.current = document.activeElement;
-    ref.current?.focus({ preventScroll: true });
+    if (layer === null) return;
+    layer.focus({ preventScroll: true });
+    // Focus starts on the page's title once it is drawn (a page's chunk or data may come later),
+    // unless the user has moved it by then.
+    let observer: MutationObserver | null = null;
+    if (!focusStart(layer)) {
+      observer = new MutationObserver(() => {
+        if (document.activeElement !== layer || focusStart(layer)) observer?.disconnect();
+      });
+      observer.observe(layer, { childList: true, subtree: true });
+    }
     return () => {
-      const back = returnFocus.current;
-      if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) {
-        back.focus({ preventScroll: true });
+      observer?.disconnect();
+      const active = document.activeElement;
+      if (active === null || active === document.body || layer.contains(active)) {
+        returnFocusFrom(layer, returnFocus.current);
       }
     };
   }, []);
 
   const leaving = entry.phase === 'leaving';
+  // A leaving page is inert at once, which would drop the focus inside it to the page body for the
+  // length of its exit: focus goes back as it starts to leave.
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    if (!leaving || layer === null) return;
+    const active = document.activeElement;
+    if (active === null || active === document.body || layer.contains(active)) {
+      returnFocusFrom(layer, returnFocus.current);
+    }
+  }, [leaving]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;

@@ -110,8 +110,10 @@ class OverlayStore extends SnapshotStore<OverlayState> {
         settled = true;
         this.closers.delete(id);
         if (!viaBack) layer.close();
-        resolve(result as T | undefined);
+        // Closed before its answer is acted on: a page the answer opens then takes focus from a
+        // dialog that no longer holds it.
         this.update({ modals: this.state.modals.map((m) => (m.id === id ? { ...m, open: false } : m)) });
+        resolve(result as T | undefined);
       };
       this.closers.set(id, close);
       const layer = backStack.open(() => close(undefined, true));

@@ -124,8 +124,30 @@ function useStalePressGuard() {
   };
 }
 
+/**
+ * Gives focus back to what opened the dialog or sheet once it closes, unless focus has moved on by
+ * then (a page its choice opened) or the opener went or lies under a page now.
+ */
+function useReturnFocus(paper: HTMLElement | null, open: boolean): void {
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    opener.current = document.activeElement;
+  }, []);
+  // A passive effect: by then the focus trap of the closing dialog has let go.
+  useEffect(() => {
+    if (open || paper === null) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && !paper.contains(active)) return;
+    const back = opener.current;
+    if (back instanceof HTMLElement && back.isConnected && back.closest('[inert]') === null) {
+      back.focus({ preventScroll: true });
+    }
+  }, [open, paper]);
+}
+
 function ModalView({ entry }: { entry: ModalEntry }) {
   const [paper, setPaper] = useState<HTMLElement | null>(null);
+  useReturnFocus(paper, entry.open);
   const ariaLabel = entry.ariaLabel === '' ? undefined : entry.ariaLabel;
   useNamedByTitle(paper, ariaLabel !== undefined);
   const onClose = () => {
@@ -145,6 +167,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
       <Drawer
         anchor="bottom"
         open={entry.open}
+        disableRestoreFocus
         onClose={onClose}
         onClickCapture={onClickCapture}
         sx={{ zIndex: entry.zIndex }}
@@ -173,6 +196,7 @@ function ModalView({ entry }: { entry: ModalEntry }) {
   return (
     <Dialog
       open={entry.open}
+      disableRestoreFocus
       onClose={onClose}
       onClickCapture={onClickCapture}
       sx={{ zIndex: entry.zIndex }}

@@ -167,6 +167,8 @@ export function PullToRefresh({
             minHeight: 0,
             overflowY: 'auto',
             overscrollBehaviorY: 'contain',
+            // Drawn inside: the page around it clips what falls outside its edges.
+            '&:focus-visible': { outlineOffset: -2 },
             display: 'flex',
             flexDirection: reverse ? 'column-reverse' : 'column',
           },

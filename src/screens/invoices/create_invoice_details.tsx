@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -16,12 +17,19 @@ import {
   InvoiceDateField,
   InvoiceDetailsForm,
   QtyRateFields,
+  refusalProps,
   StatusAndIncomeFields,
+  useFocusRefused,
 } from './invoice_form_fields';
+import { refusedField } from './create_invoice_rules';
 
 /** Step 1: who the invoice is for, the one item, quantity, rate, status and income. */
 export function CreateInvoiceDetails({ s }: { s: CreateInvoiceScreenState }) {
   const { draft } = s;
+  // The mark stays while the field it is about is still the one refused, and goes once it passes.
+  const refusal = s.refusal !== null && s.refusal.field === refusedField(draft) ? s.refusal : null;
+  const itemRef = useRef<HTMLInputElement>(null);
+  useFocusRefused(s.refusal, { item: itemRef });
   const itemHelp = s.catalogLoading
     ? 'Loading inventory…'
     : s.catalog.length > 0
@@ -77,8 +85,10 @@ export function CreateInvoiceDetails({ s }: { s: CreateInvoiceScreenState }) {
       <LabeledField
         label="Item / service"
         value={draft.item}
+        inputRef={itemRef}
         onChange={(e) => s.setText('item', e.target.value)}
         helperText={itemHelp}
+        {...refusalProps(refusal, 'item')}
         slotProps={{
           htmlInput: { autoCapitalize: 'sentences' },
           input: {
@@ -106,6 +116,7 @@ export function CreateInvoiceDetails({ s }: { s: CreateInvoiceScreenState }) {
         rate={draft.rate}
         onQty={(v) => s.setText('qty', v)}
         onRate={(v) => s.setText('rate', v)}
+        refusal={refusal}
       />
       <StatusAndIncomeFields
         status={draft.status}

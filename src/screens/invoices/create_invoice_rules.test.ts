@@ -10,6 +10,7 @@ import {
   customerFromGst,
   detailsError,
   draftPreview,
+  refusedField,
   newInvoiceDraft,
   profileStyle,
   rateText,
@@ -22,17 +23,18 @@ const draft = newInvoiceDraft(new Date(2026, 2, 5, 15, 30));
 
 describe('details check', () => {
   it.each([
-    ['the page as it opens', {}, QTY_RATE_MESSAGE],
-    ['rate 0', { rate: '0' }, QTY_RATE_MESSAGE],
-    ['negative rate', { rate: '-5' }, QTY_RATE_MESSAGE],
-    ['unreadable rate', { rate: '12abc' }, QTY_RATE_MESSAGE],
-    ['quantity 0', { qty: '0', rate: '10' }, QTY_RATE_MESSAGE],
-    ['decimal quantity', { qty: '1.5', rate: '10' }, QTY_RATE_MESSAGE],
-    ['quantity and rate come before the item', { item: '', rate: '0' }, QTY_RATE_MESSAGE],
-    ['blank item', { item: '   ', rate: '10' }, ITEM_MESSAGE],
-    ['valid, blanks around the numbers', { qty: ' 2 ', rate: ' 12.5 ' }, null],
-  ])('%s', (_name, change, message) => {
+    ['the page as it opens', {}, QTY_RATE_MESSAGE, 'rate'],
+    ['rate 0', { rate: '0' }, QTY_RATE_MESSAGE, 'rate'],
+    ['negative rate', { rate: '-5' }, QTY_RATE_MESSAGE, 'rate'],
+    ['unreadable rate', { rate: '12abc' }, QTY_RATE_MESSAGE, 'rate'],
+    ['quantity 0', { qty: '0', rate: '10' }, QTY_RATE_MESSAGE, 'qty'],
+    ['decimal quantity', { qty: '1.5', rate: '10' }, QTY_RATE_MESSAGE, 'qty'],
+    ['quantity and rate come before the item', { item: '', rate: '0' }, QTY_RATE_MESSAGE, 'rate'],
+    ['blank item', { item: '   ', rate: '10' }, ITEM_MESSAGE, 'item'],
+    ['valid, blanks around the numbers', { qty: ' 2 ', rate: ' 12.5 ' }, null, null],
+  ])('%s', (_name, change, message, field) => {
     expect(detailsError({ ...draft, ...change })).toBe(message);
+    expect(refusedField({ ...draft, ...change })).toBe(field);
   });
 });
 

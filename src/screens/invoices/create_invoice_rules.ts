@@ -55,13 +55,22 @@ export function draftRate(draft: InvoiceDraft): number {
   return parseDecimal(draft.rate) ?? 0;
 }
 
+/** A field of the details that a refusal points at. */
+export type DetailsField = 'qty' | 'rate' | 'item';
+
+/** The field whose value the details check refuses first, or null when it passes. */
+export function refusedField(draft: InvoiceDraft): DetailsField | null {
+  if ((parseWhole(draft.qty) ?? 0) < 1) return 'qty';
+  if (!((parseDecimal(draft.rate) ?? 0) > 0)) return 'rate';
+  if (draft.item.trim() === '') return 'item';
+  return null;
+}
+
 /** The first reason the details cannot go on to the preview, or null when they can. */
 export function detailsError(draft: InvoiceDraft): string | null {
-  const qty = parseWhole(draft.qty) ?? 0;
-  const rate = parseDecimal(draft.rate) ?? 0;
-  if (qty < 1 || !(rate > 0)) return QTY_RATE_MESSAGE;
-  if (draft.item.trim() === '') return ITEM_MESSAGE;
-  return null;
+  const field = refusedField(draft);
+  if (field === null) return null;
+  return field === 'item' ? ITEM_MESSAGE : QTY_RATE_MESSAGE;
 }
 
 /** A catalogue price as the rate field's text; paise are kept (99.5 stays "99.5"). */

@@ -9,6 +9,7 @@ import { readBarcode } from '../../widgets/barcode_scan_screen';
 import {
   createInvoiceBody,
   detailsError,
+  refusedField,
   draftPreview,
   newInvoiceDraft,
   rateText,
@@ -59,6 +60,7 @@ export function useCreateInvoiceScreenState() {
     style: { design: draft.invoiceDesign, accent: draft.invoiceAccent },
     onStyle,
     detailsError: () => detailsError(draft),
+    refusedField: () => refusedField(draft),
     onCustomer: change,
     noGstinMessage: 'Enter customer GSTIN first',
     create: () => repo.createInvoice(createInvoiceBody(draft)),

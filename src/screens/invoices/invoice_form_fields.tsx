@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
@@ -192,19 +192,47 @@ export function GstinField({
 }
 
 /** "Qty" over one part of the width and "Rate (₹)" over two, with room for a button after them. */
+/** A refused value: the field it is about and why, shown on that field until its value passes. */
+export interface FieldRefusal {
+  readonly field: string;
+  readonly message: string;
+}
+
+/** The error state of field `field` under `refusal`: marked, with the reason as its description. */
+export function refusalProps(refusal: FieldRefusal | null | undefined, field: string) {
+  return refusal?.field === field ? { error: true, helperText: refusal.message } : {};
+}
+
+/** Gives focus to the field a new refusal is about. */
+export function useFocusRefused(
+  refusal: FieldRefusal | null | undefined,
+  fields: Readonly<Record<string, RefObject<HTMLInputElement | null>>>,
+): void {
+  useEffect(() => {
+    if (refusal) fields[refusal.field]?.current?.focus();
+    // Each refusal is a new object; the fields' refs stay.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per refusal
+  }, [refusal]);
+}
+
 export function QtyRateFields({
   qty,
   rate,
   onQty,
   onRate,
   after,
+  refusal,
 }: {
   qty: string;
   rate: string;
   onQty: (value: string) => void;
   onRate: (value: string) => void;
   after?: ReactNode;
+  refusal?: FieldRefusal | null;
 }) {
+  const qtyRef = useRef<HTMLInputElement>(null);
+  const rateRef = useRef<HTMLInputElement>(null);
+  useFocusRefused(refusal, { qty: qtyRef, rate: rateRef });
   return (
     <Box
       sx={{
@@ -217,12 +245,16 @@ export function QtyRateFields({
       <LabeledField
         label="Qty"
         value={qty}
+        inputRef={qtyRef}
+        {...refusalProps(refusal, 'qty')}
         onChange={(e) => onQty(e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
       <LabeledField
         label="Rate (₹)"
         value={rate}
+        inputRef={rateRef}
+        {...refusalProps(refusal, 'rate')}
         onChange={(e) => onRate(e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
@@ -21,6 +20,7 @@ import { InvoiceFileService } from '../../services/invoice_file_service';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import type { InvoiceActionCode } from '../../widgets/invoice_actions';
+import { PAGE_FAB_CLEARANCE_PX, PageFab } from '../../widgets/page_fab';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { measureRowHeight } from '../../widgets/virtual_list';
 import { CreateInvoiceScreen } from './create_invoice_screen';
@@ -139,7 +139,12 @@ function InvoiceList({ state }: { state: InvoiceListState }) {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={refresh} label="Invoices" scrollRef={scroller}>
+      <PullToRefresh
+        onRefresh={refresh}
+        label="Invoices"
+        scrollRef={scroller}
+        sx={{ scrollPaddingBottom: `${PAGE_FAB_CLEARANCE_PX}px` }}
+      >
         <VirtualCards
           scroller={scroller}
           state={state}
@@ -164,16 +169,8 @@ function InvoiceList({ state }: { state: InvoiceListState }) {
         flexDirection: 'column',
       }}
     >
+      <PageFab label="New invoice" icon={<AddRounded />} onClick={() => void newInvoice()} />
       {body}
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void newInvoice()}
-        sx={{ position: 'absolute', right: 16, bottom: 16, fontWeight: 800, textTransform: 'none', gap: 1 }}
-      >
-        <AddRounded />
-        New invoice
-      </Fab>
     </Box>
   );
 }

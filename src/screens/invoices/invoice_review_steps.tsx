@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,6 +8,7 @@ import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import { onRadioKey } from '../../core/radio_keys';
 import { AppColors } from '../../core/theme/app_theme';
 import { InvoicePreview } from '../../widgets/invoice_preview';
 import {
@@ -18,6 +19,8 @@ import {
 } from '../../widgets/invoice_preview_data';
 import { PrimaryButton } from '../../widgets/primary_button';
 import type { InvoiceBuilder } from './use_invoice_builder';
+
+const sameAccent = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 const DESIGN_ICONS = { d1: DashboardOutlined, d2: FlagOutlined, d3: DescriptionOutlined } as const;
 
@@ -93,6 +96,9 @@ export interface InvoiceStyleStepProps {
 
 /** The second step of the builder and of the scan review: design, accent, preview and save. */
 export function InvoiceStyleStep(s: InvoiceStyleStepProps) {
+  // Each group is one Tab stop: its chosen radio, or its first while none is chosen.
+  const designChosen = invoiceDesigns.some(({ id }) => id === s.design);
+  const accentChosen = invoiceAccents.some(({ value }) => sameAccent(s.accent, value));
   return (
     <Box sx={{ display: 'grid', gap: 2 }}>
       <Typography sx={{ color: 'text.secondary' }}>
@@ -103,7 +109,7 @@ export function InvoiceStyleStep(s: InvoiceStyleStepProps) {
           Invoice design
         </Typography>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '10px' }}>
-          {invoiceDesigns.map(({ id, label }) => {
+          {invoiceDesigns.map(({ id, label }, index) => {
             const chosen = s.design === id;
             const Icon = DESIGN_ICONS[id as keyof typeof DESIGN_ICONS];
             return (
@@ -114,7 +120,9 @@ export function InvoiceStyleStep(s: InvoiceStyleStepProps) {
                 role="radio"
                 aria-checked={chosen}
                 aria-label={label}
+                tabIndex={chosen || (index === 0 && !designChosen) ? 0 : -1}
                 onClick={() => s.onDesign(id)}
+                onKeyDown={(e) => onRadioKey(e, index, (i) => s.onDesign(invoiceDesigns[i]!.id))}
                 sx={{
                   minWidth: 0,
                   py: 1.25,
@@ -154,8 +162,8 @@ export function InvoiceStyleStep(s: InvoiceStyleStepProps) {
           Accent colour
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
-          {invoiceAccents.map(({ name, value }) => {
-            const chosen = s.accent.toLowerCase() === value.toLowerCase();
+          {invoiceAccents.map(({ name, value }, index) => {
+            const chosen = sameAccent(s.accent, value);
             const colour = hexToColor(value);
             return (
               <Box
@@ -165,7 +173,9 @@ export function InvoiceStyleStep(s: InvoiceStyleStepProps) {
                 role="radio"
                 aria-checked={chosen}
                 aria-label={name}
+                tabIndex={chosen || (index === 0 && !accentChosen) ? 0 : -1}
                 onClick={() => s.onAccent(value)}
+                onKeyDown={(e) => onRadioKey(e, index, (i) => s.onAccent(invoiceAccents[i]!.value))}
                 sx={{
                   width: 38,
                   height: 38,
@@ -219,9 +229,23 @@ export function InvoiceSteps({
   preview: InvoicePreviewData;
   details: ReactNode;
 }) {
+  // The step's own buttons go with it ("Next", "Back to details"), so focus moves to the page's title,
+  // which names the step now shown.
+  const header = useRef<HTMLDivElement>(null);
+  const shownStep = useRef(builder.step);
+  useEffect(() => {
+    if (shownStep.current === builder.step) return;
+    shownStep.current = builder.step;
+    const title = header.current?.closest('[data-page-layer]')?.querySelector<HTMLElement>('h1');
+    if (title === null || title === undefined) return;
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+  }, [builder.step]);
   return (
     <>
-      <InvoiceStepHeader step={builder.step} />
+      <div ref={header}>
+        <InvoiceStepHeader step={builder.step} />
+      </div>
       <Box sx={{ height: 16 }} />
       {builder.step === 0 ? (
         details

@@ -16,10 +16,6 @@ import {
 } from './create_invoice_rules';
 import { InvoiceStyleSaver, type InvoiceStyle } from './invoice_style_saver';
 
-function blurField() {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 export interface InvoiceBuilderOptions {
   /** The design and accent the page shows now. */
   readonly style: InvoiceStyle;
@@ -27,6 +23,8 @@ export interface InvoiceBuilderOptions {
   readonly onStyle: (style: InvoiceStyle) => void;
   /** Why the details cannot go on to the preview, or null when they can. */
   readonly detailsError: () => string | null;
+  /** The field that reason is about, when it is about one. */
+  readonly refusedField?: () => string | null;
   /** Fills the customer from a GSTIN look-up. */
   readonly onCustomer: (patch: CustomerPatch) => void;
   /** The snack bar for a look-up without a GSTIN. */
@@ -41,12 +39,14 @@ export interface InvoiceBuilderOptions {
  * save that offers the new invoice's PDF and then closes the page with true.
  */
 export function useInvoiceBuilder(options: InvoiceBuilderOptions) {
-  const { style, onStyle, detailsError, onCustomer, noGstinMessage, create } = options;
+  const { style, onStyle, detailsError, refusedField, onCustomer, noGstinMessage, create } = options;
   const repo = useRepository();
   const auth = useAuthController();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [step, setStep] = useState(0);
+  // The last refused "Next", a new object each time so its field takes focus again.
+  const [refusal, setRefusal] = useState<{ field: string; message: string } | null>(null);
   const [saving, setSaving] = useState(false);
   const [business, setBusiness] = useState<BusinessContact>({ address: '', phone: '' });
   const [saver] = useState(
@@ -69,6 +69,7 @@ export function useInvoiceBuilder(options: InvoiceBuilderOptions) {
   const checkDetails = (): boolean => {
     const message = detailsError();
     if (message !== null) showSnackBar(message);
+    setRefusal(message === null ? null : { field: refusedField?.() ?? '', message });
     return message === null;
   };
 
@@ -112,12 +113,13 @@ export function useInvoiceBuilder(options: InvoiceBuilderOptions) {
     saving,
     /** Back to the details step, as a new reading does. */
     showDetails: () => setStep(0),
+    refusal,
+    // Focus is not dropped to hide the phone's keyboard: the next step's title or the refused field
+    // takes it.
     goNext: () => {
-      blurField();
       if (checkDetails()) setStep(1);
     },
     goBack: () => {
-      blurField();
       if (step === 0) navigator.pop();
       else setStep(0);
     },

@@ -2,7 +2,6 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -21,6 +20,7 @@ import { AnimatedCount } from '../../widgets/animated_count';
 import { AppLoading } from '../../widgets/app_loading';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
+import { PAGE_FAB_CLEARANCE_PX, PageFab } from '../../widgets/page_fab';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionHeader } from '../../widgets/section_header';
 import { SheetHandle } from '../../widgets/sheet_handle';
@@ -47,7 +47,11 @@ export function MoneyPage() {
     const { figures, transactions } = state.data;
     const isDay = period === 'day';
     body = (
-      <PullToRefresh onRefresh={money.reload} label="Money">
+      <PullToRefresh
+        onRefresh={money.reload}
+        label="Money"
+        sx={{ scrollPaddingBottom: `${PAGE_FAB_CLEARANCE_PX}px` }}
+      >
         <Box
           sx={{
             px: 2.5,
@@ -175,23 +179,12 @@ export function MoneyPage() {
 
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {body}
-      <Fab
-        variant="extended"
-        color="primary"
+      <PageFab
+        label="Add entry"
+        icon={<AddRounded />}
         onClick={() => void showAddMenu().then((type) => type && money.addEntry(type))}
-        sx={{
-          position: 'absolute',
-          right: 20,
-          bottom: 20,
-          fontWeight: 800,
-          textTransform: 'none',
-          gap: 0.75,
-        }}
-      >
-        <AddRounded />
-        Add entry
-      </Fab>
+      />
+      {body}
     </Box>
   );
 }

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import EventRounded from '@mui/icons-material/EventRounded';
 import { failureText } from '../../core/failure_text';
@@ -16,6 +15,7 @@ import type { SalonAppointment, SalonOverview, SalonWalkIn } from '../../models/
 import { usePageRepository, useRepository } from '../../providers/app_providers';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
+import { PAGE_FAB_CLEARANCE_PX, PageFab } from '../../widgets/page_fab';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TarnCategoryPills } from '../../widgets/tarn_category_pills';
 import { TarnSegmentControl } from '../../widgets/tarn_segment_control';
@@ -137,6 +137,7 @@ function AgendaBody({
         ref={anchor}
         sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       >
+        <PageFab label="Book" icon={<EventRounded />} onClick={() => void book()} />
         <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           <TarnSegmentControl
             labels={['Coming', 'All', 'Done']}
@@ -155,7 +156,11 @@ function AgendaBody({
             />
           )}
         </Box>
-        <PullToRefresh onRefresh={() => reload()} label="Bookings" sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh
+          onRefresh={() => reload()}
+          label="Bookings"
+          sx={{ flex: 1, minHeight: 0, scrollPaddingBottom: `${PAGE_FAB_CLEARANCE_PX}px` }}
+        >
           <Box sx={{ px: 2, pt: 1, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
             {entries.length > 0 && (
               // The last row's gap is taken back: the column's own gap follows it.
@@ -206,15 +211,6 @@ function AgendaBody({
             )}
           </Box>
         </PullToRefresh>
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void book()}
-          sx={{ position: 'absolute', right: 16, bottom: 16, fontWeight: 800, textTransform: 'none', gap: 1 }}
-        >
-          <EventRounded />
-          Book
-        </Fab>
       </Box>
     </ScreenShortcuts>
   );

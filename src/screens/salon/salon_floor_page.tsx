@@ -2,7 +2,6 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ChairOutlined from '@mui/icons-material/ChairOutlined';
@@ -19,6 +18,7 @@ import { usePageRepository } from '../../providers/app_providers';
 import { ErrorRetry } from '../../widgets/error_retry';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { PAGE_FAB_CLEARANCE_PX, PageFab } from '../../widgets/page_fab';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionHeader } from '../../widgets/section_header';
 import { openBookForm, openVisit } from './salon_openers';
@@ -168,18 +168,14 @@ export function SalonFloorPage() {
         ref={anchor}
         sx={{ position: 'relative', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <PullToRefresh onRefresh={() => reload()} label="Chairs" sx={{ flex: 1, minHeight: 0, pb: 10 }}>
+        <PageFab label="Walk-in" icon={<DirectionsWalkRounded />} onClick={() => void walkIn()} />
+        <PullToRefresh
+          onRefresh={() => reload()}
+          label="Chairs"
+          sx={{ flex: 1, minHeight: 0, pb: 10, scrollPaddingBottom: `${PAGE_FAB_CLEARANCE_PX}px` }}
+        >
           {body}
         </PullToRefresh>
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void walkIn()}
-          sx={{ position: 'absolute', right: 16, bottom: 16, fontWeight: 800, textTransform: 'none', gap: 1 }}
-        >
-          <DirectionsWalkRounded />
-          Walk-in
-        </Fab>
       </Box>
     </ScreenShortcuts>
   );
