@@ -39,13 +39,18 @@ function describe(violations: Result[]): string {
  * and fails on any serious or critical violation.
  */
 export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
-  await settle(page);
-  const results = await new AxeBuilder({ page })
-    .withTags(TAGS)
-    // A picture of the printed invoice in the owner's own accent colour, drawn as the PDF will be.
-    .exclude('[role="figure"][data-design]')
-    .analyze();
-  const failing = results.violations.filter((v) => FAILING.has(v.impact ?? ''));
+  const run = async () => {
+    await settle(page);
+    const results = await new AxeBuilder({ page })
+      .withTags(TAGS)
+      // A picture of the printed invoice in the owner's own accent colour, drawn as the PDF will be.
+      .exclude('[role="figure"][data-design]')
+      .analyze();
+    return results.violations.filter((v) => FAILING.has(v.impact ?? ''));
+  };
+  let failing = await run();
+  // A snack bar whose time ran out during the run is read half faded; at rest it is gone.
+  if (failing.length > 0) failing = await run();
   const log = process.env.E2E_AXE_LOG;
   if (log) {
     if (failing.length) appendFileSync(log, `## ${where}\n${describe(failing)}\n`);

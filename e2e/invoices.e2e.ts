@@ -50,7 +50,10 @@ test('build an invoice from inventory in a chosen style, then open, share, send,
   await expect(builder.getByRole('button', { name: 'Pick from inventory' })).toBeEnabled();
   await screenshot(page, 'invoices_details_start');
   await builder.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByText('Enter quantity and rate before continuing')).toBeVisible();
+  await expect(page.locator('.MuiSnackbar-root')).toHaveText('Enter quantity and rate before continuing');
+  await expect(builder.getByLabel('Rate (₹)')).toHaveAccessibleDescription(
+    'Enter quantity and rate before continuing',
+  );
 
   await builder.getByLabel('Customer name').fill('Kavya Reddy');
   await builder.getByLabel('Customer phone').fill('9845011111');
