@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ApiConfig } from '../core/constants/api_config';
 import { real } from '../core/json';
 import { appHeaders, FakeServer } from '../testing/fake_server';
-import { API_TIMEOUT_TEXT, ApiClient, ApiException, encodePathId, ReplyMemo } from './api_client';
+import { API_TIMEOUT_TEXT, ApiClient, ApiException, encodePathId, ReplyMemo, uploadType } from './api_client';
 
 let server: FakeServer;
 
@@ -271,9 +271,19 @@ describe('ApiClient requests', () => {
     expect(contentTypes[0]?.[1]).toMatch(/^multipart\/form-data; boundary=/);
     const body = request.bytes.toString('latin1');
     expect(body).toContain('Content-Disposition: form-data; name="image"; filename="bill 1.jpg"');
-    expect(body).toContain('Content-Type: application/octet-stream');
+    expect(body).toContain('Content-Type: image/jpeg');
     expect(body).toContain(`\r\n\r\n${Buffer.from(bytes).toString('latin1')}\r\n`);
     expect(body.match(/Content-Disposition/g)).toHaveLength(1);
+  });
+
+  it.each([
+    ['bill.PNG', 'image/png'],
+    ['bill.webp', 'image/webp'],
+    ['bill.pdf', 'application/pdf'],
+    ['bill.jpeg', 'image/jpeg'],
+    ['photo', 'image/jpeg'],
+  ])('declares %s as %s', (name, type) => {
+    expect(uploadType(name)).toBe(type);
   });
 
   it('downloads bytes with its own reply rules', async () => {

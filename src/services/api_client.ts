@@ -78,6 +78,15 @@ export function isStaleSave(error: unknown): boolean {
 
 const BODY_PREVIEW_CHARS = 120;
 
+/** The content type an upload declares, by its name's ending; a photo of any other name is a JPEG. */
+export function uploadType(fileName: string): string {
+  const name = fileName.toLowerCase();
+  if (name.endsWith('.png')) return 'image/png';
+  if (name.endsWith('.webp')) return 'image/webp';
+  if (name.endsWith('.pdf')) return 'application/pdf';
+  return 'image/jpeg';
+}
+
 function mediaTypeAndCharset(contentType: string | null): { mediaType: string; charset: string | null } {
   const [type = '', ...params] = (contentType ?? '').split(';');
   let charset: string | null = null;
@@ -215,7 +224,7 @@ export class ApiClient {
   async postMultipart(bytes: Uint8Array, fileName: string): Promise<JsonMap> {
     const form = new FormData();
     const data = new Uint8Array(bytes);
-    form.append('image', new Blob([data], { type: 'application/octet-stream' }), fileName);
+    form.append('image', new Blob([data], { type: uploadType(fileName) }), fileName);
     const uri = this.uri('/api/tarn/invoices/scan');
     return this.timed(async (signal) => {
       const reply = await fetch(uri, {

@@ -137,7 +137,8 @@ export interface InvoicePreviewData {
   readonly unitPrice: number;
   readonly status: string;
   readonly invoiceNumber?: string | null;
-  readonly date?: Date | null;
+  /** A text is a saved date no calendar reading fits, shown as written; absent is today. */
+  readonly date?: Date | string | null;
   readonly businessAddress: string;
   readonly businessEmail: string;
   readonly businessPhone: string;

@@ -109,7 +109,7 @@ export function CustomerAndFacts({ data, shades, label }: DesignProps & { label:
     data.customerGstin === '' ? '' : `GSTIN: ${data.customerGstin}`,
     data.customerAddress,
   ].filter((t) => t !== '');
-  const date = data.date ?? new Date();
+  const date = typeof data.date === 'string' ? data.date : formatDate(data.date ?? new Date(), 'dd MMM yyyy');
   return (
     <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -128,7 +128,7 @@ export function CustomerAndFacts({ data, shades, label }: DesignProps & { label:
       >
         <Fact label="Invoice No." value={data.invoiceNumber ?? 'INV-PREVIEW'} />
         <Fact label="Status" value={data.status === 'paid' ? 'Paid' : 'Pending'} />
-        <Fact label="Invoice Date" value={formatDate(date, 'dd MMM yyyy')} />
+        <Fact label="Invoice Date" value={date} />
       </Box>
     </Box>
   );

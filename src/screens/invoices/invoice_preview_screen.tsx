@@ -14,6 +14,7 @@ import {
 } from '../../widgets/invoice_preview_data';
 import { businessNameOf } from './create_invoice_rules';
 import { InvoicePageFrame } from './invoice_page_frame';
+import { tryParseInvoiceDate } from './scan_invoice_rules';
 
 function first(line: JsonMap, keys: readonly string[]): unknown {
   for (const key of keys) {
@@ -38,6 +39,14 @@ export function previewLine(line: JsonMap): InvoicePreviewLine {
   };
 }
 
+/**
+ * A saved invoice previews its own date, also one written day first ("05-03-2024", as a paper or the
+ * server's web pages give it); a text no reading fits is shown as written, and none stays blank.
+ */
+export function savedInvoiceDate(text: string): Date | string {
+  return parseIsoDateTime(text.trim()) ?? tryParseInvoiceDate(text) ?? text.trim();
+}
+
 /** What the preview of a saved invoice shows, in the business's design and accent. */
 export function savedInvoicePreview(
   invoice: TarnInvoice,
@@ -60,7 +69,7 @@ export function savedInvoicePreview(
     unitPrice,
     status: invoice.status,
     invoiceNumber: invoice.invoiceNumber,
-    date: parseIsoDateTime(invoice.date),
+    date: savedInvoiceDate(invoice.date),
     businessAddress: '',
     businessEmail: user?.email ?? '',
     businessPhone: '',

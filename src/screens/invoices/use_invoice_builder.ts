@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../core/failure_text';
 import { useNavigator } from '../../core/navigator';
 import { showSnackBar } from '../../core/overlays';
@@ -90,8 +90,11 @@ export function useInvoiceBuilder(options: InvoiceBuilderOptions) {
     showSnackBar(`Details loaded: ${details.displayName}`);
   };
 
+  // Two clicks in one moment both see `saving` still false: the ref holds the save in flight at once.
+  const inFlight = useRef(false);
   const save = async () => {
-    if (saving || create === null || !checkDetails()) return;
+    if (inFlight.current || create === null || !checkDetails()) return;
+    inFlight.current = true;
     setSaving(true);
     try {
       const invoice = await create();
@@ -101,6 +104,7 @@ export function useInvoiceBuilder(options: InvoiceBuilderOptions) {
     } catch (e) {
       if (isMounted()) showSnackBar(failureText(e));
     } finally {
+      inFlight.current = false;
       if (isMounted()) setSaving(false);
     }
   };

@@ -19,7 +19,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { ReadableWidth } from '../../core/adaptive';
 import { failureText } from '../../core/failure_text';
 import { useNavigator } from '../../core/navigator';
-import { showAppDialog, showSnackBar, type OverlayHandle } from '../../core/overlays';
+import { showAppDialog, type OverlayHandle } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
 import { useIsMounted } from '../../core/use_is_mounted';
 import { TarnParty } from '../../models/party';
@@ -110,18 +110,23 @@ export function PartyListPage() {
     [openLedger],
   );
 
-  const addParty = async () => {
-    const answer = await showAppDialog<NewParty>((dialog) => <AddPartyDialog dialog={dialog} />, {
-      maxWidth: 400,
-    });
-    const party = answer === undefined ? null : partyToSave(answer);
-    if (party === null || !isMounted()) return;
+  /** The error text of a failed save, shown in the dialog with what was typed; null once saved. */
+  const saveParty = async (answer: NewParty): Promise<string | null> => {
+    const party = partyToSave(answer);
+    if (party === null) return 'Enter a name';
     try {
       await repo.saveParty(party);
-      if (isMounted()) void reload();
     } catch (e) {
-      if (isMounted()) showSnackBar(failureText(e));
+      return failureText(e);
     }
+    if (isMounted()) void reload();
+    return null;
+  };
+
+  const addParty = async () => {
+    await showAppDialog((dialog) => <AddPartyDialog dialog={dialog} onSave={saveParty} />, {
+      maxWidth: 400,
+    });
   };
 
   return (
@@ -254,11 +259,30 @@ const PartyCard = memo(function PartyCard({
   );
 });
 
-function AddPartyDialog({ dialog }: { dialog: OverlayHandle<NewParty> }) {
+function AddPartyDialog({
+  dialog,
+  onSave,
+}: {
+  dialog: OverlayHandle;
+  onSave: (answer: NewParty) => Promise<string | null>;
+}) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [type, setType] = useState('customer');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const isMounted = useIsMounted();
   const typeLabelId = useId();
+  const save = async () => {
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    const failed = await onSave({ name, phone, type });
+    if (!isMounted()) return;
+    setBusy(false);
+    if (failed === null) dialog.close();
+    else setError(failed);
+  };
   return (
     <>
       <DialogTitle>Add party</DialogTitle>
@@ -289,12 +313,17 @@ function AddPartyDialog({ dialog }: { dialog: OverlayHandle<NewParty> }) {
             <MenuItem value="vendor">Vendor</MenuItem>
           </TextField>
         </Box>
+        {error !== null && (
+          <Typography role="alert" sx={{ color: AppColors.dangerStrong, fontSize: 13.5 }}>
+            {error}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => dialog.close()} sx={{ color: AppColors.mutedText }}>
           Cancel
         </Button>
-        <Button onClick={() => dialog.close({ name, phone, type })} sx={{ fontWeight: 800 }}>
+        <Button onClick={() => void save()} aria-disabled={busy || undefined} sx={{ fontWeight: 800 }}>
           Save
         </Button>
       </DialogActions>

@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import { AppColors } from '../../core/theme/app_theme';
 import { FinanceCard } from '../../widgets/finance_card';
 import { LabeledField } from '../../widgets/labeled_field';
 import { SectionHeader } from '../../widgets/section_header';
@@ -130,32 +131,50 @@ export function DialogForm({
   submitLabel,
   onSubmit,
   onCancel,
+  error = null,
+  busy = false,
   children,
 }: {
   title: string;
   submitLabel: string;
   onSubmit: () => void;
   onCancel: () => void;
+  /** A failed save's text, shown above the buttons; the fields keep what was typed. */
+  error?: string | null;
+  /** A save is running: submitting again does nothing. */
+  busy?: boolean;
   children: ReactNode;
 }) {
   return (
     <Box
       component="form"
       noValidate
+      aria-busy={busy || undefined}
       onSubmit={(e) => {
         e.preventDefault();
-        onSubmit();
+        if (!busy) onSubmit();
       }}
     >
       <DialogTitle>{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, pt: '8px !important' }}>
         {children}
+        {error !== null && (
+          <Typography role="alert" sx={{ color: AppColors.dangerStrong, fontSize: 13.5 }}>
+            {error}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel} sx={{ color: 'text.secondary' }}>
           Cancel
         </Button>
-        <Button type="submit" variant="contained" disableElevation sx={{ fontWeight: 800 }}>
+        <Button
+          type="submit"
+          variant="contained"
+          disableElevation
+          aria-disabled={busy || undefined}
+          sx={{ fontWeight: 800 }}
+        >
           {submitLabel}
         </Button>
       </DialogActions>

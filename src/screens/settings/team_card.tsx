@@ -16,6 +16,7 @@ import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import { DEFAULT_OWNER_PIN } from '../../core/constants/owner_pin_config';
 import { showAppDialog, showConfirmDialog, useOverlay } from '../../core/overlays';
 import { AppColors } from '../../core/theme/app_theme';
+import { useIsMounted } from '../../core/use_is_mounted';
 import type { PosTeamMember } from '../../models/pos_settings';
 import { LabeledField } from '../../widgets/labeled_field';
 import {
@@ -43,14 +44,13 @@ const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 6);
 /** The people who can unlock this desk; only the owner may change them. */
 export function TeamCard({ page }: { page: SettingsScreenState }) {
   const edit = async (member: PosTeamMember | null) => {
-    const draft = await showAppDialog<StaffDraft>(
-      () => <StaffEditor member={member} isSalon={page.isSalon} />,
+    await showAppDialog(
+      () => <StaffEditor member={member} isSalon={page.isSalon} onSave={page.saveStaff} />,
       {
         maxWidth: 460,
         ariaLabel: member === null ? 'Add staff' : `Edit ${member.name}`,
       },
     );
-    if (draft !== undefined) await page.saveStaff(draft);
   };
   const remove = async (member: PosTeamMember) => {
     const yes = await showConfirmDialog({
@@ -143,8 +143,34 @@ export function TeamCard({ page }: { page: SettingsScreenState }) {
   );
 }
 
-function StaffEditor({ member, isSalon }: { member: PosTeamMember | null; isSalon: boolean }) {
-  const dialog = useOverlay<StaffDraft>();
+/** Runs a dialog's save and closes it only once the save went through; a failure stays on show in it. */
+function useDialogSave<T>(onSave: (value: T) => Promise<string | null>) {
+  const dialog = useOverlay();
+  const isMounted = useIsMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const submit = async (value: T) => {
+    setBusy(true);
+    setError(null);
+    const failed = await onSave(value);
+    if (!isMounted()) return;
+    setBusy(false);
+    if (failed === null) dialog?.close();
+    else setError(failed);
+  };
+  return { busy, error, submit: (value: T) => void submit(value), cancel: () => dialog?.close() };
+}
+
+function StaffEditor({
+  member,
+  isSalon,
+  onSave,
+}: {
+  member: PosTeamMember | null;
+  isSalon: boolean;
+  onSave: (draft: StaffDraft) => Promise<string | null>;
+}) {
+  const saving = useDialogSave(onSave);
   const [draft, setDraft] = useState(() => staffDraft(member, isSalon));
   const set = (change: Partial<StaffDraft>) => setDraft((d) => ({ ...d, ...change }));
   const roles = roleChoices(isSalon);
@@ -154,8 +180,10 @@ function StaffEditor({ member, isSalon }: { member: PosTeamMember | null; isSalo
     <DialogForm
       title={member === null ? 'Add staff' : `Edit ${member.name}`}
       submitLabel="Save"
-      onSubmit={() => dialog?.close(draft)}
-      onCancel={() => dialog?.close()}
+      onSubmit={() => saving.submit(draft)}
+      onCancel={saving.cancel}
+      error={saving.error}
+      busy={saving.busy}
     >
       <LabeledField
         label="Name"
@@ -223,11 +251,10 @@ export function OwnerPinCard({ page }: { page: SettingsScreenState }) {
     );
   }
   const change = async () => {
-    const pins = await showAppDialog<[string, string, string]>(() => <OwnerPinDialog />, {
+    await showAppDialog(() => <OwnerPinDialog onSave={(pins) => page.changeOwnerPin(...pins)} />, {
       maxWidth: 400,
       ariaLabel: 'Owner PIN',
     });
-    if (pins !== undefined) await page.changeOwnerPin(...pins);
   };
   return (
     <>
@@ -247,16 +274,18 @@ export function OwnerPinCard({ page }: { page: SettingsScreenState }) {
   );
 }
 
-function OwnerPinDialog() {
-  const dialog = useOverlay<[string, string, string]>();
+function OwnerPinDialog({ onSave }: { onSave: (pins: [string, string, string]) => Promise<string | null> }) {
+  const saving = useDialogSave(onSave);
   const [pins, setPins] = useState<[string, string, string]>(['', '', '']);
   const labels = ['Current PIN', 'New PIN (4–6 digits)', 'Confirm new PIN'] as const;
   return (
     <DialogForm
       title="Owner PIN"
       submitLabel="Save PIN"
-      onSubmit={() => dialog?.close(pins)}
-      onCancel={() => dialog?.close()}
+      onSubmit={() => saving.submit(pins)}
+      onCancel={saving.cancel}
+      error={saving.error}
+      busy={saving.busy}
     >
       {labels.map((label, i) => (
         <LabeledField

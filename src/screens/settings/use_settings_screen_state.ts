@@ -171,10 +171,11 @@ export function useSettingsScreenState() {
     [repo, edit, isMounted],
   );
 
+  /** Saves a member; the error text when it failed (the editor stays open with it), else null. */
   const saveStaff = useCallback(
-    async (draft: StaffDraft): Promise<void> => {
+    async (draft: StaffDraft): Promise<string | null> => {
       const name = draft.name.trim();
-      if (name === '') return;
+      if (name === '') return 'Enter a name';
       try {
         await repo.upsertPosStaff({
           id: draft.id,
@@ -186,13 +187,17 @@ export function useSettingsScreenState() {
           deskLogin: draft.deskLogin,
           bookable: isSalon ? draft.bookable : null,
         });
-        const list = await repo.listPosStaff();
-        if (!isMounted()) return;
-        setStaff(withoutOwners(list));
-        showIslandToast(`${name} ${draft.id === null ? 'added' : 'updated'}`);
       } catch (e) {
-        if (isMounted()) showIslandToast(failureText(e), { error: true });
+        return failureText(e);
       }
+      if (isMounted()) showIslandToast(`${name} ${draft.id === null ? 'added' : 'updated'}`);
+      try {
+        const list = await repo.listPosStaff();
+        if (isMounted()) setStaff(withoutOwners(list));
+      } catch {
+        // Saved all the same; the list catches up on the next load.
+      }
+      return null;
     },
     [repo, isSalon, isMounted],
   );
@@ -211,20 +216,19 @@ export function useSettingsScreenState() {
     [repo, isMounted],
   );
 
+  /** Changes the owner PIN; the error text when it failed (the dialog stays open with it), else null. */
   const changeOwnerPin = useCallback(
-    async (current: string, next: string, confirm: string) => {
-      if (next.trim() !== confirm.trim()) {
-        showIslandToast('New PIN does not match', { error: true });
-        return;
-      }
+    async (current: string, next: string, confirm: string): Promise<string | null> => {
+      if (next.trim() !== confirm.trim()) return 'New PIN does not match';
       try {
         await repo.changeOwnerPin(current.trim(), next.trim());
-        if (!isMounted()) return;
-        setOwnerPinSet(true);
-        showIslandToast('Owner PIN updated');
       } catch (e) {
-        if (isMounted()) showIslandToast(failureText(e), { error: true });
+        return failureText(e);
       }
+      if (!isMounted()) return null;
+      setOwnerPinSet(true);
+      showIslandToast('Owner PIN updated');
+      return null;
     },
     [repo, isMounted],
   );
