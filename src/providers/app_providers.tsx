@@ -3,6 +3,7 @@ import { useListenable } from '../core/use_listenable';
 import { SignInRepository } from '../services/sign_in_repository';
 import type { TarnRepository } from '../services/tarn_repository';
 import { AuthController } from './auth_controller';
+import type { BulkSendController } from './bulk_send_controller';
 import type { DashboardController } from './dashboard_controller';
 import { FloorController } from './floor_controller';
 import type { InboxController } from './inbox_controller';
@@ -77,6 +78,10 @@ export class AppObjects {
 
   get notificationCenter(): NotificationCenter {
     return this.shell.notificationCenter;
+  }
+
+  get bulkSendController(): BulkSendController {
+    return this.shell.bulkSendController;
   }
 
   private get shell(): ShellObjects {

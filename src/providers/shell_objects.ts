@@ -1,5 +1,6 @@
 import type { SignInRepository } from '../services/sign_in_repository';
 import { TarnRepository } from '../services/tarn_repository';
+import { BulkSendController } from './bulk_send_controller';
 import { DashboardController } from './dashboard_controller';
 import { InboxController } from './inbox_controller';
 import { NotificationCenter } from './notification_center';
@@ -13,6 +14,7 @@ export class ShellObjects {
   private dashboardValue: DashboardController | null = null;
   private inboxValue: InboxController | null = null;
   private notificationsValue: NotificationCenter | null = null;
+  private bulkSendValue: BulkSendController | null = null;
 
   constructor(signIn: SignInRepository) {
     // Tests hand in a full repository from the start; the app hands in the sign-in one.
@@ -31,7 +33,12 @@ export class ShellObjects {
     return (this.notificationsValue ??= new NotificationCenter(this.repository));
   }
 
+  get bulkSendController(): BulkSendController {
+    return (this.bulkSendValue ??= new BulkSendController(this.repository));
+  }
+
   dispose(): void {
+    this.bulkSendValue?.dispose();
     this.notificationsValue?.dispose();
     this.inboxValue?.dispose();
     this.dashboardValue?.dispose();

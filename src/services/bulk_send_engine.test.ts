@@ -58,7 +58,12 @@ function summary(p: BulkSendProgress) {
 }
 
 /** Starts a run; reports are kept with the time they arrived. */
-function run(repo: TarnRepository, recipients: BulkRecipient[], isCancelled: () => boolean = () => false) {
+function run(
+  repo: TarnRepository,
+  recipients: BulkRecipient[],
+  isCancelled: () => boolean = () => false,
+  signal?: AbortSignal,
+) {
   const reports: { at: number; progress: BulkSendProgress }[] = [];
   let endedAt: number | null = null;
   const finished = repo
@@ -67,6 +72,7 @@ function run(repo: TarnRepository, recipients: BulkRecipient[], isCancelled: () 
       message: '  Diwali offer  ',
       onProgress: (progress) => reports.push({ at: Date.now(), progress }),
       isCancelled,
+      signal,
     })
     .then(() => {
       endedAt = Date.now();
@@ -193,9 +199,27 @@ describe('sendBulkMessage, following a campaign the server runs', () => {
     expect(last && summary(last)).toEqual({ sent: 0, failed: 0, total: 4, current: 0, done: true });
   });
 
+  it.each([404, 405])(
+    'a status read answered %i ends the following at once, without an error',
+    async (code) => {
+      const running = job({ status: 'running', sent: 1, total: 3 });
+      const server = fakeRepository({
+        campaign: { total: 3 },
+        statuses: [running, new ApiException('no bulk status', code), running],
+      });
+      const { reports, finished, endedAt } = run(server.repo, [phone(1), phone(2), phone(3)]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      await finished;
+      expect(endedAt()).toBe(2000);
+      expect(server.statusCalls()).toHaveLength(2);
+      expect(reports.map((r) => summary(r.progress))).toEqual([
+        { sent: 0, failed: 0, total: 3, current: 0, done: false },
+        { sent: 1, failed: 0, total: 3, current: 1, done: false },
+      ]);
+    },
+  );
+
   it.each<[string, Answer | Error]>([
-    ['a 404', new ApiException('Not found', 404)],
-    ['a 405', new ApiException('gone', 405)],
     ['a 500', new ApiException('Job store down', 500)],
     ['an HTML page', new ApiException('Invalid server response (502): <html>', 502)],
     ['a dropped connection', new TypeError('Failed to fetch')],
@@ -228,6 +252,19 @@ describe('sendBulkMessage, following a campaign the server runs', () => {
     const last = server.statusCalls().at(-1)?.at ?? 0;
     expect(last).toBeGreaterThanOrEqual(BULK_STATUS_RETRY_WINDOW_MS);
     expect(last).toBeLessThan(BULK_STATUS_RETRY_WINDOW_MS + BULK_STATUS_RETRY_MAX_MS + 1000);
+  });
+
+  it("a cancel with its signal ends a failed read's pause at once", async () => {
+    const server = fakeRepository({ campaign: { total: 3 }, statuses: [] });
+    const cancel = new AbortController();
+    const { finished, endedAt } = run(server.repo, [phone(1)], () => cancel.signal.aborted, cancel.signal);
+    // Failed reads at 0, 2 s, 6 s and 14 s; the pause after the fourth runs 16 s.
+    await vi.advanceTimersByTimeAsync(15_000);
+    cancel.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    await finished;
+    expect(endedAt()).toBe(15_000);
+    expect(server.statusCalls()).toHaveLength(4);
   });
 
   it('a cancel stops following after the current wait, without telling the server', async () => {

@@ -40,6 +40,8 @@ export interface BulkSendRequest {
   readonly onProgress: BulkProgressListener;
   /** Asked before every step; only `true` stops the run. */
   readonly isCancelled: BulkCancelCheck;
+  /** Aborted with the cancel, so a pause under way ends at once instead of at its next step. */
+  readonly signal?: AbortSignal | undefined;
 }
 
 /** A campaign the server accepted; only `total` is used. */
@@ -61,8 +63,18 @@ export function bulkStatusRetryPause(attempt: number): number {
   return Math.min(BULK_STATUS_POLL_MS * 2 ** attempt, BULK_STATUS_RETRY_MAX_MS);
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, or less when `signal` is aborted first. */
+function delay(ms: number, signal?: AbortSignal): Promise<void> {
+  if (signal?.aborted === true) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done);
+  });
 }
 
 function isNoBulkSending(error: unknown): boolean {
@@ -131,7 +143,7 @@ function readJobProgress(job: JsonMap): BulkSendProgress {
 export const BulkOps = (Base: RepositoryClass<WhatsAppArea>) =>
   class BulkOps extends Base {
     async sendBulkMessage(request: BulkSendRequest): Promise<void> {
-      const { onProgress, isCancelled } = request;
+      const { onProgress, isCancelled, signal } = request;
       const message = request.message.trim();
       if (message === '') throw new ApiException('Message cannot be empty');
       if (request.recipients.length === 0) throw new ApiException('Select at least one recipient');
@@ -141,7 +153,7 @@ export const BulkOps = (Base: RepositoryClass<WhatsAppArea>) =>
       }
       const handle = await this.startBulkSendCampaign(message, recipients);
       if (handle === null) {
-        await this._sendBulkClientSide({ isCancelled, message, onProgress, recipients });
+        await this._sendBulkClientSide({ isCancelled, message, onProgress, recipients, signal });
         return;
       }
       onProgress(
@@ -154,7 +166,7 @@ export const BulkOps = (Base: RepositoryClass<WhatsAppArea>) =>
           done: false,
         }),
       );
-      await this._pollServerBulkJob({ isCancelled, onProgress, campaignTotal: handle.total });
+      await this._pollServerBulkJob({ isCancelled, onProgress, campaignTotal: handle.total, signal });
     }
 
     /** The server's campaign handle, or null when the server has no bulk sending. */
@@ -210,12 +222,14 @@ export const BulkOps = (Base: RepositoryClass<WhatsAppArea>) =>
      * Follows the campaign until the server says done. The campaign runs on the server whatever
      * happens here, so one failed read (a restart, a proxy page, a dropped connection) is retried with
      * growing pauses; only after `BULK_STATUS_RETRY_WINDOW_MS` of failures does it give up, with a
-     * `BulkTrackingLostError`.
+     * `BulkTrackingLostError`. A read answered 404 or 405 ends the following at once: a server without
+     * bulk status has nothing more to say.
      */
     async _pollServerBulkJob(run: {
       isCancelled: BulkCancelCheck;
       onProgress: BulkProgressListener;
       campaignTotal: number;
+      signal?: AbortSignal | undefined;
     }): Promise<void> {
       let failedReads = 0;
       let waitedOnFailures = 0;
@@ -226,11 +240,12 @@ export const BulkOps = (Base: RepositoryClass<WhatsAppArea>) =>
           const reply = await this.api.get(tarnPath('bulk/status'));
           report = isJsonMap(reply.job) ? readJobProgress(reply.job) : BulkSendProgress.idle;
         } catch (error) {
+          if (isNoBulkSending(error)) return;
           if (waitedOnFailures >= BULK_STATUS_RETRY_WINDOW_MS) throw new BulkTrackingLostError(error);
           const pause = bulkStatusRetryPause(failedReads);
           failedReads += 1;
           waitedOnFailures += pause;
-          await delay(pause);
+          await delay(pause, run.signal);
           continue;
         }
         failedReads = 0;
@@ -238,7 +253,7 @@ export const BulkOps = (Base: RepositoryClass<WhatsAppArea>) =>
         if (report.total <= 0) report = new BulkSendProgress({ ...report, total: run.campaignTotal });
         run.onProgress(report);
         if (report.done) return;
-        await delay(BULK_STATUS_POLL_MS);
+        await delay(BULK_STATUS_POLL_MS, run.signal);
       }
     }
 
@@ -247,8 +262,9 @@ export const BulkOps = (Base: RepositoryClass<WhatsAppArea>) =>
       message: string;
       onProgress: BulkProgressListener;
       recipients: readonly BulkRecipient[];
+      signal?: AbortSignal | undefined;
     }): Promise<void> {
-      const { isCancelled, message, onProgress, recipients } = run;
+      const { isCancelled, message, onProgress, recipients, signal } = run;
       const results: BulkSendItemResult[] = [];
       let sent = 0;
       let failed = 0;
@@ -291,7 +307,7 @@ export const BulkOps = (Base: RepositoryClass<WhatsAppArea>) =>
             emit({ done: true });
             return;
           }
-          await delay(PAUSE_STEP_MS);
+          await delay(PAUSE_STEP_MS, signal);
         }
       }
       emit({ done: true });

@@ -130,3 +130,19 @@ export function bulkConfirmText(count: number): string {
     `${CLIENT_SEND_PAUSE_SECONDS} s between each send (server-paced).`
   );
 }
+
+/** How long ago a send was, in words: "a minute ago" for anything under two minutes. */
+export function sentAgoText(elapsedMs: number): string {
+  const minutes = Math.floor(Math.max(0, elapsedMs) / 60_000);
+  if (minutes < 2) return 'a minute ago';
+  if (minutes < 60) return `${minutes} minutes ago`;
+  const hours = Math.floor(minutes / 60);
+  return hours === 1 ? 'an hour ago' : `${hours} hours ago`;
+}
+
+/** The confirmation's text; a repeat of the last send (same text, same people) says so first. */
+export function bulkSendQuestion(count: number, sentAgoMs: number | null): string {
+  if (sentAgoMs === null) return bulkConfirmText(count);
+  const people = count === 1 ? 'this customer' : `these ${count} customers`;
+  return `You sent this to ${people} ${sentAgoText(sentAgoMs)}. ${bulkConfirmText(count)}`;
+}

@@ -11,6 +11,7 @@ import { ApiException } from '../../services/api_client';
 import { TarnRepository } from '../../services/tarn_repository';
 import { stubLayout } from '../../testing/layout_stub';
 import { BulkSendScreen } from './bulk_send_screen';
+import { BULK_STATUS_RECHECK_MS, BULK_STATUS_RETRY_WINDOW_MS } from '../../services/bulk_send_engine';
 import { bulkConfirmText } from './bulk_send_rules';
 
 const chat = (waId: string, name: string) =>
@@ -26,7 +27,14 @@ interface Call {
 }
 
 /** The app server in memory, with WhatsApp linked unless told otherwise and no bulk sending of its own. */
-async function openPage({ waReady = true }: { waReady?: boolean } = {}) {
+async function openPage({
+  waReady = true,
+  statuses = null,
+}: {
+  waReady?: boolean;
+  /** With these, the server runs campaigns and answers status reads in turn (failing once used up). */
+  statuses?: JsonMap[] | null;
+} = {}) {
   const repo = new TarnRepository(new Prefs(() => null));
   const calls: Call[] = [];
   const inbox = [asha, bala];
@@ -45,7 +53,15 @@ async function openPage({ waReady = true }: { waReady?: boolean } = {}) {
     }
     if (path === '/api/tarn/dashboard') return { wa: { ready: waReady } };
     if (path.startsWith('/api/tarn/books/summary')) return { summary: { income: 0 } };
-    if (path === '/api/tarn/bulk/send') throw new ApiException('Not found', 404);
+    if (path === '/api/tarn/bulk/send') {
+      if (statuses === null) throw new ApiException('Not found', 404);
+      return { total: 3 };
+    }
+    if (path === '/api/tarn/bulk/status') {
+      const next = statuses?.shift();
+      if (next === undefined) throw new ApiException('Bad gateway', 502);
+      return next;
+    }
     if (/^\/api\/tarn\/conversations\/[^/]+\/send$/.test(path)) return { ok: true };
     throw new Error(`unexpected ${path}`);
   };
@@ -57,20 +73,24 @@ async function openPage({ waReady = true }: { waReady?: boolean } = {}) {
   const objects = new AppObjects(() => repo);
   await objects.inboxController.refresh(false);
   await objects.dashboardController.load();
-  const view = render(
+  const app = (withPage: boolean) => (
     <ThemeProvider theme={AppTheme.light}>
       <AppProviders objects={objects}>
-        <BulkSendScreen />
+        {withPage && <BulkSendScreen />}
         <AppOverlayHosts />
       </AppProviders>
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+  const view = render(app(true));
+  /** Back, with the app still running; then the page opened again. */
+  const closePage = () => view.rerender(app(false));
+  const reopenPage = () => view.rerender(app(true));
   await act(() => vi.advanceTimersByTimeAsync(0));
   const sends = () =>
     calls
       .filter((c) => c.path.endsWith('/send') && c.path !== '/api/tarn/bulk/send')
       .map((c) => [c.at, decodeURIComponent(c.path.split('/')[4] ?? '')]);
-  return { calls, sends, view, inbox, objects };
+  return { calls, sends, view, inbox, objects, closePage, reopenPage };
 }
 
 const tick = (label: string) => fireEvent.click(screen.getByRole('checkbox', { name: label }));
@@ -212,11 +232,53 @@ describe('BulkSendScreen', () => {
 
   it('a send goes on to its end after the page has closed', async () => {
     vi.useFakeTimers({ now: 0 });
-    const { sends, view } = await openPage();
+    const { sends, closePage } = await openPage();
     await chooseThreePeople();
     await confirmSend();
-    view.unmount();
+    closePage();
     await advanceTo(60_000);
     expect(sends().map(([at]) => at)).toEqual([0, 20_000, 40_000]);
+  });
+
+  it('after a complete send, the same text to the same people asks as a repeat', async () => {
+    vi.useFakeTimers({ now: 0 });
+    await openPage();
+    await chooseThreePeople();
+    await confirmSend();
+    await advanceTo(100_000);
+    expect(screen.getByRole('region', { name: 'Bulk send progress' })).toHaveTextContent(
+      'Bulk send complete',
+    );
+    press('Send to 3');
+    await advance(0);
+    const dialog = screen.getByRole('dialog', { name: 'Send bulk message?' });
+    expect(dialog).toHaveTextContent(
+      `You sent this to these 3 customers a minute ago. ${bulkConfirmText(3)}`,
+    );
+  });
+
+  it('a reopened page keeps sending off while a campaign that lost its tracking may run, then shows its end', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const statuses = [{ job: { status: 'running', sent: 1, total: 3 } }];
+    const { calls, closePage, reopenPage } = await openPage({ statuses });
+    await chooseThreePeople();
+    await confirmSend();
+    await advanceTo(BULK_STATUS_RETRY_WINDOW_MS + 60_000);
+    expect(screen.getByRole('button', { name: 'Waiting for the campaign to finish' })).toBeInTheDocument();
+
+    closePage();
+    reopenPage();
+    await advance(0);
+    expect(screen.getByRole('region', { name: 'Bulk send progress' })).toHaveTextContent('Sent: 1');
+    await chooseThreePeople();
+    expect(screen.queryByRole('button', { name: /^Send to/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Waiting for the campaign to finish' })).toBeInTheDocument();
+
+    statuses.push({ job: { status: 'done', sent: 3, total: 3 } });
+    await advance(BULK_STATUS_RECHECK_MS);
+    const card = screen.getByRole('region', { name: 'Bulk send progress' });
+    expect(card).toHaveTextContent('Bulk send complete100%');
+    expect(card).toHaveTextContent('Sent: 3Failed: 0Total: 3');
+    expect(calls.filter((c) => c.path === '/api/tarn/bulk/send')).toHaveLength(1);
   });
 });

@@ -2,16 +2,16 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { failureText } from '../../core/failure_text';
 import { showConfirmDialog, showSnackBar } from '../../core/overlays';
 import { useIsMounted } from '../../core/use_is_mounted';
+import { useListenable } from '../../core/use_listenable';
 import { useLoadState, type LoadState } from '../../core/use_load_state';
 import type { BulkRecipient, BulkSendProgress } from '../../models/bulk_send';
 import type { ConversationSummary } from '../../models/conversation';
 import type { TarnLead } from '../../models/lead';
 import { useAppObjects, useInboxController, useRepository } from '../../providers/app_providers';
-import { BULK_STATUS_RECHECK_MS, BulkTrackingLostError } from '../../services/bulk_send_engine';
 import {
   allOrNone,
   buildBulkRecipients,
-  bulkConfirmText,
+  bulkSendQuestion,
   leadSelectionKeys,
   toggledKey,
   withTypedNumber,
@@ -65,9 +65,10 @@ export function useBulkSendScreenState(): BulkSendScreenState {
   const [chosenContacts, setChosenContacts] = useState<ReadonlySet<string>>(new Set());
   const [chosenLeads, setChosenLeads] = useState<ReadonlySet<string>>(new Set());
   const [typed, setTyped] = useState<readonly BulkRecipient[]>([]);
-  const [sending, setSending] = useState(false);
-  const [report, setReport] = useState<BulkSendProgress | null>(null);
-  const [trackingLost, setTrackingLost] = useState(false);
+  // The send itself is the app's, so it and its guard outlive this page.
+  const bulk = objects.bulkSendController;
+  useListenable(bulk);
+  const { sending, report, trackingLost } = bulk.state;
   const progressCard = useRef<HTMLElement | null>(null);
   const hasReport = report !== null;
   const reportDone = report?.done === true;
@@ -75,8 +76,6 @@ export function useBulkSendScreenState(): BulkSendScreenState {
     if (hasReport || trackingLost)
       progressCard.current?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
   }, [hasReport, reportDone, trackingLost]);
-  // Read by the engine between steps, also after the page has closed.
-  const cancelAsked = useRef(false);
 
   const fetchLeads = useCallback(
     async () => (await repo.leads()).filter((lead) => lead.phone.trim() !== ''),
@@ -116,49 +115,24 @@ export function useBulkSendScreenState(): BulkSendScreenState {
       showSnackBar('Select at least one recipient');
       return;
     }
+    if (!bulk.canSend) return;
     if (objects.dashboardController.data?.waReady !== true) {
       showSnackBar('Connect WhatsApp first (tap the status icon)');
       return;
     }
+    const sentAt = bulk.sentBefore(text, recipients);
     const confirmed = await showConfirmDialog({
       title: 'Send bulk message?',
-      message: bulkConfirmText(recipients.length),
+      message: bulkSendQuestion(recipients.length, sentAt === null ? null : Date.now() - sentAt),
       cancelLabel: 'Cancel',
       confirmLabel: 'Send',
     });
     if (!confirmed || !isMounted()) return;
-    cancelAsked.current = false;
-    setSending(true);
-    setReport(null);
     try {
-      await repo.sendBulkMessage({
-        recipients,
-        message: text,
-        onProgress: (progress) => {
-          if (isMounted()) setReport(progress);
-        },
-        isCancelled: () => cancelAsked.current,
-      });
+      await bulk.send(recipients, text);
     } catch (e) {
-      if (!isMounted()) return;
-      if (e instanceof BulkTrackingLostError) {
-        setTrackingLost(true);
-        void waitForCampaignEnd();
-      } else {
-        showSnackBar(failureText(e));
-      }
-    } finally {
-      if (isMounted()) setSending(false);
+      if (isMounted()) showSnackBar(failureText(e));
     }
-  };
-
-  const waitForCampaignEnd = async () => {
-    while (isMounted()) {
-      await new Promise((resolve) => setTimeout(resolve, BULK_STATUS_RECHECK_MS));
-      if (!isMounted()) return;
-      if (await repo.isBulkCampaignOver()) break;
-    }
-    if (isMounted()) setTrackingLost(false);
   };
 
   // Stable, so the memoised rows of long recipient lists skip when another box is ticked.
@@ -199,8 +173,6 @@ export function useBulkSendScreenState(): BulkSendScreenState {
     trackingLost,
     progressCard,
     startSend,
-    cancelSend: () => {
-      cancelAsked.current = true;
-    },
+    cancelSend: () => bulk.cancel(),
   };
 }
