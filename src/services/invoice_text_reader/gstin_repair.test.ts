@@ -25,6 +25,7 @@ describe('misread GSTINs', () => {
     ['a stray character in front', 'GSTIN: X24AAJCZ0484B12G', '24AAJCZ0484B1ZG'],
     ['two misreads at once', 'GSTIN: 24AA)CZ0484B12G', '24AAJCZ0484B1ZG'],
     ['the label run into it', 'GSTIN24AAJCZ0484B12G', '24AAJCZ0484B1ZG'],
+    ['after a ligature that upper-cases to two letters', 'ﬁrm GSTIN 24AAJCZ0484B12G', '24AAJCZ0484B1ZG'],
   ])('%s', (_, text, gstin) => {
     expect(gstinsOf(text)).toEqual([gstin]);
   });

@@ -130,7 +130,11 @@ function only(found: readonly string[]): string | null {
  * always Z, and a repair kept only when the check character over the first 14 agrees.
  */
 export function repairGstins(text: string): string {
-  const upper = text.toUpperCase();
+  // Character by character, so a ligature such as "ﬁ" (upper case "FI") keeps the offsets in step.
+  const upper = text.replace(/[^\n]/g, (c) => {
+    const u = c.toUpperCase();
+    return u.length === c.length ? u : c;
+  });
   let out = '';
   let last = 0;
   for (const m of allMatches(candidateRe, upper)) {
