@@ -23,6 +23,28 @@ async function openFromNav(page: Page, name: RegExp): Promise<void> {
   await expect(item).toHaveAttribute('aria-current', 'page');
 }
 
+/**
+ * Opens a business page by the keys: its rail item on wide windows; on phones the top bar's business
+ * button, then the arrows along the page tabs.
+ */
+async function openBusinessPage(page: Page, label: string): Promise<Locator> {
+  const wide = (page.viewportSize()?.width ?? 0) >= 860;
+  if (wide) {
+    await openFromNav(page, new RegExp(`^${label}(,|$)`));
+    return page.locator('[data-shell-page][data-shown]');
+  }
+  await tabTo(page, page.getByRole('button', { name: /^(Business|Restaurant|Salon)$/ }), { back: true });
+  await page.keyboard.press('Enter');
+  const tabs = page.getByRole('tablist', { name: 'Business pages' });
+  await tabTo(page, tabs.getByRole('tab', { selected: true }));
+  const target = tabs.getByRole('tab', { name: label, exact: true }).first();
+  for (let i = 0; i < 10 && (await target.getAttribute('aria-selected')) !== 'true'; i++) {
+    await page.keyboard.press('ArrowRight');
+  }
+  await expect(target).toBeFocused();
+  return page.getByRole('tabpanel', { name: label, exact: true }).first();
+}
+
 /** Focus is on `target` and nothing dropped it to the body on the way. */
 async function expectFocusOn(page: Page, target: Locator, step: string): Promise<void> {
   await expect(target, `focus ${step}`).toBeFocused();
@@ -126,4 +148,111 @@ test('invoices: build, style and save an invoice by the keys alone', async ({
   await page.keyboard.press('Enter');
   await expect(page.getByRole('article', { name: 'Invoice INV-0025' })).toBeVisible();
   await expectFocusOn(page, newInvoice, 'after "Done"');
+});
+
+test("money: add an expense by the keys, refused first, from the page's own button", async ({
+  page,
+  standIn,
+  signedInAs,
+}) => {
+  await signedInAs('smb@velmor.test');
+  await continueFromSplash(page, standIn);
+  await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+  await watchFocus(page);
+  await openFromNav(page, /^Money/);
+  const money = page.locator('[data-shell-page][data-shown]');
+  const add = money.getByRole('button', { name: 'Add entry' });
+  // Past the rail on wide windows, then first in the page.
+  await tabTo(page, add, { limit: 25 });
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('dialog');
+  await tabTo(page, menu.getByRole('button', { name: 'Add expense' }));
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Add expense' });
+  const amount = sheet.getByLabel('Amount (₹)');
+  await expectFocusOn(page, amount, 'as the entry sheet opens');
+  await page.keyboard.type('abc');
+  await tabTo(page, sheet.getByRole('button', { name: 'Save' }));
+  await page.keyboard.press('Enter');
+  await expect(amount).toHaveAttribute('aria-invalid', 'true');
+  await expect(amount).toHaveAccessibleDescription('Enter an amount');
+  await expectNoFocusDrop(page, 'after a refused save');
+  await expectAccessible(page, 'the entry sheet with a refusal showing');
+  await tabTo(page, amount, { back: true });
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('350');
+  await tabTo(page, sheet.getByLabel('Description'));
+  await page.keyboard.type('Courier charges');
+  await tabTo(page, sheet.getByRole('button', { name: 'Save' }));
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(money.getByText('Courier charges')).toBeVisible();
+  await expectFocusOn(page, add, 'after saving the entry');
+  // The chart is a picture with its figures in words, not a stop of its own.
+  await expect(money.getByRole('img', { name: /^Income and expense/ })).toBeVisible();
+});
+
+test('settings: a refused figure is marked at its field, and Save stays at the top', async ({
+  page,
+  standIn,
+  signedInAs,
+}) => {
+  await signedInAs('restaurant@velmor.test', { pin: '1234' });
+  await continueFromSplash(page, standIn);
+  await expect(mainNav(page)).toBeVisible();
+  await watchFocus(page);
+  const settings = await openBusinessPage(page, 'Settings');
+  await expectNoFocusDrop(page, 'after opening Settings');
+  const save = settings.getByRole('button', { name: 'Save', exact: true });
+  await tabTo(page, save, { limit: 8 });
+  const tables = settings.getByLabel('Tables on the floor');
+  await tabTo(page, tables, { limit: 80 });
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('many');
+  await tabTo(page, save, { back: true, limit: 80 });
+  await page.keyboard.press('Enter');
+  await expect(tables).toHaveAttribute('aria-invalid', 'true');
+  await expect(tables).toHaveAccessibleDescription(/Tables on the floor: enter a whole number/);
+  await expectFocusOn(page, tables, 'after a refused save');
+  await expectAccessible(page, 'settings with a refusal showing');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('16');
+  await tabTo(page, save, { back: true, limit: 80 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Settings saved')).toBeVisible();
+  await expectFocusOn(page, save, 'after saving');
+});
+
+test("stock: edit a product's price and count from its row by the keys", async ({
+  page,
+  standIn,
+  signedInAs,
+}) => {
+  await signedInAs('smb@velmor.test');
+  await continueFromSplash(page, standIn);
+  await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+  await watchFocus(page);
+  const shop = await openBusinessPage(page, 'Shop');
+  await expect(shop.getByText('6 SKUs')).toBeVisible();
+  const row = shop
+    .getByRole('button', { name: /^Toor Dal 1 kg/ })
+    .or(shop.getByRole('row', { name: 'Toor Dal 1 kg' }));
+  await tabTo(page, row, { limit: 40 });
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Edit Toor Dal 1 kg' });
+  await expect(sheet).toBeVisible();
+  await expectNoFocusDrop(page, 'as the edit sheet opens');
+  await expectAccessible(page, 'the edit sheet');
+  await tabTo(page, sheet.getByLabel('Price (₹)'));
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('172.5');
+  await tabTo(page, sheet.getByLabel('Stock qty'));
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('30');
+  await tabTo(page, sheet.getByRole('button', { name: 'Update' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Toor Dal 1 kg updated')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  // Back on the row that changed.
+  await expectFocusOn(page, row, 'after "Update"');
 });

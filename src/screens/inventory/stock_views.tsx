@@ -84,8 +84,10 @@ export const StockCard = memo(function StockCard(props: StockRowProps) {
   return (
     <FinanceCard padding="0 8px 0 0">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        {/* Busy (a save under way), it stays focusable: disabling it would drop the focus it got back
+            from the sheet that changed it. */}
         <ButtonBase
-          disabled={onTap === undefined}
+          aria-disabled={onTap === undefined || undefined}
           onClick={() => onTap?.(item)}
           sx={{
             flex: 1,
