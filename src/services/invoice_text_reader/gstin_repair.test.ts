@@ -70,6 +70,11 @@ describe('the customer GSTIN', () => {
       '',
     ],
     [
+      'the second of the page when bill-to opens the page, since the seller block then runs to the table',
+      'Bill To: Lotus / GSTIN 24PQRSX5678K1Z2 / Sunrise CCTV / GSTIN 24ABCDE1234F1Z5 / Item Qty Amount',
+      '24ABCDE1234F1Z5',
+    ],
+    [
       'the second of the page without a bill-to line',
       'GSTIN 24ABCDE1234F1Z5 / Customer: Lotus / GSTIN 24PQRSX5678K1Z2',
       '24PQRSX5678K1Z2',
@@ -79,7 +84,7 @@ describe('the customer GSTIN', () => {
   });
 
   it('is read from the mended text while the raw text keeps what was read', () => {
-    const draft = parseRecognizedText('Bill To: Lotus\nGSTIN 07B0JPZ4408A1ZX');
+    const draft = parseRecognizedText('Sunrise\nBill To: Lotus\nGSTIN 07B0JPZ4408A1ZX');
     expect(draft.customerGstin).toBe('07BOJPZ4408A1ZX');
     expect(draft.rawText).toContain('07B0JPZ4408A1ZX');
   });

@@ -18,9 +18,9 @@ function linesOf(text: string): string[] {
  * GSTIN of the page. A seller's GSTIN that could not be read then no longer takes the buyer's place.
  */
 function customerGstin(lines: readonly string[], gstins: readonly string[]): string {
-  const { block, before } = buyerBlockLines(lines);
-  const seller = extractGstins(before.join('\n'));
-  const inBlock = extractGstins(block.join('\n')).find((g) => !seller.includes(g));
+  const { block, seller } = buyerBlockLines(lines);
+  const sellers = extractGstins(seller.join('\n'));
+  const inBlock = extractGstins(block.join('\n')).find((g) => !sellers.includes(g));
   return inBlock ?? (gstins.length >= 2 ? (gstins[1] ?? '') : '');
 }
 

@@ -88,10 +88,10 @@ function pageBlocks(lines: readonly string[]): PageBlocks {
   return { sellerEnd, buyerStart: a, buyerEnd: h > a ? h : Math.min(a + 10, lines.length) };
 }
 
-/** The lines of the buyer's block and the lines before it, as the party pass splits the page. */
-export function buyerBlockLines(lines: readonly string[]): { block: string[]; before: string[] } {
-  const { buyerStart, buyerEnd } = pageBlocks(lines);
-  return { block: lines.slice(buyerStart, buyerEnd), before: lines.slice(0, buyerStart) };
+/** The lines of the buyer's block and of the seller's, as the party pass splits the page. */
+export function buyerBlockLines(lines: readonly string[]): { block: string[]; seller: string[] } {
+  const { sellerEnd, buyerStart, buyerEnd } = pageBlocks(lines);
+  return { block: lines.slice(buyerStart, buyerEnd), seller: lines.slice(0, sellerEnd) };
 }
 
 /** The buyer, found by splitting the page into the seller's block and the block after "Bill to". */
