@@ -322,6 +322,29 @@ test.describe('the counter when taps, devices and replies cross', () => {
     expect(bills.map((b) => (JSON.parse(b) as { paymentMethod: string }).paymentMethod)).toEqual(['upi']);
   });
 
+  test('a double click on Pay or Settle opens one picker, and none is left over the floor after paying', async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    test.skip(info.project.name === 'phone', 'a mouse on a wide window');
+    await openDesk(page, standIn, signedInAs, { pin: '1111', staffName: 'Asha' });
+    await openBill(page, true, 2);
+    await page.getByRole('button', { name: 'Pay · ₹ 378' }).dblclick();
+    const picker = page.getByRole('group', { name: 'Pay · ₹ 378' });
+    await expect(picker).toHaveCount(1);
+    await picker.getByRole('button', { name: 'Cash' }).click();
+    await expect(page.getByRole('heading', { name: /^Table 2/ })).toHaveCount(0);
+    await expect(page.getByRole('group', { name: /^(Pay|Settle) / })).toHaveCount(0);
+
+    const table5 = shown(page).getByRole('group', { name: 'Table 5, open' });
+    await table5.getByRole('button', { name: 'Settle table' }).dblclick();
+    await expect(page.getByRole('group', { name: 'Settle table 5' })).toHaveCount(1);
+    await page.getByRole('group', { name: 'Settle table 5' }).getByRole('button', { name: 'Card' }).click();
+    await expect(shown(page).getByRole('group', { name: 'Table 5, free' })).toBeVisible();
+    await expect(page.getByRole('group', { name: /^(Pay|Settle) / })).toHaveCount(0);
+  });
+
   test('a check settled on another device closes when Pay finds nothing due', async ({
     page,
     standIn,

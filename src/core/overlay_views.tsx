@@ -85,7 +85,7 @@ function useNamedByTitle(paper: HTMLElement | null, named: boolean): void {
 // The last press anywhere on the page, to tell a tap meant for an overlay from one that began before it
 // showed: on a touch screen the click lands wherever the finger lifts, so a sheet that appears under a
 // second tap would otherwise take that tap as a choice.
-const lastPress = { at: Number.NEGATIVE_INFINITY, touch: false };
+const lastPress = { at: Number.NEGATIVE_INFINITY, before: Number.NEGATIVE_INFINITY, touch: false };
 let isWatchingPresses = false;
 function watchPresses() {
   if (isWatchingPresses) return;
@@ -93,6 +93,7 @@ function watchPresses() {
   window.addEventListener(
     'pointerdown',
     (event) => {
+      lastPress.before = lastPress.at;
       lastPress.at = performance.now();
       lastPress.touch = event.pointerType === 'touch';
     },
@@ -117,7 +118,10 @@ function useStalePressGuard() {
   return (event: MouseEvent) => {
     // Keyboard activation has no press (detail 0) and is always meant.
     if (event.detail === 0) return;
-    if (lastPress.at < shownAt.current + (lastPress.touch ? TOUCH_SETTLE_MS : 0)) {
+    const shown = shownAt.current;
+    // The second click of a double click that began outside counts as its first click did.
+    const isLateHalf = event.detail >= 2 && lastPress.before < shown;
+    if (isLateHalf || lastPress.at < shown + (lastPress.touch ? TOUCH_SETTLE_MS : 0)) {
       event.preventDefault();
       event.stopPropagation();
     }
