@@ -180,7 +180,15 @@ describe('encodeJson', () => {
   });
 
   it('large and tiny real numbers keep their exponent form', () => {
-    expect(encodeJson([real(1e21), real(1e-7), real(Number.NaN)])).toBe('[1e+21,1e-7,null]');
+    expect(encodeJson([real(1e21), real(1e-7)])).toBe('[1e+21,1e-7]');
+  });
+
+  it.each([
+    ['a real NaN', { amount: real(Number.NaN) }],
+    ['a product past the largest number', { amount: real(1e308 * 1e21) }],
+    ['a plain -Infinity in a list', [1, -Infinity]],
+  ])('refuses to send %s rather than writing null', (_name, value) => {
+    expect(() => encodeJson(value)).toThrow(TypeError);
   });
 
   it('refuses circular values', () => {

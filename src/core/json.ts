@@ -50,11 +50,11 @@ export function firstPresent(json: JsonMap, keys: JsonKeys): unknown {
 /** How deep a value may nest before readers refuse it; deeper ones would overflow the stack. */
 export const MAX_JSON_DEPTH = 512;
 
-/** Whether a list or object nests deeper than `MAX_JSON_DEPTH`, checked without recursion. */
-export function nestsTooDeep(v: unknown): boolean {
+/** Whether a list or object nests deeper than `limit` levels, checked without recursion. */
+export function nestsTooDeep(v: unknown, limit = MAX_JSON_DEPTH): boolean {
   let level: unknown[] = [v];
   for (let depth = 0; level.length > 0; depth++) {
-    if (depth > MAX_JSON_DEPTH) return true;
+    if (depth > limit) return true;
     const next: unknown[] = [];
     for (const item of level) {
       if (item !== null && typeof item === 'object')
@@ -232,15 +232,23 @@ export function real(n: number): RealNumber {
   return new RealNumber(n);
 }
 
+// JSON has no Infinity or NaN; writing them as null would send a figure nobody typed.
+function requireFinite(n: number): number {
+  if (!Number.isFinite(n))
+    throw new TypeError(`Cannot send ${String(n)}: the number is too large or not a number`);
+  return n;
+}
+
 function encodeReal(n: number): string {
-  if (!Number.isFinite(n)) return 'null';
+  requireFinite(n);
   const text = String(n === 0 ? 0 : n);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
 /**
  * JSON text like JSON.stringify, except that numbers marked with `real()` carry a
- * decimal point and a Map is written as an object in its insertion order.
+ * decimal point, a Map is written as an object in its insertion order, and Infinity or
+ * NaN throws a TypeError instead of going out as null.
  */
 export function encodeJson(value: unknown): string {
   const seen: unknown[] = [];
@@ -263,7 +271,7 @@ export function encodeJson(value: unknown): string {
       case 'string':
         return JSON.stringify(v);
       case 'number':
-        return Number.isFinite(v) ? String(v) : 'null';
+        return String(requireFinite(v));
       case 'boolean':
         return v ? 'true' : 'false';
       case 'bigint':

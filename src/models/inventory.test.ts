@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../core/json';
 import { InventoryItem, InventorySummary } from './inventory';
 
+/** Lists inside lists, `depth` levels in all. */
+const nested = (depth: number): unknown => JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`);
+
 describe('InventoryItem.fromJson', () => {
   it.each([
     [
@@ -37,6 +40,20 @@ describe('InventoryItem.fromJson', () => {
     ['image present', { image: 'https://cdn.example/tea.png' }, { hasImage: true }],
   ])('%s', (_name, json, expected) => {
     expect(InventoryItem.fromJson(json)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a stock of 1e400', JSON.parse('{"stock": 1e400}') as unknown, 'stock'],
+    ['a price of -1e400', JSON.parse('{"price": -1e400}') as unknown, 'price'],
+    ['a value nested 511 deep', { id: 'p1', extra: nested(511) }, 'nested'],
+  ])('refuses a product it could not save back: %s', (_name, json, word) => {
+    expect(() => InventoryItem.fromJson(json)).toThrow(TypeError);
+    expect(() => InventoryItem.fromJson(json)).toThrow(word);
+  });
+
+  it('keeps a product nested as deep as a save can still write', () => {
+    const item = InventoryItem.fromJson({ id: 'p1', extra: nested(510) });
+    expect(encodeJson({ catalog: [item.toJson()] })).toContain('"extra":[[');
   });
 
   it.each([

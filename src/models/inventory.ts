@@ -2,6 +2,8 @@ import {
   asJsonMap,
   lenientDouble,
   lenientInt,
+  MAX_JSON_DEPTH,
+  nestsTooDeep,
   ownValue,
   readInt,
   readNonBlankText,
@@ -24,6 +26,21 @@ const ITEM_KEYS: ReadonlySet<string> = new Set([
   'description',
   'image',
 ]);
+
+/**
+ * A product goes back whole with every save, so what it cannot write back is refused when read: a
+ * figure of Infinity (a JSON "1e400" would go back as null) or a value nested too deep to write.
+ */
+function requireWritable(m: JsonMap): void {
+  for (const key of ['price', 'stock', 'lowStock']) {
+    const v = ownValue(m, key);
+    if (typeof v === 'number' && !Number.isFinite(v))
+      throw new TypeError(`"${key}": expected a finite number, got ${String(v)}`);
+  }
+  // The save sends each product two levels down, inside {"catalog": [...]}.
+  if (nestsTooDeep(m, MAX_JSON_DEPTH - 2))
+    throw new TypeError(`InventoryItem: nested more than ${MAX_JSON_DEPTH - 2} levels deep`);
+}
 
 /** The JSON a product was read from and its three figures as read from it. */
 interface ItemOrigin {
@@ -59,6 +76,7 @@ export class InventoryItem {
   /** Reads numbers leniently: numeric text is parsed, anything unparsable is 0. */
   static fromJson(json: unknown): InventoryItem {
     const m = asJsonMap(json, 'InventoryItem');
+    requireWritable(m);
     const item = new InventoryItem(
       readText(m, 'id'),
       readNonBlankText(m, 'name', 'Product'),

@@ -192,6 +192,12 @@ describe('salon records reject badly typed numbers', () => {
     ['membership balance as text', () => MembershipRow.fromJson({ balance: '500', credits: 500 }), 'balance'],
     ['remaining entry qty as text', () => MembershipRow.fromJson({ remaining: [{ qty: '2' }] }), 'qty'],
     ['sessions left as text', () => MembershipRow.fromJson({ sessionsLeft: '2' }), 'sessionsLeft'],
+    ['remaining sessions of 1e400', () => MembershipRow.fromJson({ remaining: Infinity }), 'remaining'],
+    [
+      'remaining entries summing past any count',
+      () => MembershipRow.fromJson({ remaining: [Number.MAX_VALUE, Number.MAX_VALUE] }),
+      'remaining',
+    ],
     ['a reply that is not an object', () => SalonOverview.fromJson([]), 'SalonOverview'],
   ])('%s', (_name, read, key) => {
     expect(read).toThrow(TypeError);

@@ -221,15 +221,21 @@ export class SalonOverview {
   }
 }
 
+/** A count of sessions as sent; a JSON "1e400" reads as Infinity, which no member can hold. */
+function sessionCount(n: number): number {
+  if (!Number.isFinite(n)) throw new TypeError(`"remaining": expected a finite number, got ${String(n)}`);
+  return truncInt(n);
+}
+
 function remainingSessions(value: unknown): number {
-  if (typeof value === 'number') return truncInt(value);
+  if (typeof value === 'number') return sessionCount(value);
   if (!Array.isArray(value)) return 0;
   let sum = 0;
   for (const entry of value) {
-    if (typeof entry === 'number') sum += truncInt(entry);
+    if (typeof entry === 'number') sum += sessionCount(entry);
     else if (isJsonMap(entry)) sum += readInt(entry, ['qty', 'left']);
   }
-  return sum;
+  return sessionCount(sum);
 }
 
 /** One row of the memberships list or of the member lookup. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../core/json';
 import { InvoiceLineItem, ScannedInvoice } from '../../models/scanned_invoice';
 import {
+  AMOUNT_TOO_LARGE_MESSAGE,
   NO_AMOUNT_MESSAGE,
   NO_DATE_MESSAGE,
   buildScanDraft,
@@ -100,6 +101,8 @@ describe('the draft built from the review', () => {
     ['', [newRow('A', '1', ''), newRow('B', '2', '')], 0, NO_AMOUNT_MESSAGE],
     ['1,000', [newRow('A', '1', '')], 0, NO_AMOUNT_MESSAGE],
     ['999.5', [newRow('A', '1', '10')], 999.5, null],
+    ['', [newRow('A', `1${'0'.repeat(21)}`, `1${'0'.repeat(308)}`)], Infinity, AMOUNT_TOO_LARGE_MESSAGE],
+    ['5000', [newRow('A', '1', `9${'9'.repeat(400)}`)], 5000, AMOUNT_TOO_LARGE_MESSAGE],
   ])('grand total %j with the rows gives %d', (grandTotal, rows, total, error) => {
     const form = { ...base, grandTotal, rows };
     expect(buildScanDraft(form).totalAmount).toBe(total);

@@ -4,6 +4,7 @@ import { hexToColor, type InvoicePreviewData } from '../../widgets/invoice_previ
 import { businessNameOf, ymd, type BusinessContact } from './create_invoice_rules';
 
 export const NO_AMOUNT_MESSAGE = 'Add at least one item with a valid amount';
+export const AMOUNT_TOO_LARGE_MESSAGE = 'An amount is too large. Check the quantities and rates.';
 export const NO_DATE_MESSAGE = 'Pick the invoice date';
 export const MIN_SERVER_TEXT = 20;
 
@@ -167,7 +168,11 @@ export function buildScanDraft(form: ScanForm): ScannedInvoice {
 
 /** The message that keeps the review on its details step, or null. */
 export function scanDetailsError(form: ScanForm): string | null {
-  if (!(buildScanDraft(form).totalAmount > 0)) return NO_AMOUNT_MESSAGE;
+  const draft = buildScanDraft(form);
+  // Digits enough to overflow a number (a rate of 1e308 times a quantity of 1e21) make no amount.
+  const figures = [draft.totalAmount, ...draft.lineItems.map((l) => l.quantity * l.unitPrice + l.amount)];
+  if (!figures.every(Number.isFinite)) return AMOUNT_TOO_LARGE_MESSAGE;
+  if (!(draft.totalAmount > 0)) return NO_AMOUNT_MESSAGE;
   if (form.invoiceDate === null) return NO_DATE_MESSAGE;
   return null;
 }

@@ -47,11 +47,23 @@ describe('useWarehousesState', () => {
     await waitFor(() => expect(result.current.state.loading).toBe(false));
     expect(result.current.state.error).toBeNull();
     expect(result.current.state.data.sites.map((s) => s.name)).toEqual(['Pune']);
-    expect(result.current.state.data.overview).toBeNull();
+    expect(result.current.state.data.waves).toEqual([]);
 
     const broken = fakeRepo({ warehouses: vi.fn(() => Promise.resolve({ warehouses: 'x' })) });
     const { result: failed } = renderHook(() => useWarehousesState(broken));
     await waitFor(() => expect(failed.current.state.error).toBe('"warehouses" is not a list'));
+  });
+
+  it('reads the waves with the load, so a wave it cannot hold leaves the page without waves', async () => {
+    const repo = fakeRepo({ wmsOverview: vi.fn(() => Promise.resolve({ waves: [{ id: 'W1', lines: 3 }] })) });
+    const { result } = renderHook(() => useWarehousesState(repo));
+    await waitFor(() => expect(result.current.state.loading).toBe(false));
+    expect(result.current.state.error).toBeNull();
+    expect(result.current.state.data.waves).toEqual([]);
+
+    const good = fakeRepo();
+    const { result: read } = renderHook(() => useWarehousesState(good));
+    await waitFor(() => expect(read.current.state.data.waves.map((w) => w.id)).toEqual(['W1']));
   });
 
   it('sends nothing for a blank search and keeps the last results', async () => {

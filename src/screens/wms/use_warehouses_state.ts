@@ -1,15 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { failureText } from '../../core/failure_text';
-import type { JsonMap } from '../../core/json';
 import { showSnackBar } from '../../core/overlays';
 import { useLoadState } from '../../core/use_load_state';
-import type { StockLocateHit, WarehouseSite } from '../../models/wms_models';
+import type { StockLocateHit, WarehouseSite, WmsWave } from '../../models/wms_models';
 import type { TarnRepository } from '../../services/tarn_repository';
-import { sitesOf } from './wms_rules';
+import { sitesOf, wavesOf } from './wms_rules';
 
 export interface WarehousesData {
   readonly sites: readonly WarehouseSite[];
-  readonly overview: JsonMap | null;
+  readonly waves: readonly WmsWave[];
 }
 
 export type WarehousesRepository = Pick<
@@ -17,14 +16,21 @@ export type WarehousesRepository = Pick<
   'warehouses' | 'wmsOverview' | 'locateStock' | 'createWmsWave' | 'updateWmsWaveLine'
 >;
 
-/** Sites and the overview; an overview that fails leaves the page without waves and says nothing. */
+/**
+ * Sites and the overview's waves, both read here rather than while drawing, so a wave the app cannot
+ * hold fails the read and never the page; an overview that fails or cannot be read leaves the page
+ * without waves and says nothing.
+ */
 async function fetchDesk(repo: WarehousesRepository): Promise<WarehousesData> {
   const reply = await repo.warehouses();
-  const overview = await repo.wmsOverview().catch((): JsonMap | null => null);
-  return { sites: sitesOf(reply), overview };
+  const waves = await repo
+    .wmsOverview()
+    .then(wavesOf)
+    .catch((): WmsWave[] => []);
+  return { sites: sitesOf(reply), waves };
 }
 
-const EMPTY: WarehousesData = { sites: [], overview: null };
+const EMPTY: WarehousesData = { sites: [], waves: [] };
 
 /** The warehouses desk: one load-state value, the last locate results and the one wave request. */
 export function useWarehousesState(repo: WarehousesRepository) {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -16,7 +16,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionHeader } from '../../widgets/section_header';
 import { VirtualList } from '../../widgets/virtual_list';
 import { useWarehousesState } from './use_warehouses_state';
-import { hitDetail, WAVE_LINES_SHOWN, wavesOf, waveSummary } from './wms_rules';
+import { hitDetail, WAVE_LINES_SHOWN, waveSummary } from './wms_rules';
 
 const GREY = { color: 'text.secondary', fontSize: 13, mt: 0.5, overflowWrap: 'anywhere' } as const;
 /** A wave card of a title, a summary and its first lines, before it is measured. */
@@ -28,7 +28,7 @@ const waveId = (wave: WmsWave) => wave.id;
 export function WarehousesPage() {
   const desk = useWarehousesState(useRepository());
   const { state, markPicked } = desk;
-  const waves = useMemo(() => wavesOf(state.data.overview), [state.data.overview]);
+  const waves = state.data.waves;
   const onPicked = useCallback(
     (wave: WmsWave, lineId: string) => void markPicked(wave.id, lineId),
     [markPicked],
