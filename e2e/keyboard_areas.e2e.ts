@@ -256,3 +256,97 @@ test("stock: edit a product's price and count from its row by the keys", async (
   // Back on the row that changed.
   await expectFocusOn(page, row, 'after "Update"');
 });
+
+test('POS: a round sent to the kitchen and settled in cash, by the keys', async ({
+  page,
+  standIn,
+  signedInAs,
+}, info) => {
+  test.setTimeout(90_000);
+  // The tablet's two panes, where the check and the menu sit side by side.
+  if (info.project.name === 'desktop') await page.setViewportSize({ width: 1024, height: 800 });
+  await signedInAs('restaurant@velmor.test', { pin: '1111', staffName: 'Asha' });
+  await continueFromSplash(page, standIn);
+  await expect(page.getByText('Floor · Asha').first()).toBeVisible();
+  await watchFocus(page);
+  const floor = page.locator('[data-shell-page][data-shown]');
+  const table = floor.getByRole('button', { name: /^Table 4,/ }).or(
+    floor
+      .getByRole('group', { name: /^Table 4,/ })
+      .getByRole('button')
+      .first(),
+  );
+  await tabTo(page, table.first(), { limit: 60 });
+  await page.keyboard.press('Enter');
+  const check = topPage(page);
+  const title = check.getByRole('heading', { level: 1 });
+  await expect(title).toHaveText(/^Table 4/);
+  await expectFocusOn(page, title, 'as the table opens');
+
+  const dosa = check.getByRole('group', { name: 'Masala Dosa', exact: true }).getByRole('button', {
+    name: 'Increase quantity',
+  });
+  await tabTo(page, dosa.last(), { limit: 60 });
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page, dosa.last(), 'after adding a dish');
+  await page.keyboard.press('Enter');
+  const send = check.getByRole('button', { name: /^Send · / });
+  await tabTo(page, send, { limit: 80 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Sent to kitchen')).toBeVisible();
+  await expectNoFocusDrop(page, 'after "Send"');
+
+  const pay = check.getByRole('button', { name: /^Pay · / });
+  await tabTo(page, pay, { limit: 80 });
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('dialog', { name: /^Pay · / });
+  await expect(picker).toBeVisible();
+  await expectNoFocusDrop(page, 'as the payment picker opens');
+  await expectAccessible(page, 'the payment picker');
+  await tabTo(page, picker.getByRole('button', { name: /^Cash/ }));
+  await page.keyboard.press('Enter');
+  await expect(check).toHaveCount(0, { timeout: 15_000 });
+  await expectNoFocusDrop(page, 'after settling in cash');
+  await expect(table.first()).toBeFocused();
+});
+
+test('salon: a booking made from the agenda by the keys', async ({ page, standIn, signedInAs }, info) => {
+  // A weekday mid-morning for the stand-in and the browser alike, so the booking falls on today.
+  const morning = '2027-03-10T11:00:00+05:30';
+  await standIn.control('reset', { now: morning });
+  await page.clock.install({ time: new Date(morning) });
+  if (info.project.name === 'desktop') await page.setViewportSize({ width: 1024, height: 800 });
+  await signedInAs('salon@velmor.test', { pin: '1234' });
+  await continueFromSplash(page, standIn);
+  await expect(mainNav(page)).toBeVisible();
+  await watchFocus(page);
+  const agenda = await openBusinessPage(page, 'Book');
+  await expect(agenda.getByRole('button', { name: /Ritu Malhotra/ }).first()).toBeVisible();
+  const book = agenda.getByRole('button', { name: 'Book', exact: true });
+  await tabTo(page, book, { limit: 25 });
+  await page.keyboard.press('Enter');
+
+  const form = topPage(page);
+  const title = form.getByRole('heading', { level: 1 });
+  await expect(title).toHaveText('Book');
+  await expectFocusOn(page, title, 'as the booking form opens');
+  await tabTo(page, form.getByLabel('Client name'));
+  await page.keyboard.type('Isha Rao');
+  await tabTo(page, form.getByLabel('Phone · finds package'));
+  await page.keyboard.type('9000011111');
+  const hair = form.getByRole('button', { name: 'Hair', exact: true });
+  await tabTo(page, hair, { limit: 30 });
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page, hair, 'after choosing a category');
+  const haircut = form.getByRole('checkbox', { name: 'Haircut & styling' });
+  await tabTo(page, haircut, { limit: 30 });
+  await page.keyboard.press('Space');
+  await expect(haircut).toBeChecked();
+  await expect(form.getByText('1 service · 45 min')).toBeVisible();
+  await expectFocusOn(page, haircut, 'after ticking a service');
+  await expectAccessible(page, 'the booking form');
+  await tabTo(page, form.getByRole('button', { name: 'Create booking' }), { limit: 40 });
+  await page.keyboard.press('Enter');
+  await expect(agenda.getByRole('button', { name: /Isha Rao/ }).first()).toBeVisible();
+  await expectFocusOn(page, book, 'after "Create booking"');
+});
