@@ -68,6 +68,7 @@ export function isStaffRejection(error: unknown): boolean {
     STAFF_REJECTION_CODES.has(error.code)
   );
 }
+
 /**
  * True for the server's refusal of a whole save made at an older version (409): the object changed
  * on another device since it was loaded.
