@@ -14,8 +14,7 @@ async function enter(page: Page, standIn: StandIn): Promise<void> {
 async function openPage(page: Page, testInfo: TestInfo, label: string): Promise<void> {
   if (isPhone(testInfo)) {
     await page.getByRole('button', { name: 'Business' }).click();
-    // The warehouse hub names two pages "Floor": the fulfilment board comes first.
-    const tab = page.getByRole('tab', { name: label, exact: true }).first();
+    const tab = page.getByRole('tab', { name: label, exact: true });
     await tab.evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
     await tab.click();
   } else {

@@ -100,7 +100,7 @@ test.describe('a salon morning at the front desk', () => {
     await expect(qr.getByRole('img', { name: 'UPI payment QR code' })).toBeVisible();
     await screenshot(page, 'salon_upi');
     await qr.getByRole('button', { name: 'Paid' }).click();
-    await expect(toast(page, 'Settled · ₹ 600 · upi')).toBeVisible();
+    await expect(toast(page, 'Settled · ₹ 600 · UPI')).toBeVisible();
     await expect(card).toHaveCount(0);
     await expect(floor.getByText('1 in chair')).toBeVisible();
     expect(consoleErrors).toEqual([]);
@@ -124,7 +124,7 @@ test.describe('a salon morning at the front desk', () => {
     await visit.getByRole('button', { name: 'Settle & pay' }).click();
     await expect(page.getByText('₹ 500 from membership · guest pays ₹ 100')).toBeVisible();
     await page.getByRole('button', { name: 'Cash', exact: true }).click();
-    await expect(toast(page, 'Settled · ₹ 100 · cash')).toBeVisible();
+    await expect(toast(page, 'Settled · ₹ 100 · Cash')).toBeVisible();
     await expect(agenda.getByRole('button', { name: 'Start Pooja Iyer' })).toHaveCount(0);
 
     const sheet = await openSalonPage(page, info, 'Day sheet');

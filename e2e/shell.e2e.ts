@@ -279,7 +279,7 @@ const TOURS: readonly AccountTour[] = [
     leadsLabel: 'Leads',
     business: 'Business',
     railSection: 'WORKSPACE',
-    ops: ['Floor', 'Stock', 'Inventory', 'Floor', 'Parties', 'Settings', 'Profile'],
+    ops: ['Floor', 'Stock', 'Inventory', 'Orders', 'Parties', 'Settings', 'Profile'],
     startTitle: 'Business',
   },
   {

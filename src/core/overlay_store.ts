@@ -84,20 +84,18 @@ export interface SnackEntry {
 export interface OverlayState {
   readonly modals: readonly ModalEntry[];
   readonly snack: SnackEntry | null;
-  readonly bottomInset: number;
   readonly extraHosts: readonly ComponentType[];
 }
 
 /** The open dialogs and sheets, the snack bar and the overlay kinds hosted beside them. */
 class OverlayStore extends SnapshotStore<OverlayState> {
   private readonly closers = new Map<number, (result: unknown, viaBack: boolean) => void>();
-  private readonly insets = new Map<number, number>();
   private readonly extras = new Map<string, ComponentType>();
   private nextId = 1;
   hosts = 0;
 
   constructor() {
-    super({ modals: [], snack: null, bottomInset: 0, extraHosts: [] });
+    super({ modals: [], snack: null, extraHosts: [] });
   }
 
   showModal<T>(kind: ModalKind, build: OverlayBuilder<T>, options: AppDialogOptions): Promise<T | undefined> {
@@ -151,16 +149,6 @@ class OverlayStore extends SnapshotStore<OverlayState> {
 
   removeSnack(id: number): void {
     if (this.state.snack?.id === id && !this.state.snack.open) this.update({ snack: null });
-  }
-
-  setInset(key: number, px: number | null): void {
-    if (px === null) this.insets.delete(key);
-    else this.insets.set(key, px);
-    this.update({ bottomInset: Math.max(0, ...this.insets.values()) });
-  }
-
-  newKey(): number {
-    return this.nextId++;
   }
 
   registerHost(key: string, host: ComponentType): void {

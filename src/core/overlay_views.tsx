@@ -9,6 +9,7 @@ import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import { ErrorBoundary } from './error_boundary';
 import { OverlayContext } from './overlay_context';
+import { overlayTopEdge } from './overlay_top';
 import { AppColors } from './theme/app_theme';
 import {
   overlayStore as store,
@@ -24,6 +25,7 @@ import {
 // first time something is shown (or with the shell), so the first screen does not carry it.
 
 const SNACK_BAR_EDGE_PX = 12;
+const SNACK_BAR_ANCHOR = { vertical: 'top', horizontal: 'center' } as const;
 
 export function ConfirmDialogBody({
   options,
@@ -224,8 +226,11 @@ function ModalView({ entry }: { entry: ModalEntry }) {
   );
 }
 
-function SnackBarView({ snack, bottomInset }: { snack: SnackEntry; bottomInset: number }) {
+function SnackBarView({ snack }: { snack: SnackEntry }) {
   const action = snack.options.action;
+  // Under the page's title bar rather than at the foot, where pages keep their main buttons, a sheet's
+  // rows and a chat's newest message; measured per bar so it does not jump while shown.
+  const [topEdge] = useState(() => overlayTopEdge() ?? SNACK_BAR_EDGE_PX);
   // Our own timer rather than the bar's: a pointer resting on the bar must not keep it up for good.
   const durationMs = snack.options.durationMs ?? SNACK_BAR_MS;
   useEffect(() => {
@@ -237,15 +242,14 @@ function SnackBarView({ snack, bottomInset }: { snack: SnackEntry; bottomInset: 
       key={snack.id}
       open={snack.open}
       message={snack.message}
+      anchorOrigin={SNACK_BAR_ANCHOR}
       onClose={(_event, reason) => {
         // A tap elsewhere leaves the bar alone; it goes on its timer, by its action or by code.
         if (reason !== 'clickaway') store.hideSnack();
       }}
       slotProps={{ transition: { onExited: () => store.removeSnack(snack.id) } }}
       sx={{
-        ...(bottomInset > 0 && {
-          bottom: `calc(${SNACK_BAR_EDGE_PX + bottomInset}px + env(safe-area-inset-bottom, 0px)) !important`,
-        }),
+        top: `${topEdge}px !important`,
         ...(snack.options.success && {
           '& .MuiSnackbarContent-root': { backgroundColor: AppColors.successStrong },
         }),
@@ -274,7 +278,7 @@ export function OverlayViews({ state }: { state: OverlayState }) {
       {state.modals.map((entry) => (
         <ModalView key={entry.id} entry={entry} />
       ))}
-      {state.snack && <SnackBarView snack={state.snack} bottomInset={state.bottomInset} />}
+      {state.snack && <SnackBarView key={state.snack.id} snack={state.snack} />}
     </>
   );
 }

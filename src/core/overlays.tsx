@@ -92,15 +92,6 @@ export function hideSnackBar(): void {
   store.hideSnack();
 }
 
-/** Keeps snack bars `px` higher while the calling component is mounted (a bottom bar under them). */
-export function useOverlayBottomInset(px: number): void {
-  useEffect(() => {
-    const key = store.newKey();
-    store.setInset(key, px);
-    return () => store.setInset(key, null);
-  }, [px]);
-}
-
 /**
  * The app-level hosts of dialogs, sheets, adaptive panels, the snack bar and island toasts. Mount it
  * once at the root, inside the theme and the providers (so overlay content can read them), next to

@@ -247,7 +247,7 @@ export const ACCOUNT_TYPE_PRESETS: ReadonlyMap<AccountTypeId, AccountTypeConfig>
       ],
       [
         ['commerce', 'Inventory'],
-        ['orders', 'Floor'],
+        ['orders', 'Orders'],
         ['barcodes', 'Barcodes'],
       ],
     ),

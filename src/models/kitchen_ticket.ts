@@ -1,6 +1,7 @@
 import { asJsonMap, readDouble, readInt, readText } from '../core/json';
 import { parseIsoDateTime } from '../core/dates';
 import { objectsAt } from './objects_at';
+import { statusLabel } from './code_words';
 
 /** One line of a kitchen ticket. */
 export class KitchenTicketItem {
@@ -61,7 +62,7 @@ export class KitchenTicket {
   }
 
   get statusLabel(): string {
-    return KITCHEN_STATUS_LABELS.get(this.status) ?? this.status;
+    return statusLabel(this.status, KITCHEN_STATUS_LABELS);
   }
 
   get isActive(): boolean {

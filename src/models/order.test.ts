@@ -5,7 +5,7 @@ describe('TarnOrder', () => {
   it.each([
     ['no status reads awaiting payment', {}, 'awaiting_payment', 'Awaiting payment'],
     ['known code', { status: 'shipped' }, 'shipped', 'Shipped'],
-    ['unknown code shown unchanged', { status: 'refunded' }, 'refunded', 'refunded'],
+    ['unknown code shown as its words', { status: 'refunded' }, 'refunded', 'Refunded'],
     ['comparison is case-sensitive', { status: 'Paid' }, 'Paid', 'Paid'],
     ['inherited names are not labels', { status: 'toString' }, 'toString', 'toString'],
   ])('%s', (_name, json, status, label) => {

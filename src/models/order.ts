@@ -1,4 +1,5 @@
 import { asJsonMap, readDouble, readText } from '../core/json';
+import { statusLabel } from './code_words';
 
 export const ORDER_STATUS_LABELS: ReadonlyMap<string, string> = new Map([
   ['awaiting_payment', 'Awaiting payment'],
@@ -48,8 +49,8 @@ export class TarnOrder implements TarnOrderFields {
     });
   }
 
-  /** The label of a known status code; any other code is shown as it is. */
+  /** The label of a known status code; any other code as its words. */
   get statusLabel(): string {
-    return ORDER_STATUS_LABELS.get(this.status) ?? this.status;
+    return statusLabel(this.status, ORDER_STATUS_LABELS);
   }
 }

@@ -163,7 +163,7 @@ describe('tables, open bills and kitchen tickets', () => {
     ['missing status is new and active', {}, { status: 'new', statusLabel: 'New', isActive: true }],
     ['preparing shows as Cooking', { status: 'preparing' }, { statusLabel: 'Cooking', isActive: true }],
     ['served is not active', { status: 'served' }, { statusLabel: 'Served', isActive: false }],
-    ['unknown code is its own label', { status: 'on_hold' }, { statusLabel: 'on_hold', isActive: false }],
+    ['unknown code reads as its words', { status: 'on_hold' }, { statusLabel: 'On hold', isActive: false }],
     ['bill total falls back to total', { total: 120 }, { total: 120, billTotal: 120 }],
     ['channel falls back to source', { source: 'zomato' }, { channel: 'zomato' }],
     ['table title', { tableNo: 5, channel: 'web' }, { title: 'T5' }],

@@ -67,7 +67,7 @@ describe('SalonAppointment', () => {
     ['total falls through to listPrice', { listPrice: 800, amountPaid: 300 }, { total: 800, due: 500 }],
     ['overpaid visit is due nothing', { listPrice: 800, amountPaid: 1000 }, { due: 0 }],
     ['start time fallback key', { scheduledAt: '2025-03-07T10:30:00' }, { startAt: '2025-03-07T10:30:00' }],
-    ['status outside the table shown unchanged', { status: 'parked' }, { statusLabel: 'parked' }],
+    ['status outside the table shown as its words', { status: 'parked' }, { statusLabel: 'Parked' }],
     ['checked in shows as waiting', { status: 'checked_in' }, { statusLabel: 'Waiting' }],
   ])('%s', (_name, json, expected) => {
     expect(SalonAppointment.fromJson(json)).toMatchObject(expected);

@@ -16,6 +16,7 @@ import {
 } from '../core/json';
 import { objectsAt } from './objects_at';
 import { zonedClockTime } from '../core/dates';
+import { statusLabel } from './code_words';
 
 // Stands in for a nested object that is missing, so its keys read as absent.
 const NO_OBJECT: JsonMap = Object.freeze({});
@@ -94,7 +95,7 @@ export class SalonAppointment {
   }
 
   get statusLabel(): string {
-    return SALON_STATUS_LABELS.get(this.status) ?? this.status;
+    return statusLabel(this.status, SALON_STATUS_LABELS);
   }
 
   /**

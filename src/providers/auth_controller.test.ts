@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UNREADABLE_REPLY_TEXT } from '../core/failure_text';
 import { ApiConfig } from '../core/constants/api_config';
 import { Prefs } from '../platform/prefs';
 import { TarnRepository } from '../services/tarn_repository';
@@ -235,7 +236,7 @@ describe('sign-in', () => {
       op === 'login' ? await auth.login('a@b.in', 'pw') : await auth.register('B', 'a@b.in', 'A', 'pw');
     expect(ok).toBe(false);
     expect(auth.status).toBe(AuthStatus.unauthenticated);
-    expect(auth.error).toMatch(/user/);
+    expect(auth.error).toBe(UNREADABLE_REPLY_TEXT);
     expect(localStorage.getItem('tarn_token')).toBeNull();
 
     // The next start must not sign in with a token of the failed sign-in.

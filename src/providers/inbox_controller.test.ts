@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_REPLY_TEXT } from '../core/failure_text';
 import type { ChangeNotifier } from '../core/change_notifier';
 import { TarnRepository } from '../services/tarn_repository';
 import { FakeServer } from '../testing/fake_server';
@@ -153,7 +154,7 @@ describe('polls at scale', () => {
     await expect(repo.conversations()).rejects.toThrow(/"conversations\/chats"\[1\]/);
     await expect(repo.conversations()).rejects.toThrow(/"conversations\/chats"\[1\]/);
     await controller.refresh(true);
-    expect(controller.error).toMatch(/\[1\]/);
+    expect(controller.error).toBe(UNREADABLE_REPLY_TEXT);
     expect(controller.conversations.map((c) => c.name)).toEqual(['Anu', 'Bala', 'Chitra']);
   });
 

@@ -5,16 +5,21 @@ import { AppOverlayHosts, showSnackBar } from '../core/overlays';
 import { AppScaffold } from './app_scaffold';
 
 describe('snack bars over the scaffold', () => {
-  it('a snack bar goes on its timer even while the pointer rests on it, and keeps above a bottom bar', async () => {
+  it("a snack bar goes on its timer even while the pointer rests on it, and sits under the page's title bar, clear of the bottom bar", async () => {
     render(
       <NavigatorHost>
+        <header
+          ref={(el) => {
+            if (el) el.getBoundingClientRect = () => DOMRect.fromRect({ y: 0, height: 56, width: 390 });
+          }}
+        />
         <AppScaffold body={<p>page</p>} bottomNavigationBar={<nav>bar</nav>} />
         <AppOverlayHosts />
       </NavigatorHost>,
     );
     act(() => showSnackBar('Saved', { durationMs: 300 }));
     const bar = screen.getByText('Saved').closest('.MuiSnackbar-root') as HTMLElement;
-    expect(getComputedStyle(bar).bottom).toContain('96px');
+    expect(getComputedStyle(bar).top).toContain('64px');
     fireEvent.mouseEnter(bar);
     fireEvent.mouseOver(bar);
     await waitFor(() => expect(screen.queryByText('Saved')).toBeNull(), { timeout: 2000 });

@@ -1,16 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { useOverlayBottomInset } from '../core/overlays';
 import { AppColors } from '../core/theme/app_tokens';
-
-/** The bottom bar's height with its margin: snack bars keep above it. */
-const BOTTOM_BAR_INSET_PX = 84;
-
-function BottomBarInset() {
-  useOverlayBottomInset(BOTTOM_BAR_INSET_PX);
-  return null;
-}
 
 const orb = { position: 'absolute', borderRadius: '50%', filter: 'blur(60px)' } as const;
 
@@ -99,7 +90,6 @@ export function AppScaffold({ appBar, body, bottomNavigationBar }: AppScaffoldPr
       {bottomNavigationBar !== undefined && (
         <Box sx={{ position: 'relative', zIndex: 1, flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
           {bottomNavigationBar}
-          <BottomBarInset />
         </Box>
       )}
     </Box>

@@ -73,7 +73,7 @@ const Label = styled('label')(({ theme }) => ({
     easing: theme.transitions.easing.easeOut,
   }),
   '&[data-error]': { color: f.outline.errorColor },
-  '&[data-filled]': { opacity: 0 },
+  '&[data-filled], div:focus-within > &': { ...f.labelRaisedBox, transform: f.labelRaised },
 }));
 
 const Outline = styled('div')(({ theme }) => ({
@@ -120,8 +120,9 @@ const Input = styled('input')({
   display: 'block',
   minWidth: 0,
   width: '100%',
-  // The label stands where a placeholder would, so a placeholder stays a hint for assistive tech only.
+  // The label stands where a placeholder would, so a placeholder shows only once the label has risen.
   '&::placeholder': { opacity: 0 },
+  '&:focus::placeholder': { ...f.placeholder },
   '&:focus': { outline: 0 },
   '&:invalid': { boxShadow: 'none' },
   [`@keyframes ${AUTOFILL_START}`]: { from: { animationName: AUTOFILL_START } },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NETWORK_FAILURE_TEXT } from '../core/failure_text';
 import { GstDetails } from '../models/gst_details';
 import { ApiException } from '../services/api_client';
 import { GstPortalException } from '../services/gst_portal_service';
@@ -58,10 +59,10 @@ describe('GST lookup dialog', () => {
       captchas: 1,
     },
     {
-      name: 'a transport error shows as it is',
+      name: "a transport error shows in the owner's words",
       typed: 'AAAAA',
       failure: new TypeError('Failed to fetch'),
-      message: 'Failed to fetch',
+      message: NETWORK_FAILURE_TEXT,
       captchas: 1,
     },
     {

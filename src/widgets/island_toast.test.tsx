@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import { AppOverlayHosts, showSnackBar } from '../core/overlays';
 import { showIslandToast } from './island_toast';
 
+const liveRegionTexts = () =>
+  Array.from(document.querySelectorAll('[data-island-toast]')).map((t) => t.textContent);
 const toastTexts = () =>
   Array.from(document.querySelectorAll('[data-island-toast]')).map((t) => t.textContent);
 
@@ -36,22 +38,58 @@ describe('showIslandToast', () => {
     expect(toastTexts()).toEqual([]);
   });
 
-  it('overlapping toasts each leave on their own timer, the newer drawn over the older', () => {
+  it('takes turns: a toast raised while another is up waits until it has left, then stays its full time', () => {
     render(<AppOverlayHosts />);
     act(() => showIslandToast('First'));
     act(() => {
       vi.advanceTimersByTime(1000);
     });
-    act(() => showIslandToast('Second'));
-    expect(toastTexts()).toEqual(['First', 'Second']);
+    act(() => showIslandToast('Second', { error: true }));
+    act(() => showIslandToast('Third'));
+    expect(toastTexts()).toEqual(['First']);
     act(() => {
       vi.advanceTimersByTime(1520);
     });
     expect(toastTexts()).toEqual(['Second']);
     act(() => {
-      vi.advanceTimersByTime(1000);
+      vi.advanceTimersByTime(2520);
+    });
+    expect(toastTexts()).toEqual(['Third']);
+    act(() => {
+      vi.advanceTimersByTime(2520);
     });
     expect(toastTexts()).toEqual([]);
+  });
+
+  it('lets the same words wait only once', () => {
+    render(<AppOverlayHosts />);
+    act(() => showIslandToast('Table 4 ready'));
+    act(() => showIslandToast('Table 4 ready'));
+    act(() => showIslandToast('Table 4 ready'));
+    act(() => {
+      vi.advanceTimersByTime(2520);
+    });
+    expect(toastTexts()).toEqual(['Table 4 ready']);
+    act(() => {
+      vi.advanceTimersByTime(2520);
+    });
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it("drops in under the page's title bar", () => {
+    render(
+      <>
+        <header
+          ref={(el) => {
+            if (el) el.getBoundingClientRect = () => DOMRect.fromRect({ y: 0, height: 64, width: 390 });
+          }}
+        />
+        <AppOverlayHosts />
+      </>,
+    );
+    act(() => showIslandToast('Sent to kitchen'));
+    const pill = document.querySelector('[data-island-toast]');
+    expect((pill?.parentElement as HTMLElement).style.top).toBe('72px');
   });
 
   it("reads each toast from exactly one live region: the standing polite one, or an error's own alert", () => {
@@ -60,6 +98,10 @@ describe('showIslandToast', () => {
     expect(polite?.textContent).toBe('');
     act(() => showIslandToast('Saved'));
     act(() => showIslandToast('Failed', { error: true }));
+    expect(liveRegionTexts()).toEqual(['Saved']);
+    act(() => {
+      vi.advanceTimersByTime(2520);
+    });
     // aria-live="off" ends a region, as it turns a status role off.
     const liveRegionsAround = (el: Element) =>
       [
@@ -67,9 +109,13 @@ describe('showIslandToast', () => {
           '[aria-live]:not([aria-live="off"]), [role="status"]:not([aria-live="off"]), [role="alert"]',
         ),
       ].filter((r) => r.contains(el));
-    expect(liveRegionsAround(screen.getByText('Saved'))).toEqual([polite]);
     expect(liveRegionsAround(screen.getByText('Failed'))).toEqual([screen.getByRole('alert')]);
-    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+    act(() => showIslandToast('Saved again'));
+    act(() => {
+      vi.advanceTimersByTime(2520);
+    });
+    expect(liveRegionsAround(screen.getByText('Saved again'))).toEqual([polite]);
+    expect(screen.getByRole('status')).toHaveTextContent('Saved again');
   });
 
   it('shows nothing without the overlay hosts', () => {

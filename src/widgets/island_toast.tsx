@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { hasOverlayHost, hideSnackBar, registerOverlayHost } from '../core/overlays';
+import { overlayTopEdge } from '../core/overlay_top';
 import { SnapshotStore } from '../core/snapshot_store';
 import { AppOnFill, APP_FONT_FAMILY } from '../core/theme/app_tokens';
 import { prefersReducedMotion } from '../core/theme/page_transitions';
@@ -27,39 +28,45 @@ interface Toast {
 }
 
 class ToastStore extends SnapshotStore<readonly Toast[]> {
-  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
 
   constructor() {
     super([]);
   }
 
+  /** The toast on screen first, then the ones waiting their turn. */
   private get toasts(): readonly Toast[] {
     return this.getSnapshot();
   }
 
   add(message: string, error: boolean): void {
-    const id = this.nextId++;
-    this.set([...this.toasts, { id, message, error, leaving: false }]);
-    this.timers.set(
-      id,
-      setTimeout(() => {
-        this.set(this.toasts.map((t) => (t.id === id ? { ...t, leaving: true } : t)));
-        this.timers.set(
-          id,
-          setTimeout(() => {
-            this.timers.delete(id);
-            this.set(this.toasts.filter((t) => t.id !== id));
-          }, ISLAND_TOAST_EXIT_MS),
-        );
-      }, ISLAND_TOAST_MS),
-    );
+    // The same words already waiting would only say it twice.
+    if (this.toasts.slice(1).some((t) => t.message === message && t.error === error)) return;
+    this.set([...this.toasts, { id: this.nextId++, message, error, leaving: false }]);
+    if (this.timer === null) this.showFirst();
+  }
+
+  // One toast at a time: each stays its full time, then the next waiting one drops in.
+  private showFirst(): void {
+    const first = this.toasts[0];
+    if (first === undefined) {
+      this.timer = null;
+      return;
+    }
+    this.timer = setTimeout(() => {
+      this.set(this.toasts.map((t) => (t.id === first.id ? { ...t, leaving: true } : t)));
+      this.timer = setTimeout(() => {
+        this.set(this.toasts.filter((t) => t.id !== first.id));
+        this.showFirst();
+      }, ISLAND_TOAST_EXIT_MS);
+    }, ISLAND_TOAST_MS);
   }
 
   /** The host went away: every toast goes with it, timers included. */
   clear(): void {
-    for (const timer of this.timers.values()) clearTimeout(timer);
-    this.timers.clear();
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
     this.set([]);
   }
 }
@@ -67,9 +74,9 @@ class ToastStore extends SnapshotStore<readonly Toast[]> {
 const toasts = new ToastStore();
 
 /**
- * Drops `message` in as an orange pill at the top centre (red with `error`) for 2.3 s, after hiding any
- * snack bar. Each call is a toast of its own: a newer one lies over an older one until each leaves on its
- * own timer. Nothing is shown when no `AppOverlayHosts` is mounted.
+ * Drops `message` in as an orange pill at the top centre, under the page's title bar (red with `error`),
+ * for 2.3 s, after hiding any snack bar. Toasts take turns: one shown while another is up waits until
+ * that one has left, so each is read whole. Nothing is shown when no `AppOverlayHosts` is mounted.
  */
 export function showIslandToast(message: string, options: { readonly error?: boolean } = {}): void {
   if (!hasOverlayHost()) return;
@@ -79,6 +86,8 @@ export function showIslandToast(message: string, options: { readonly error?: boo
 
 function ToastView({ toast }: { toast: Toast }) {
   const ref = useRef<HTMLDivElement>(null);
+  // Measured once, as it drops in, so a page that scrolls or swaps its header does not make it jump.
+  const [topEdge] = useState(overlayTopEdge);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
@@ -110,7 +119,7 @@ function ToastView({ toast }: { toast: Toast }) {
     <div
       style={{
         position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+        top: topEdge === null ? 'calc(env(safe-area-inset-top, 0px) + 12px)' : topEdge,
         left: 0,
         right: 0,
         display: 'flex',
@@ -155,20 +164,20 @@ function ToastView({ toast }: { toast: Toast }) {
 
 /** Draws the island toasts; `AppOverlayHosts` mounts it, so nothing else needs to. */
 export function IslandToastHost() {
-  const list = useListenable(toasts);
+  const shown = useListenable(toasts).slice(0, 1);
   useEffect(() => () => toasts.clear(), []);
   // A standing polite region, there before any toast, so each toast put in it is announced once.
   return (
     <>
       <div aria-live="polite">
-        {list
+        {shown
           .filter((t) => !t.error)
           .map((toast) => (
             <ToastView key={toast.id} toast={toast} />
           ))}
       </div>
       <div>
-        {list
+        {shown
           .filter((t) => t.error)
           .map((toast) => (
             <ToastView key={toast.id} toast={toast} />

@@ -9,17 +9,16 @@ export function fieldOverrides(): Components<Theme> {
   const f = FieldStyles;
   return {
     MuiInputLabel: {
-      defaultProps: { shrink: false },
       styleOverrides: {
         root: {
           ...f.label,
           '&.Mui-focused': { color: f.label.color },
           '&.Mui-error': { color: f.outline.errorColor },
-          '&.MuiFormLabel-filled': { opacity: 0 },
         },
         outlined: {
           transform: f.labelAtRest,
           '&.MuiInputLabel-sizeSmall': { transform: 'translate(14px, 10px) scale(1)' },
+          '&.MuiInputLabel-shrink': { ...f.labelRaisedBox, transform: f.labelRaised },
         },
       },
     },

@@ -21,7 +21,10 @@ export const FieldStyles = {
     errorColor: c.dangerStrong,
     disabledColor: c.hairline,
   },
-  /** The label stands in the field like a hint, at this place, and steps aside once there is a value. */
+  /**
+   * The label stands in the field like a hint, at this place, and rises onto the outline's top edge while
+   * the field is focused or holds a value, so a filled form still names every field.
+   */
   label: {
     fontFamily: APP_FONT_FAMILY,
     fontSize: '0.875rem',
@@ -30,6 +33,14 @@ export const FieldStyles = {
     letterSpacing: '-0.05px',
   },
   labelAtRest: 'translate(16px, 15px) scale(1)',
+  labelRaised: 'translate(12px, -8px) scale(0.8)',
+  /** The raised label's backing: the field's fill, so the outline stops either side of the name. */
+  labelRaisedBox: {
+    backgroundColor: c.white,
+    padding: '0 5px',
+    borderRadius: 4,
+    maxWidth: 'calc(125% - 32px)',
+  },
   placeholder: { color: c.mutedText, opacity: 1, fontSize: '0.875rem', fontWeight: 500 },
   helper: { marginLeft: 16, fontWeight: 500, fontSize: '0.75rem', color: c.mutedText },
 } as const;

@@ -79,7 +79,9 @@ export function signInStyles(): Components<Theme> {
           '&:hover': { boxShadow: 'none' },
           '&:active': { boxShadow: 'none' },
           // Their labels come in any size, so they take the deeper fill that small white text reads on.
-          '&.MuiButton-colorPrimary': {
+          // `:where` keeps these at the weight of one class, so a screen's own colours (a red Cancel)
+          // still win over the theme's.
+          '&:where(.MuiButton-colorPrimary)': {
             backgroundColor: c.accentStrong,
             color: c.white,
             '&:hover': { backgroundColor: darken(c.accentStrong, 0.08) },
@@ -93,14 +95,14 @@ export function signInStyles(): Components<Theme> {
           borderWidth: 1.4,
           borderColor: c.accent,
           backgroundColor: c.white,
-          '&.MuiButton-colorPrimary': { color: c.accentStrong },
+          '&:where(.MuiButton-colorPrimary)': { color: c.accentStrong },
           '&:hover': { backgroundColor: alpha(c.accent, 0.04), borderWidth: 1.4 },
           '&:active': { backgroundColor: alpha(c.accent, 0.08) },
           '&.Mui-disabled': { borderColor: c.hairline, color: c.mutedText, borderWidth: 1.4 },
         },
         text: {
           paddingInline: 12,
-          '&.MuiButton-colorPrimary': { color: c.accentStrong },
+          '&:where(.MuiButton-colorPrimary)': { color: c.accentStrong },
           '&:hover': { backgroundColor: alpha(c.accent, 0.06) },
           '&:active': { backgroundColor: alpha(c.accent, 0.1) },
         },

@@ -15,7 +15,6 @@ import { AppColors } from '../../core/theme/app_theme';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { useOverlayBottomInset } from '../../core/overlays';
 import { BulkSendProgress } from '../../models/bulk_send';
 import { VisuallyHidden } from '../../widgets/visually_hidden';
 import { BulkCardTitle } from './bulk_card_title';
@@ -31,8 +30,6 @@ const FLOATING_BUTTON_HEIGHT = 56;
 /** One message to many WhatsApp recipients, chosen from the inbox, the leads and typed numbers. */
 export function BulkSendScreen() {
   const { progressCard, ...page } = useBulkSendScreenState();
-  // Snack bars keep above the floating send button.
-  useOverlayBottomInset(FLOATING_BUTTON_HEIGHT + 24);
   const navigator = useNavigator();
   const count = page.recipients.length;
 

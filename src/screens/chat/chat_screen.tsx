@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -32,7 +32,6 @@ import { ChatBubble } from './chat_bubble';
 import { ChatScreenState, type ChatScreenUi, type PaymentLinkDraft } from './chat_screen_state';
 import { PaymentLinkSheet } from './payment_link_sheet';
 import { ProductPickerSheet } from './product_picker_sheet';
-import { useSnackBarsAbove } from './use_snack_bars_above';
 
 /** Widest the thread and the composer get on large windows, so lines stay readable. */
 const CHAT_COLUMN_MAX_PX = 880;
@@ -70,8 +69,6 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
     state.start();
     return () => state.stop();
   }, [state]);
-  const composer = useRef<HTMLDivElement>(null);
-  useSnackBarsAbove(composer);
 
   const { load, sending, aiBusy, draft } = state.snapshot;
   const thread = load.data;
@@ -195,7 +192,6 @@ export function ChatScreen({ waId, name }: ChatScreenProps) {
         <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
           <Box
-            ref={composer}
             sx={{
               flexShrink: 0,
               background: alpha(AppColors.white, 0.96),

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -7,7 +7,6 @@ import { AppColors } from '../../core/theme/app_theme';
 import { PrimaryButton } from '../../widgets/primary_button';
 import type { PaymentLinkDraft } from './chat_screen_state';
 import { SheetHandle } from '../../widgets/sheet_handle';
-import { useSnackBarsAbove } from './use_snack_bars_above';
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -73,9 +72,6 @@ export function PaymentLinkSheet({ sheet }: PaymentLinkSheetProps) {
   const [amount, setAmount] = useState('');
   const [product, setProduct] = useState('');
   const [note, setNote] = useState('');
-  const root = useRef<HTMLDivElement>(null);
-  // Snack bars about the form show above the sheet, not over its button.
-  useSnackBarsAbove(root);
 
   const submit = () => {
     const value = parsePaymentAmount(amount);
@@ -87,7 +83,7 @@ export function PaymentLinkSheet({ sheet }: PaymentLinkSheetProps) {
   };
 
   return (
-    <Box ref={root} sx={{ px: 2.5, pb: 3 }}>
+    <Box sx={{ px: 2.5, pb: 3 }}>
       <SheetHandle />
       <Typography variant="titleMedium" component="h2" sx={{ pt: 1, fontSize: 18 }}>
         Payment link

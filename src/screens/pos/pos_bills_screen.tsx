@@ -14,6 +14,7 @@ import { FinanceCard } from '../../widgets/finance_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { PushedPage } from '../../widgets/pushed_page';
 import { VirtualList } from '../../widgets/virtual_list';
+import { codeWords } from '../../models/code_words';
 
 const NO_BILLS: readonly PosBill[] = [];
 /** A bill card of its number, a detail line and two buttons, before it is measured. */
@@ -23,7 +24,7 @@ const billId = (bill: PosBill) => bill.id;
 
 /** Status, method, channel and customer, the empty ones left out. */
 export function billDetails(bill: PosBill): string {
-  return [bill.status, bill.paymentMethod, bill.channel, bill.customerName]
+  return [codeWords(bill.status), codeWords(bill.paymentMethod), codeWords(bill.channel), bill.customerName]
     .filter((p) => p !== '')
     .join(' · ');
 }

@@ -20,6 +20,7 @@ import type { TarnRepository } from '../../services/tarn_repository';
 import { FinanceCard } from '../../widgets/finance_card';
 import { VirtualList } from '../../widgets/virtual_list';
 import { VisuallyHidden } from '../../widgets/visually_hidden';
+import { codeWords } from '../../models/code_words';
 
 const OPEN_TEXT = AppColors.accentStrong;
 
@@ -216,7 +217,7 @@ const OnlineOrderCard = memo(function OnlineOrderCard({
           <Typography sx={{ fontWeight: 800 }}>{formatInrFull(o.amountInr)}</Typography>
         </Box>
         <Typography variant="bodySmall" noWrap sx={{ color: 'text.secondary', display: 'block', mt: 0.5 }}>
-          {o.product === '' ? o.status : `${o.status} · ${o.product}`}
+          {o.product === '' ? codeWords(o.status) : `${codeWords(o.status)} · ${o.product}`}
         </Typography>
         {busy ? (
           <LinearProgress sx={{ height: 2, mt: 1.5 }} aria-label="Working" />

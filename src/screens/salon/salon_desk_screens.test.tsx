@@ -175,6 +175,6 @@ describe('settling a visit', () => {
       ['/api/tarn/pos/upi-qr', 150],
       ['/api/tarn/salon/appointments/ap_1/bill', 'upi'],
     ]);
-    expect(screen.getAllByText('Settled · ₹ 150 · upi').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Settled · ₹ 150 · UPI').length).toBeGreaterThan(0);
   });
 });

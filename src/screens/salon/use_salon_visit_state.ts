@@ -20,6 +20,7 @@ import {
   visitServiceRows,
 } from './salon_rules';
 import { showSalonUpiDialog } from './salon_upi_dialog';
+import { codeWords } from '../../models/code_words';
 
 const FINISHED = new Set(['completed', 'cancelled', 'no_show']);
 /** What the server says the guest paid; the bill went through, so an odd reply never fails it. */
@@ -115,7 +116,7 @@ export function useSalonVisitState(
       const paid = paidOf(reply) ?? pays;
       showIslandToast(
         paid > 0
-          ? `Settled · ${formatInrFull(paid)} · ${method}`
+          ? `Settled · ${formatInrFull(paid)} · ${codeWords(method)}`
           : credit > 0
             ? `Settled · ${formatInrFull(credit)} from membership`
             : 'Settled · nothing to pay',

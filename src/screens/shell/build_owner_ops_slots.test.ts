@@ -35,7 +35,7 @@ describe('hub operations slots', () => {
     ['smb', ['Shop', 'Orders', 'Parties', 'Settings', 'Profile']],
     ['restaurant', ['Floor', 'Inventory', 'Kitchen', 'Parties', 'Settings', 'Profile']],
     ['agency', ['Inventory', 'Client orders', 'Parties', 'Settings', 'Profile']],
-    ['warehouse', ['Floor', 'Stock', 'Inventory', 'Floor', 'Parties', 'Settings', 'Profile']],
+    ['warehouse', ['Floor', 'Stock', 'Inventory', 'Orders', 'Parties', 'Settings', 'Profile']],
     ['salon_spa', ['Chair', 'Book', 'Day sheet', 'Members', 'Stock', 'Parties', 'Settings', 'Profile']],
   ])('%s, with the desk locked and unlocked by the owner', (id, expected) => {
     expect(labels(id, locked)).toEqual(expected);

@@ -14,7 +14,9 @@ import {
   profileTarget,
   shellStartIndex,
   shellTitle,
+  shouldToast,
 } from './main_shell_rules';
+import { AppNotification, NotificationKind } from '../../models/app_notification';
 
 function session(id: string, modules: string[] = ['pos', 'kitchen', 'inventory']): FloorSession {
   return new FloorSession({
@@ -96,6 +98,8 @@ describe('shell titles', () => {
   it('names a wide operations page as the side navigation does', () => {
     expect(shellTitle(7, '', salon, null, 'Day sheet')).toBe('Day sheet');
     expect(shellTitle(6, 'Owner', user('restaurant'), null, 'Kitchen')).toBe('Kitchen · Owner');
+    expect(shellTitle(5, 'Owner', user('restaurant'), null, 'Floor')).toBe('Floor · Owner');
+    expect(shellTitle(5, '', user('smb'), null, 'Shop')).toBe('Shop');
   });
 
   it('names a staff page by its slot and the person at the desk', () => {
@@ -167,5 +171,29 @@ describe('profile button and bar selection', () => {
   it('marks no bottom bar item on the hub, except for staff', () => {
     expect([4, 5].map((i) => bottomNavSelection(i, false))).toEqual([4, -1]);
     expect(bottomNavSelection(5, true)).toBe(5);
+  });
+});
+
+describe('which notifications the shell toasts', () => {
+  const note = (kind: NotificationKind) =>
+    new AppNotification({ id: kind, kind, title: kind, body: '', time: new Date(0) });
+  const chef = session('st_3', ['kitchen']);
+  const cashier = session('st_1', ['pos', 'kitchen']);
+  it.each([
+    ['an owner without a desk', null, NotificationKind.onlineOrder, true],
+    ['the owner at the desk', session(OWNER_STAFF_ID, []), NotificationKind.lowStock, true],
+    ['the chef, about a new online order', chef, NotificationKind.onlineOrder, false],
+    ['the chef, about a dish ready to serve', chef, NotificationKind.kitchenReady, false],
+    ['the chef, about a late ticket', chef, NotificationKind.kitchenLate, true],
+    ['the cashier, about a new online order', cashier, NotificationKind.onlineOrder, true],
+    ['the cashier, about low stock', cashier, NotificationKind.lowStock, false],
+    [
+      'a stylist, about a guest due',
+      session('st_4', ['appointments', 'pos']),
+      NotificationKind.appointment,
+      true,
+    ],
+  ])('%s', (_name, desk, kind, want) => {
+    expect(shouldToast(note(kind), desk)).toBe(want);
   });
 });

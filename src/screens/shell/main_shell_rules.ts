@@ -94,8 +94,7 @@ export function shellTitle(
       return 'Invoices';
     case 4:
       return user?.accountTypeConfig.pageLabel('leads', 'Leads') ?? 'Leads';
-    case 5:
-      return `${businessWord(user)}${suffix}`;
+    // Index 5 is the hub on a narrow window and the first operations page on a wide one, named by its item.
     default:
       return `${navLabel ?? businessWord(user)}${suffix}`;
   }
@@ -172,6 +171,25 @@ export function applyDefaultHubPage(user: TarnUser, hub: BusinessScreenState | n
       hub.openInventory();
       break;
   }
+}
+
+// The desk module whose page acts on each kind: an online order is confirmed and a ready dish served
+// at the counter, a late ticket is the kitchen's, low stock the stock keeper's, a guest the front desk's.
+const NOTIFICATION_MODULE: Readonly<Record<NotificationKind, string>> = {
+  [NotificationKind.onlineOrder]: 'pos',
+  [NotificationKind.kitchenReady]: 'pos',
+  [NotificationKind.kitchenLate]: 'kitchen',
+  [NotificationKind.lowStock]: 'inventory',
+  [NotificationKind.appointment]: 'appointments',
+};
+
+/**
+ * Whether the shell toasts `notification`: always outside a staff desk; a staff member only about what
+ * a page they may open acts on (the chef is not asked to confirm online orders).
+ */
+export function shouldToast(notification: AppNotification, staffSession: FloorSession | null): boolean {
+  if (staffSession === null || staffSession.isOwner) return true;
+  return staffSession.canModule(NOTIFICATION_MODULE[notification.kind]);
 }
 
 /** Kitchen delays and online orders need attention: their toasts are red. */

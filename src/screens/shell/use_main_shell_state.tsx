@@ -27,6 +27,7 @@ import {
   clampShellIndex,
   computeStaffMode,
   isRedToast,
+  shouldToast,
   navItemsOf,
   openHubSubPage,
   ownerNavItems,
@@ -163,7 +164,8 @@ export function useMainShellState() {
     };
     document.addEventListener('visibilitychange', onVisible);
     const stopToasts = notifications.onNew((notification) => {
-      if (isMounted()) showIslandToast(notification.title, { error: isRedToast(notification) });
+      if (!isMounted() || !shouldToast(notification, staffMode ? floor.session : null)) return;
+      showIslandToast(notification.title, { error: isRedToast(notification) });
     });
     void dashboardController.load();
     inboxController.startPolling();
@@ -183,7 +185,7 @@ export function useMainShellState() {
       stopToasts();
       notifications.stop();
     };
-  }, [objects, setup, isMounted, hub]);
+  }, [objects, setup, isMounted, hub, floor]);
 
   // Signing out or locking the desk ends the shell: pages pushed over it must not outlive it.
   const isClosing = auth.status !== AuthStatus.authenticated || (auth.needsFloorUnlock && !floor.isUnlocked);

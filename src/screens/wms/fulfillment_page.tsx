@@ -16,6 +16,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { VirtualList } from '../../widgets/virtual_list';
 import { useFulfillmentState } from './use_fulfillment_state';
 import { FULFILLMENT_FILTERS, fulfillmentActions, ordersForFilter } from './wms_rules';
+import { codeWords } from '../../models/code_words';
 
 const DANGER_TEXT = '#B42318';
 /** An order card of a name, a status line and its buttons, before it is measured. */
@@ -132,7 +133,7 @@ const OrderCard = memo(function OrderCard({
           <Box sx={{ typography: 'itemTitle' }}>{formatInrFull(order.amountInr)}</Box>
         </Box>
         <Box sx={{ color: 'text.secondary', fontSize: 13, mt: 0.5, overflowWrap: 'anywhere' }}>
-          {order.status} · {order.product}
+          {codeWords(order.status)} · {order.product}
         </Box>
         {busy ? (
           <LinearProgress aria-label="Updating order" sx={{ mt: 1.75, height: 2 }} />

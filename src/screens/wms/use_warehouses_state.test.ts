@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_REPLY_TEXT } from '../../core/failure_text';
 import { useWarehousesState, type WarehousesRepository } from './use_warehouses_state';
 
 function fakeRepo(overrides: Partial<WarehousesRepository> = {}) {
@@ -51,7 +52,7 @@ describe('useWarehousesState', () => {
 
     const broken = fakeRepo({ warehouses: vi.fn(() => Promise.resolve({ warehouses: 'x' })) });
     const { result: failed } = renderHook(() => useWarehousesState(broken));
-    await waitFor(() => expect(failed.current.state.error).toBe('"warehouses" is not a list'));
+    await waitFor(() => expect(failed.current.state.error).toBe(UNREADABLE_REPLY_TEXT));
   });
 
   it('reads the waves with the load, so a wave it cannot hold leaves the page without waves', async () => {

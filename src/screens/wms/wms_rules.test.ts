@@ -22,7 +22,7 @@ describe('wavesOf', () => {
 
   it('counts every line of a long wave', () => {
     const [w] = wavesOf({ waves: [wave('w5', 6)] });
-    expect(waveSummary(w!)).toBe('open · 6 lines');
+    expect(waveSummary(w!)).toBe('Open · 6 lines');
   });
 });
 

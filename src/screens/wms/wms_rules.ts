@@ -1,5 +1,6 @@
 import { isJsonMap, mapsOf, ownValue, type JsonMap } from '../../core/json';
 import { WarehouseSite, WmsWave, type FulfillmentOrder, type StockLocateHit } from '../../models/wms_models';
+import { codeWords } from '../../models/code_words';
 
 /** The sites of a warehouses reply; a "warehouses" value that is not a list fails the load. */
 export function sitesOf(reply: JsonMap): WarehouseSite[] {
@@ -22,7 +23,7 @@ export function wavesOf(overview: JsonMap | null): WmsWave[] {
 export const WAVE_LINES_SHOWN = 4;
 
 export function waveSummary(wave: WmsWave): string {
-  return `${wave.status} · ${wave.lines.length} lines`;
+  return `${codeWords(wave.status)} · ${wave.lines.length} lines`;
 }
 
 /** Warehouse, location and quantity beneath a located product, the empty ones left out. */
