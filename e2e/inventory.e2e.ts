@@ -139,23 +139,25 @@ test.describe('warehouse desk', () => {
     await desk.getByRole('button', { name: 'Create pick wave' }).click();
     await expect(page.getByText('Pick wave created')).toBeVisible();
     const wave = desk.getByRole('region', { name: 'Wave W-1002' });
-    await expect(wave.getByText('open · 3 lines')).toBeVisible();
+    await expect(wave.getByText('Open · 3 lines', { exact: true })).toBeVisible();
     await wave.getByRole('button', { name: 'Mark picked: BOPP Tape 48 mm ×24' }).click();
     await expect(wave.getByRole('button', { name: 'Picked: BOPP Tape 48 mm ×24' })).toBeVisible();
-    await expect(desk.getByRole('region', { name: 'Wave W-1001' }).getByText('open · 6 lines')).toBeVisible();
+    await expect(
+      desk.getByRole('region', { name: 'Wave W-1001' }).getByText('Open · 6 lines', { exact: true }),
+    ).toBeVisible();
     await screenshot(page, 'inventory_waves');
 
     await openPage(page, testInfo, 'Floor');
     const board = shownPage(page, testInfo, 'Floor');
     const kavya = board.getByRole('article', { name: 'Kavya Traders' });
     await kavya.getByRole('button', { name: 'Pack' }).click();
-    await expect(kavya.getByText(/^packed · /)).toBeVisible();
+    await expect(kavya.getByText(/^Packed · /)).toBeVisible();
     await kavya.getByRole('button', { name: 'Ship' }).click();
-    await expect(kavya.getByText(/^shipped · /)).toBeVisible();
+    await expect(kavya.getByText(/^Shipped · /)).toBeVisible();
     await expect(kavya.getByRole('button')).toHaveCount(0);
     const rohit = board.getByRole('article', { name: 'Rohit Sharma' });
     await rohit.getByRole('button', { name: 'Cancel' }).click();
-    await expect(rohit.getByText(/^cancelled · /)).toBeVisible();
+    await expect(rohit.getByText(/^Cancelled · /)).toBeVisible();
 
     await board.getByRole('group', { name: 'Order stage' }).getByRole('button', { name: 'Shipped' }).click();
     await expect(board.getByRole('article')).toHaveCount(2);

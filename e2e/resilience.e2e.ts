@@ -78,7 +78,10 @@ test.describe('a lead with an impossible time', () => {
     );
     await openShell(page, standIn);
     await navItem(page, 'Leads').click();
-    await expect(page.getByRole('alert')).toContainText('"createdAt"');
+    // The owner reads what happened; the reader's own words about "createdAt" go to the console.
+    await expect(page.getByRole('alert')).toContainText(
+      "The server sent something Velmor can't read. Try again.",
+    );
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await screenshot(page, 'resilience_bad_lead');
     await page.reload();

@@ -203,10 +203,16 @@ test('a toast is visible at 2.0 s and gone by 2.6 s, and it hides the snack bar'
   const toast = page.locator('[data-island-toast]');
   await expect(toast).toHaveText('New online order from Swiggy · ₹ 640');
   await expect(toast).toHaveCSS('background-color', 'rgb(192, 34, 34)');
+  await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   const box = (await toast.boundingBox())!;
   const width = page.viewportSize()!.width;
   expect(box.x + box.width / 2).toBeCloseTo(width / 2, 0);
-  expect(box.y).toBeLessThan(40);
+  // Under the page's title bar when there is one, else near the top.
+  const headerBottom = await page.evaluate(() =>
+    Math.max(0, ...[...document.querySelectorAll('header')].map((h) => h.getBoundingClientRect().bottom)),
+  );
+  expect(box.y).toBeGreaterThanOrEqual(headerBottom);
+  expect(box.y).toBeLessThan(headerBottom + 40);
 
   await page.clock.runFor(2000);
   await expect(toast).toBeVisible();

@@ -91,16 +91,15 @@ function ToastView({ toast }: { toast: Toast }) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
+    // It drops in at full strength: a toast that waited its turn arrives at no moment a reader (or a
+    // contrast check) can foresee, so it is never caught half transparent. It fades only as it leaves.
     const fade = toast.leaving
       ? el.animate([{ opacity: 1 }, { opacity: 0 }], {
           duration: ISLAND_TOAST_EXIT_MS,
           easing: EASE_OUT,
           fill: 'forwards',
         })
-      : el.animate([{ opacity: 0 }, { opacity: 1 }], {
-          duration: ISLAND_TOAST_ENTER_MS,
-          easing: EASE_OUT_CUBIC,
-        });
+      : null;
     const drop = [{ transform: 'translateY(-55%)' }, { transform: 'translateY(0)' }];
     const slide = toast.leaving
       ? el.animate([...drop].reverse(), {
@@ -110,7 +109,7 @@ function ToastView({ toast }: { toast: Toast }) {
         })
       : el.animate(drop, { duration: ISLAND_TOAST_ENTER_MS, easing: EASE_OUT_CUBIC });
     return () => {
-      fade.cancel();
+      fade?.cancel();
       slide.cancel();
     };
   }, [toast.leaving]);

@@ -15,6 +15,7 @@ import {
   shellStartIndex,
   shellTitle,
   shouldToast,
+  burstToast,
 } from './main_shell_rules';
 import { AppNotification, NotificationKind } from '../../models/app_notification';
 
@@ -174,9 +175,33 @@ describe('profile button and bar selection', () => {
   });
 });
 
+const note = (kind: NotificationKind, title: string = kind) =>
+  new AppNotification({ id: title, kind, title, body: '', time: new Date(0) });
+
+describe('one toast per poll', () => {
+  it.each([
+    ['nothing raised', [], null],
+    ['one fact', [note(NotificationKind.kitchenReady, 'T4 ready')], { message: 'T4 ready', error: false }],
+    [
+      'a burst leads with its urgent fact and counts the rest',
+      [
+        note(NotificationKind.appointment, 'Appointment in 11 min'),
+        note(NotificationKind.onlineOrder, 'New order · confirm'),
+        note(NotificationKind.lowStock, 'Tea low'),
+      ],
+      { message: 'New order · confirm · +2 more', error: true },
+    ],
+    [
+      'a calm burst leads with the newest',
+      [note(NotificationKind.lowStock, 'Tea low'), note(NotificationKind.lowStock, 'Rice low')],
+      { message: 'Tea low · +1 more', error: false },
+    ],
+  ])('%s', (_name, raised, want) => {
+    expect(burstToast(raised)).toEqual(want);
+  });
+});
+
 describe('which notifications the shell toasts', () => {
-  const note = (kind: NotificationKind) =>
-    new AppNotification({ id: kind, kind, title: kind, body: '', time: new Date(0) });
   const chef = session('st_3', ['kitchen']);
   const cashier = session('st_1', ['pos', 'kitchen']);
   it.each([

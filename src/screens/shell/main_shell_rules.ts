@@ -192,6 +192,19 @@ export function shouldToast(notification: AppNotification, staffSession: FloorSe
   return staffSession.canModule(NOTIFICATION_MODULE[notification.kind]);
 }
 
+/**
+ * The one toast for the notifications one poll raised: the most urgent one's title (a red kind first,
+ * else the newest), and how many more the bell holds, so a desk opening on six facts shows one toast.
+ */
+export function burstToast(
+  notifications: readonly AppNotification[],
+): { readonly message: string; readonly error: boolean } | null {
+  const lead = notifications.find(isRedToast) ?? notifications[0];
+  if (lead === undefined) return null;
+  const more = notifications.length - 1;
+  return { message: more > 0 ? `${lead.title} · +${more} more` : lead.title, error: isRedToast(lead) };
+}
+
 /** Kitchen delays and online orders need attention: their toasts are red. */
 export function isRedToast(notification: AppNotification): boolean {
   return (

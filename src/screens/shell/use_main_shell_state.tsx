@@ -4,6 +4,7 @@ import { popAllPages, useNavigator } from '../../core/navigator';
 import { ShellTabs, type ShellNavSlot } from '../../core/shell_nav';
 import { useIsMounted } from '../../core/use_is_mounted';
 import { useListenable } from '../../core/use_listenable';
+import type { AppNotification } from '../../models/app_notification';
 import { AccountTypeConfig } from '../../models/account_type_config';
 import type { TarnUser } from '../../models/tarn_user';
 import { useAppObjects, useAuthController, useFloorController } from '../../providers/app_providers';
@@ -26,7 +27,7 @@ import {
   bottomNavSelection,
   clampShellIndex,
   computeStaffMode,
-  isRedToast,
+  burstToast,
   shouldToast,
   navItemsOf,
   openHubSubPage,
@@ -163,9 +164,17 @@ export function useMainShellState() {
       void notifications._poll();
     };
     document.addEventListener('visibilitychange', onVisible);
+    // A poll announces its notifications one by one in a single pass; they make one toast together.
+    let burst: AppNotification[] = [];
     const stopToasts = notifications.onNew((notification) => {
-      if (!isMounted() || !shouldToast(notification, staffMode ? floor.session : null)) return;
-      showIslandToast(notification.title, { error: isRedToast(notification) });
+      if (!shouldToast(notification, staffMode ? floor.session : null)) return;
+      burst.push(notification);
+      if (burst.length > 1) return;
+      queueMicrotask(() => {
+        const toast = burstToast(burst);
+        burst = [];
+        if (toast !== null && isMounted()) showIslandToast(toast.message, { error: toast.error });
+      });
     });
     void dashboardController.load();
     inboxController.startPolling();
