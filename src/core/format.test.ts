@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatInrFull } from './format';
+import { formatCount, formatInrFull } from './format';
 
 describe('formatInrFull', () => {
   it.each([
@@ -26,5 +26,18 @@ describe('formatInrFull', () => {
     [Number.NaN, '₹ —'],
   ])('%d gives %s', (amount, text) => {
     expect(formatInrFull(amount)).toBe(text);
+  });
+});
+
+describe('formatCount', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1_000_000_000, '1,00,00,00,000'],
+    [-1500, '-1,500'],
+    [12.9, '12'],
+    [Number.NaN, '—'],
+  ])('%d gives %s', (count, text) => {
+    expect(formatCount(count)).toBe(text);
   });
 });

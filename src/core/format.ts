@@ -7,6 +7,13 @@ export function formatInrFull(amount: number): string {
   return `${rounded < 0 ? '-' : ''}₹ ${groupIndian(digits)}`;
 }
 
+/** A count (stock, quantity) in Indian digit grouping: 1,00,00,00,000 reads as the size it is. */
+export function formatCount(count: number): string {
+  if (!Number.isFinite(count)) return '—';
+  const whole = Math.trunc(count);
+  return `${whole < 0 ? '-' : ''}${groupIndian(BigInt(Math.abs(whole)).toString())}`;
+}
+
 // The last three digits form one group, every two digits before them another (12,34,567).
 function groupIndian(digits: string): string {
   if (digits.length <= 3) return digits;

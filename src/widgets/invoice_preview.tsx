@@ -4,6 +4,7 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { formatInrFull } from '../core/format';
+import { FitFigure } from './fit_figure';
 import {
   accentDark,
   accentSoft,
@@ -191,11 +192,11 @@ function MinimalCard({ data, shades }: DesignProps) {
             color: shades.dark,
           }}
         >
-          <Box component="span" sx={{ typography: 'actionText' }}>
+          <Box component="span" sx={{ typography: 'actionText', whiteSpace: 'nowrap' }}>
             Total due
           </Box>
-          <Box component="span" sx={{ fontSize: 17, fontWeight: 800 }}>
-            {formatInrFull(totals.total)}
+          <Box sx={{ flex: 1, minWidth: 0, pl: '8px' }}>
+            <FitFigure text={formatInrFull(totals.total)} maxPx={17} align="right" sx={{ fontWeight: 800 }} />
           </Box>
         </Box>
       </Box>
@@ -214,7 +215,7 @@ function ContactFooter({ data, shades }: DesignProps) {
     { key: 'address', text: data.businessAddress, icon: <LocationOnOutlined sx={{ fontSize: 12 }} /> },
   ].filter((c) => c.text !== '');
   return (
-    <Box sx={{ position: 'relative', height: 64, bgcolor: INK, color: '#FFFFFF' }}>
+    <Box sx={{ position: 'relative', minHeight: 64, bgcolor: INK, color: '#FFFFFF', display: 'flex' }}>
       <Box
         aria-hidden
         sx={{
@@ -227,10 +228,14 @@ function ContactFooter({ data, shades }: DesignProps) {
           clipPath: FOOTER_ACCENT,
         }}
       />
+      {/* A long address takes more lines and the band grows with it, rather than cut it. */}
       <Box
         sx={{
-          position: 'absolute',
-          inset: '0 18px',
+          position: 'relative',
+          flex: 1,
+          minWidth: 0,
+          px: '18px',
+          py: '8px',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
@@ -247,7 +252,7 @@ function ContactFooter({ data, shades }: DesignProps) {
               key={c.key}
               sx={{
                 display: 'flex',
-                alignItems: 'center',
+                alignItems: 'flex-start',
                 gap: '6px',
                 fontSize: 10.5,
                 fontWeight: 500,
@@ -255,11 +260,10 @@ function ContactFooter({ data, shades }: DesignProps) {
                 minWidth: 0,
               }}
             >
-              {c.icon}
-              <Box
-                component="span"
-                sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-              >
+              <Box component="span" sx={{ display: 'inline-flex', flexShrink: 0, mt: '1px' }}>
+                {c.icon}
+              </Box>
+              <Box component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
                 {c.text}
               </Box>
             </Box>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { formatInrFull } from '../core/format';
+import { FitFigure } from './fit_figure';
 import { formatDate } from '../core/dates';
 import {
   invoiceTotals,
@@ -61,9 +62,8 @@ export function BrandRow({ data, compact = false }: { data: InvoicePreviewData; 
         {initial}
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Box
-          sx={{ typography: 'cardTitle', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
+        {/* A long name wraps between words onto a second line rather than lose its end. */}
+        <Box sx={{ typography: 'cardTitle', overflowWrap: 'anywhere' }}>
           {name === '' ? 'Your Business' : name}
         </Box>
         {!compact && data.businessAddress !== '' && (
@@ -72,9 +72,11 @@ export function BrandRow({ data, compact = false }: { data: InvoicePreviewData; 
               color: GREY,
               fontSize: 10.5,
               mt: '2px',
-              pr: '60px',
+              overflowWrap: 'anywhere',
               display: '-webkit-box',
-              WebkitLineClamp: 2,
+              // The designs already keep the brand clear of their corner shapes; three lines hold an
+              // address in the narrow banner of a phone.
+              WebkitLineClamp: 3,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
             }}
@@ -179,11 +181,12 @@ function ItemRow({
       <Box role="cell" sx={{ textAlign: 'center' }}>
         {quantity}
       </Box>
-      <Box role="cell" sx={{ textAlign: 'right' }}>
-        {price}
+      {/* Lakh amounts draw smaller in a narrow card rather than break after "₹" or touch. */}
+      <Box role="cell" sx={{ pl: '6px' }}>
+        <FitFigure text={price} maxPx={11.5} align="right" />
       </Box>
-      <Box role="cell" sx={{ textAlign: 'right', fontWeight: 700 }}>
-        {total}
+      <Box role="cell" sx={{ pl: '6px' }}>
+        <FitFigure text={total} maxPx={11.5} align="right" sx={{ fontWeight: 700 }} />
       </Box>
     </Box>
   );
@@ -276,7 +279,7 @@ export function TotalRow({ label, value }: { label: string; value: string }) {
       <Box component="span" sx={{ color: GREY }}>
         {label}
       </Box>
-      <Box component="span" sx={{ fontWeight: 600 }}>
+      <Box component="span" sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}>
         {value}
       </Box>
     </Box>
@@ -303,11 +306,16 @@ export function BoldTotals({ data, shades }: DesignProps) {
           gap: '8px',
         }}
       >
-        <Box component="span" sx={{ typography: 'actionText', color: '#FFFFFF' }}>
+        <Box component="span" sx={{ typography: 'actionText', color: '#FFFFFF', whiteSpace: 'nowrap' }}>
           Grand Total
         </Box>
-        <Box component="span" sx={{ color: shades.accent, fontSize: 17, fontWeight: 800 }}>
-          {formatInrFull(totals.total)}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <FitFigure
+            text={formatInrFull(totals.total)}
+            maxPx={17}
+            align="right"
+            sx={{ color: shades.accent, fontWeight: 800 }}
+          />
         </Box>
       </Box>
     </Box>

@@ -132,9 +132,9 @@ function BottomNavEntry({
           fontWeight: selected ? 800 : 600,
           letterSpacing: '-0.1px',
           lineHeight: 1.2,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          // A long page name ("Clients / leads") takes a second line, broken between words, not cut.
+          textAlign: 'center',
+          overflowWrap: 'normal',
         }}
       >
         {item.label}

@@ -53,7 +53,8 @@ export function surfaceStyles(t: AppTextStyles): Components<Theme> {
           lineHeight: 1.33,
         },
         icon: { marginLeft: 0, marginRight: 2, fontSize: 16, color: 'inherit' },
-        deleteIcon: { marginRight: 0, fontSize: 16, color: c.mutedText },
+        // MUI pulls the icon 6 px over the label; with this label's slim padding that hid its last letter.
+        deleteIcon: { margin: '0 0 0 2px', fontSize: 16, color: c.mutedText },
       },
     },
     MuiSnackbar: {

@@ -131,7 +131,8 @@ function WideLayout({ s, handlers, scan, save }: LayoutProps) {
           icon={<QrCodeScannerRounded />}
           {...(scan && { onPressed: scan })}
         />
-        <Box sx={{ width: 170 }}>
+        {/* As wide as its label, and no narrower while its spinner shows. */}
+        <Box sx={{ flexShrink: 0, minWidth: 170 }}>
           <PrimaryButton
             label="Save inventory"
             height={38}

@@ -7,7 +7,7 @@ import { alpha } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { formatInrFull } from '../../core/format';
+import { formatCount, formatInrFull } from '../../core/format';
 import { AppColors } from '../../core/theme/app_theme';
 import type { InventoryItem, InventorySummary } from '../../models/inventory';
 import { FinanceCard } from '../../widgets/finance_card';
@@ -114,8 +114,10 @@ export const StockCard = memo(function StockCard(props: StockRowProps) {
             )}
             <Box sx={{ typography: 'rowTitle', mt: 0.5 }}>{formatInrFull(item.price)}</Box>
           </Box>
-          <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-            <Box sx={{ fontWeight: 900, fontSize: 15, color: tone.text }}>{item.stock} in stock</Box>
+          <Box sx={{ textAlign: 'right', flexShrink: 0, maxWidth: '45%' }}>
+            <Box sx={{ fontWeight: 900, fontSize: 15, color: tone.text }}>
+              {formatCount(item.stock)} in stock
+            </Box>
             <Box sx={{ typography: 'metaLabel', color: tone.text, mt: 0.25 }}>{tone.label}</Box>
           </Box>
         </ButtonBase>
@@ -134,7 +136,7 @@ const VISUALLY_HIDDEN = {
   whiteSpace: 'nowrap',
 } as const;
 
-const COLUMNS = { sku: 140, price: 100, stock: 150, actions: 84 } as const;
+const COLUMNS = { sku: 140, price: 110, stock: 220, actions: 84 } as const;
 const ROW_HEIGHT = 46;
 
 const cell = {
@@ -234,12 +236,16 @@ const StockRow = memo(function StockRow(props: StockRowProps) {
           gap: 1,
         }}
       >
-        <Box component="span" sx={{ fontWeight: 900, fontSize: 14, color: tone.text }}>
-          {item.stock}
+        {/* The figure keeps every digit; the pill beside it gives way first. */}
+        <Box component="span" sx={{ fontWeight: 900, fontSize: 14, color: tone.text, flexShrink: 0 }}>
+          {formatCount(item.stock)}
         </Box>
         <Box
           component="span"
           sx={{
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
             px: 1,
             py: 0.25,
             borderRadius: 999,

@@ -88,6 +88,7 @@ export function MoneyPage() {
           </Typography>
           <AnimatedCount
             value={figures.net}
+            fit
             style={{
               display: 'block',
               fontSize: 36,

@@ -62,6 +62,7 @@ export function PosHubPage() {
       label="Takeaway"
       outlined
       height={44}
+      fullWidth={!wide}
       icon={<ShoppingBagOutlined sx={{ fontSize: 20 }} />}
       onPressed={() => void actions.openTakeaway(overview.menu)}
     />
@@ -188,7 +189,7 @@ export function PosHubPage() {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2 }}>
-          <Box sx={{ width: 170 }}>{takeaway}</Box>
+          <Box sx={{ flexShrink: 0 }}>{takeaway}</Box>
           {tools}
           <Box sx={{ flex: 1 }} />
           <Box sx={{ width: 260 }}>{segment}</Box>

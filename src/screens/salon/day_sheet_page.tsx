@@ -209,9 +209,7 @@ export function DaySheetPage() {
               <FinanceCard key={i} padding="12px 16px">
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 700 }} noWrap>
-                      {e.label}
-                    </Typography>
+                    <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{e.label}</Typography>
                     <Typography variant="labelSmall" sx={{ color: 'text.secondary' }}>
                       {e.mode.toUpperCase()}
                     </Typography>

@@ -137,6 +137,7 @@ export function HomeScreen({ onGoToTab, onOpenOrders }: HomeScreenProps) {
             </Box>
             <AnimatedCount
               value={stats.turnoverToDate}
+              fit
               style={{ display: 'block', marginTop: 6, fontSize: 32, fontWeight: 800, letterSpacing: '-1px' }}
             />
             <Box sx={{ mt: 2, display: 'flex', gap: 2.5, alignItems: 'stretch' }}>

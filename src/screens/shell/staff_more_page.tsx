@@ -54,7 +54,11 @@ export function StaffMorePage({ pageIds, config, isSalon }: StaffMorePageProps) 
           );
         })}
         {pageIds.length > 0 && <Divider component="li" aria-hidden />}
-        <MoreRow icon={PersonOutlineOutlined} label="Profile & lock desk" onTap={() => open('More', null)} />
+        <MoreRow
+          icon={PersonOutlineOutlined}
+          label="Profile & lock desk"
+          onTap={() => open('Profile', null)}
+        />
       </Box>
     </Box>
   );

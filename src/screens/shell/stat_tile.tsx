@@ -3,12 +3,13 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/app_theme';
 import { FinanceCard } from '../../widgets/finance_card';
+import { FitFigure } from '../../widgets/fit_figure';
 
 export function HeroFigure({ label, value }: { label: string; value: string }) {
   return (
-    <Box>
+    <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
       <Box sx={{ fontSize: 12, color: alpha(AppColors.white, 0.62) }}>{label}</Box>
-      <Box sx={{ mt: 0.25, fontSize: 16, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>{value}</Box>
+      <FitFigure text={value} maxPx={16} sx={{ mt: 0.25, fontWeight: 700 }} />
     </Box>
   );
 }
@@ -49,20 +50,28 @@ export function StatTile({
       >
         <Icon sx={{ fontSize: 20 }} />
       </Box>
-      <Box
-        sx={{
-          mt: 1.5,
-          fontSize: isAction ? 16 : 22,
-          fontWeight: 800,
-          letterSpacing: '-0.3px',
-          color: AppColors.ink,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {large}
-      </Box>
+      {isAction ? (
+        <Box
+          sx={{
+            mt: 1.5,
+            fontSize: 16,
+            fontWeight: 800,
+            letterSpacing: '-0.3px',
+            color: AppColors.ink,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {large}
+        </Box>
+      ) : (
+        <FitFigure
+          text={large}
+          maxPx={22}
+          sx={{ mt: 1.5, fontWeight: 800, letterSpacing: '-0.3px', color: AppColors.ink }}
+        />
+      )}
       <Box
         sx={{
           fontSize: 13,

@@ -248,15 +248,25 @@ const PosMenuItemTile = memo(function PosMenuItemTile({
               lineHeight: 1.2,
               overflow: 'hidden',
               display: '-webkit-box',
-              WebkitLineClamp: 1,
+              WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
+              overflowWrap: 'anywhere',
             }}
           >
             {item.name}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: -0.5 }}>
+          {/* A row lower than the stepper, which stands over the tile's padding, leaves the name its two lines. */}
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              height: 24,
+              flexShrink: 0,
+            }}
+          >
             {price}
-            <Box sx={{ transform: 'scale(0.85)', transformOrigin: 'right center' }}>{stepper}</Box>
+            <Box sx={{ transform: 'scale(0.8)', transformOrigin: 'right center' }}>{stepper}</Box>
           </Box>
         </>
       )}
