@@ -99,7 +99,7 @@ describe('salon day, menu, staff and board', () => {
         { id: 'f', status: 'rescheduled' },
       ],
       services: [{ name: 'Cut' }],
-      staff: { id: 'not a list' },
+      staff: null,
       walkInQueue: [{ name: 'Dev' }, 4],
       board: [{ staffName: 'Asha', busy: true }],
     });
@@ -110,6 +110,14 @@ describe('salon day, menu, staff and board', () => {
     expect(overview.walkInQueue).toEqual([new SalonWalkIn('', 'Dev')]);
     expect(overview.board).toEqual([new SalonStaffBoard('', 'Asha', true)]);
   });
+
+  it.each(['today', 'services', 'staff', 'walkInQueue', 'board'])(
+    'SalonOverview refuses a "%s" that is not a list rather than showing an empty day',
+    (key) => {
+      expect(() => SalonOverview.fromJson({ [key]: 'x' })).toThrow(TypeError);
+      expect(() => SalonOverview.fromJson({ [key]: { id: 'not a list' } })).toThrow(key);
+    },
+  );
 
   it.each([
     ['service defaults', () => SalonService.fromJson({}), new SalonService('', 'Service', 0, 30, '')],

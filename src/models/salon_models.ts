@@ -14,7 +14,7 @@ import {
   type JsonKeys,
   type JsonMap,
 } from '../core/json';
-import { objectsAt } from './objects_at';
+import { objectListAt, objectsAt } from './objects_at';
 import { zonedClockTime } from '../core/dates';
 import { statusLabel } from './code_words';
 
@@ -205,11 +205,11 @@ export class SalonOverview {
   static fromJson(json: unknown): SalonOverview {
     const m = asJsonMap(json, 'SalonOverview');
     return new SalonOverview(
-      objectsAt(m, 'today').map((a) => SalonAppointment.fromJson(a)),
-      objectsAt(m, 'services').map((s) => SalonService.fromJson(s)),
-      objectsAt(m, 'staff').map((s) => SalonStaff.fromJson(s)),
-      objectsAt(m, 'walkInQueue').map((w) => SalonWalkIn.fromJson(w)),
-      objectsAt(m, 'board').map((b) => SalonStaffBoard.fromJson(b)),
+      objectListAt(m, 'today').map((a) => SalonAppointment.fromJson(a)),
+      objectListAt(m, 'services').map((s) => SalonService.fromJson(s)),
+      objectListAt(m, 'staff').map((s) => SalonStaff.fromJson(s)),
+      objectListAt(m, 'walkInQueue').map((w) => SalonWalkIn.fromJson(w)),
+      objectListAt(m, 'board').map((b) => SalonStaffBoard.fromJson(b)),
     );
   }
 

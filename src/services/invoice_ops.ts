@@ -1,4 +1,13 @@
-import { asJsonMap, isJsonMap, ownValue, readFlag, readInt, readMapOrNull, type JsonMap } from '../core/json';
+import {
+  asJsonMap,
+  isJsonMap,
+  ownValue,
+  readFlag,
+  readInt,
+  readList,
+  readMapOrNull,
+  type JsonMap,
+} from '../core/json';
 import { InvoicePage, TarnInvoice } from '../models/invoice';
 import { PartyLedgerEntry, PartyLedgerSummary, TarnParty } from '../models/party';
 import { ScannedInvoice } from '../models/scanned_invoice';
@@ -28,14 +37,15 @@ export interface PartyLedger {
   readonly summary: PartyLedgerSummary;
 }
 
-/** The invoice rows of a page: the list itself, or the list inside a page object; nothing else counts. */
+/**
+ * The invoice rows of a page: the list itself, or the list inside a page object; none when absent.
+ * A value of another kind fails, so a garbled reply never reads as a business without invoices.
+ */
 function unwrapList(invoices: unknown): readonly unknown[] {
+  if (invoices === undefined || invoices === null) return [];
   if (Array.isArray(invoices)) return invoices;
-  if (isJsonMap(invoices)) {
-    const inner = ownValue(invoices, 'invoices');
-    if (Array.isArray(inner)) return inner;
-  }
-  return [];
+  if (isJsonMap(invoices)) return readList(invoices, 'invoices');
+  throw new TypeError('"invoices": expected a list or a page object');
 }
 
 function invoiceOf(reply: JsonMap): TarnInvoice {
@@ -56,9 +66,11 @@ export const InvoiceOps = (Base: RepositoryClass) =>
       const items = unwrapList(wrapped).map((row, i) =>
         TarnInvoice.fromJson(asJsonMap(row, `"invoices"[${i}]`)),
       );
+      const total = readInt(pageObject, 'total', items.length);
+      if (total < 0) throw new TypeError(`"total": expected a count, got ${total}`);
       return new InvoicePage({
         items,
-        total: readInt(pageObject, 'total', items.length),
+        total,
         page: readInt(pageObject, 'page', page),
         hasMore: readFlag(pageObject, 'hasMore'),
       });

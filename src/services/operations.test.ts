@@ -981,6 +981,15 @@ describe('list rules', () => {
     expect(await repo.invoices(2)).toMatchObject({ items: [], total: 0, page: 2 });
     await expect(repo.invoices(1)).rejects.toBeInstanceOf(TypeError);
   });
+
+  it.each([
+    ['a list of another kind', { invoices: 'x' }],
+    ["a page object's list of another kind", { invoices: { invoices: 'x', total: 3 } }],
+    ['a negative total', { invoices: [], total: -5 }],
+  ])('an invoice page with %s fails rather than reading as no invoices', async (_name, body) => {
+    server.answer({ body });
+    await expect(repo.invoices(1)).rejects.toBeInstanceOf(TypeError);
+  });
 });
 
 describe('reply fallbacks', () => {

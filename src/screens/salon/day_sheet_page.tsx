@@ -18,7 +18,7 @@ import { FinanceCard } from '../../widgets/finance_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionHeader } from '../../widgets/section_header';
-import { floatFieldText, floatOf, parseSheetAmount, sheetViewOf } from './day_sheet_rules';
+import { checkSheet, floatFieldText, floatOf, parseSheetAmount, sheetViewOf } from './day_sheet_rules';
 import { useReloadWhenShown } from './use_reload_when_shown';
 
 type Mode = 'cash' | 'upi' | 'card';
@@ -31,6 +31,7 @@ export function DaySheetPage() {
   const [floatText, setFloatText] = useState({ cash: '', upi: '', card: '', edited: false });
   const fetch = useCallback(async (): Promise<Sheet> => {
     const sheet = await repo.salonDaySheet(TarnRepository.currentDay());
+    checkSheet(sheet);
     // Every load shows the float the server holds, as stored.
     const float = floatOf(sheet);
     setFloatText((typed) =>

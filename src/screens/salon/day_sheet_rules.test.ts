@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { floatFieldText, floatOf, parseSheetAmount, sheetViewOf } from './day_sheet_rules';
+import { checkSheet, floatFieldText, floatOf, parseSheetAmount, sheetViewOf } from './day_sheet_rules';
 
 describe('the day sheet', () => {
   it.each([
@@ -36,5 +36,22 @@ describe('the day sheet', () => {
       { label: 'Expense', amount: 80, mode: 'cash' },
       { label: 'Tea', amount: 0, mode: 'upi' },
     ]);
+  });
+});
+
+describe('checking a day sheet', () => {
+  it.each([
+    ['collections as text', { collections: 'x' }, 'collections'],
+    ['a drawer total as text', { drawer: { total: '500' } }, 'drawer.total'],
+    ['expenses as an object', { expenses: { label: 'Tea' } }, 'expenses'],
+    ['a float as text', { float: '200' }, 'float'],
+  ])('refuses %s', (_name, sheet, key) => {
+    expect(() => checkSheet(sheet)).toThrow(key);
+  });
+
+  it('takes a sheet with nothing yet, nulls and well-formed figures', () => {
+    expect(() => checkSheet({})).not.toThrow();
+    expect(() => checkSheet({ collections: null, drawer: {}, expenses: [], float: 100 })).not.toThrow();
+    expect(() => checkSheet({ collections: { total: 850, upi: 850 }, float: { cash: 500 } })).not.toThrow();
   });
 });

@@ -49,6 +49,38 @@ function objectAt(sheet: Record<string, unknown> | null, key: string): Record<st
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
 
+function kindOf(v: unknown): string {
+  return Array.isArray(v)
+    ? 'a list'
+    : v === null
+      ? 'null'
+      : typeof v === 'object'
+        ? 'an object'
+        : `a ${typeof v}`;
+}
+
+/**
+ * Fails on a sheet whose figures are of the wrong kind, so a garbled reply shows the error with Retry
+ * rather than "Collected ₹ 0": "collections" and "drawer" are objects with a number "total",
+ * "expenses" is a list and "float" a number or an object, each when present.
+ */
+export function checkSheet(sheet: Record<string, unknown>): void {
+  const present = (key: string) => Object.prototype.hasOwnProperty.call(sheet, key) && sheet[key] != null;
+  const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+  for (const key of ['collections', 'drawer']) {
+    if (!present(key)) continue;
+    const v = sheet[key];
+    if (!isObject(v)) throw new TypeError(`"${key}": expected an object, got ${kindOf(v)}`);
+    const total = (v as Record<string, unknown>).total;
+    if (total != null && (typeof total !== 'number' || !Number.isFinite(total)))
+      throw new TypeError(`"${key}.total": expected a number, got ${kindOf(total)}`);
+  }
+  if (present('expenses') && !Array.isArray(sheet.expenses))
+    throw new TypeError(`"expenses": expected a list, got ${kindOf(sheet.expenses)}`);
+  if (present('float') && typeof sheet.float !== 'number' && !isObject(sheet.float))
+    throw new TypeError(`"float": expected a number or an object, got ${kindOf(sheet.float)}`);
+}
+
 /** The figures the day sheet shows, read from the server's reply without any arithmetic. */
 export function sheetViewOf(sheet: Record<string, unknown> | null): SheetView {
   const collections = objectAt(sheet, 'collections');
