@@ -7,6 +7,15 @@ import { test, expect, openApp, screenshot, type StandIn } from './fixtures';
 const isPhone = (info: TestInfo) => info.project.name === 'phone';
 const shown = (page: Page) => page.locator('[data-shell-page][data-shown]');
 const topPage = (page: Page) => page.locator('[data-page-layer]').last();
+// Every account type keeps its books and writes invoices.
+const ACCOUNTS = [
+  ['smb@velmor.test', undefined],
+  ['restaurant@velmor.test', '1234'],
+  ['agency@velmor.test', undefined],
+  ['warehouse@velmor.test', undefined],
+  ['salon@velmor.test', '1234'],
+  ['demo@velmor.test', undefined],
+] as const;
 const TIMED_OUT = 'The server took too long to answer. Try again.';
 // A weekday morning for the salon, as its own journeys use.
 const SHOP_MORNING = '2027-03-10T11:00:00+05:30';
@@ -86,61 +95,66 @@ test.describe('a lost or late reply, then the retry', () => {
     await expect(page.getByRole('button', { name: /^Pay · ₹ 357$/ })).toBeVisible();
   });
 
-  test('an invoice saved again after its reply was lost is one invoice', async ({
-    page,
-    standIn,
-    signedInAs,
-  }) => {
-    await signedInAs('smb@velmor.test');
-    await openShell(page, standIn);
-    await openNav(page, 'Invoices');
-    await expect(page.getByText('24 invoices')).toBeVisible();
-    await page.getByRole('button', { name: 'New invoice' }).click();
-    await page.getByRole('button', { name: /^Create invoice/ }).click();
-    const builder = topPage(page);
-    await builder.getByLabel('Customer name').fill('Kavya Reddy');
-    await builder.getByLabel('Item / service').fill('Masala Chai 250 g');
-    await builder.getByLabel('Qty').fill('3');
-    await builder.getByLabel('Rate (₹)').fill('120');
-    await builder.getByRole('button', { name: 'Next' }).click();
-    await spoilNextReply(standIn, 'dropReply', 'POST', 'invoices');
-    await builder.getByRole('button', { name: 'Save invoice' }).click();
-    await afterTheCallArrived(page, standIn, 'dropReply');
-    await expect(builder.getByRole('button', { name: 'Save invoice' })).toBeEnabled();
-    await builder.getByRole('button', { name: 'Save invoice' }).click();
-    const created = page.getByRole('dialog', { name: 'Invoice created' });
-    await expect(created).toContainText('INV-0025');
-    await created.getByRole('button', { name: 'Done' }).click();
-    await expect(page.getByText('25 invoices')).toBeVisible();
-    await expect(page.getByRole('article', { name: /^Invoice INV-0026/ })).toHaveCount(0);
-  });
+  for (const [email, pin] of ACCOUNTS) {
+    test(`${email}: an invoice saved again after its reply was lost is one invoice`, async ({
+      page,
+      standIn,
+      signedInAs,
+    }) => {
+      await signedInAs(email, pin === undefined ? {} : { pin });
+      await openShell(page, standIn);
+      const total = async () =>
+        (await serverJson<{ total?: number; invoices?: unknown[] }>(page, standIn, 'invoices')).total;
+      const before = await total();
+      await openNav(page, 'Invoices');
+      await page.getByRole('button', { name: 'New invoice' }).click();
+      await page.getByRole('button', { name: /^Create invoice/ }).click();
+      const builder = topPage(page);
+      await builder.getByLabel('Customer name').fill('Kavya Reddy');
+      await builder.getByLabel('Item / service').fill('Masala Chai 250 g');
+      await builder.getByLabel('Qty').fill('3');
+      await builder.getByLabel('Rate (₹)').fill('120');
+      await builder.getByRole('button', { name: 'Next' }).click();
+      await spoilNextReply(standIn, 'dropReply', 'POST', 'invoices');
+      await builder.getByRole('button', { name: 'Save invoice' }).click();
+      await afterTheCallArrived(page, standIn, 'dropReply');
+      await expect(builder.getByRole('button', { name: 'Save invoice' })).toBeEnabled();
+      await builder.getByRole('button', { name: 'Save invoice' }).click();
+      const created = page.getByRole('dialog', { name: 'Invoice created' });
+      await expect(created).toContainText(/INV-\d+/);
+      await created.getByRole('button', { name: 'Done' }).click();
+      expect(await total()).toBe((before ?? 0) + 1);
+    });
+  }
 
-  test('a money entry whose reply was lost is one entry after Save again', async ({
-    page,
-    standIn,
-    signedInAs,
-  }) => {
-    await signedInAs('smb@velmor.test');
-    await openShell(page, standIn);
-    await openNav(page, 'Money');
-    const money = shown(page);
-    await money.getByRole('button', { name: 'Add entry' }).click();
-    await page.getByRole('button', { name: 'Add expense' }).click();
-    await page.getByLabel('Amount (₹)').fill('350');
-    await page.getByLabel('Description').fill('Courier charges');
-    await spoilNextReply(standIn, 'dropReply', 'POST', 'transactions');
-    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByRole('dialog').getByRole('alert')).toBeVisible();
-    await screenshot(page, 'retries_money_lost_reply');
-    await expect(page.getByLabel('Amount (₹)')).toHaveValue('350');
-    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(money.getByText('Courier charges')).toHaveCount(1);
-    await page.reload();
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await openNav(page, 'Money');
-    await expect(shown(page).getByText('Courier charges')).toHaveCount(1);
-  });
+  for (const [email, pin] of ACCOUNTS) {
+    test(`${email}: a money entry whose reply was lost is one entry after Save again`, async ({
+      page,
+      standIn,
+      signedInAs,
+    }) => {
+      await signedInAs(email, pin === undefined ? {} : { pin });
+      await openShell(page, standIn);
+      await openNav(page, 'Money');
+      const money = shown(page);
+      await money.getByRole('button', { name: 'Add entry' }).click();
+      await page.getByRole('button', { name: 'Add expense' }).click();
+      await page.getByLabel('Amount (₹)').fill('350');
+      await page.getByLabel('Description').fill('Courier charges');
+      await spoilNextReply(standIn, 'dropReply', 'POST', 'transactions');
+      await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByRole('dialog').getByRole('alert')).toBeVisible();
+      if (email === 'smb@velmor.test') await screenshot(page, 'retries_money_lost_reply');
+      await expect(page.getByLabel('Amount (₹)')).toHaveValue('350');
+      await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(money.getByText('Courier charges')).toHaveCount(1);
+      await page.reload();
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await openNav(page, 'Money');
+      await expect(shown(page).getByText('Courier charges')).toHaveCount(1);
+    });
+  }
 
   test.describe('at the salon desk', () => {
     test.beforeEach(async ({ page, standIn, signedInAs }, info) => {
