@@ -1,6 +1,5 @@
 import { ApiConfig } from '../core/constants/api_config';
 import { encodeJson, isJsonMap, textForm, type JsonMap } from '../core/json';
-import { RequestKeys } from './request_keys';
 import { scopedView } from './scoped_view';
 
 /** Error of every server error reply and of the repository's own input checks. */
@@ -167,8 +166,6 @@ export class ApiClient {
   /** Called when the server refuses the desk's staff session (installed by the desk controller). */
   onStaffSessionRejected: (() => void) | null = null;
   timeoutMs = API_TIMEOUT_MS;
-  /** Shared by every view of this client, so a retry from a page finds the key of the try before it. */
-  readonly requestKeys = new RequestKeys();
   /** The signal of whoever this client is bound to (see `withSignal`); null on the shared client. */
   readonly boundSignal: (() => AbortSignal) | null = null;
 
@@ -185,12 +182,17 @@ export class ApiClient {
     return this.sendJson('GET', path, undefined, true, memo);
   }
 
-  post(path: string, options: { body?: JsonMap | null; auth?: boolean } = {}): Promise<JsonMap> {
-    return this.sendJson('POST', path, options.body ?? {}, options.auth ?? false);
+  /** With an `idempotencyKey`, it goes as the "Idempotency-Key" header (see `sendOnce`). */
+  post(
+    path: string,
+    options: { body?: JsonMap | null; auth?: boolean; idempotencyKey?: string } = {},
+  ): Promise<JsonMap> {
+    const { body, auth = false, idempotencyKey } = options;
+    return this.sendJson('POST', path, body ?? {}, auth, undefined, idempotencyKey);
   }
 
-  put(path: string, body: JsonMap): Promise<JsonMap> {
-    return this.sendJson('PUT', path, body, true);
+  put(path: string, body: JsonMap, idempotencyKey?: string): Promise<JsonMap> {
+    return this.sendJson('PUT', path, body, true, undefined, idempotencyKey);
   }
 
   patch(path: string, body: JsonMap): Promise<JsonMap> {
@@ -199,27 +201,6 @@ export class ApiClient {
 
   delete(path: string): Promise<JsonMap> {
     return this.sendJson('DELETE', path, undefined, true);
-  }
-
-  /**
-   * A signed-in call that makes something, sent with an idempotency key: the "Idempotency-Key"
-   * header, or for a call whose key lives in the body, the value of its `bodyKey` (left in its place,
-   * "app_" and the key). A retry of the same request carries the same key until one try of it is answered.
-   */
-  async sendOnce(
-    method: 'POST' | 'PUT',
-    path: string,
-    body: JsonMap,
-    { bodyKey }: { bodyKey?: string } = {},
-  ): Promise<JsonMap> {
-    const request = `${method} ${path} ${encodeJson(body)}`;
-    const key = this.requestKeys.keyFor(request);
-    const reply =
-      bodyKey === undefined
-        ? await this.sendJson(method, path, body, true, undefined, key)
-        : await this.sendJson(method, path, withValue(body, bodyKey, `app_${key}`), true);
-    this.requestKeys.answered(request);
-    return reply;
   }
 
   async postMultipart(bytes: Uint8Array, fileName: string): Promise<JsonMap> {
@@ -377,13 +358,6 @@ export class ApiClient {
     if (isStaffRejection(failure)) this.onStaffSessionRejected?.();
     throw failure;
   }
-}
-
-/** The body with one key's value replaced, every key left in its order. */
-function withValue(body: JsonMap, name: string, value: string): JsonMap {
-  const out: JsonMap = {};
-  for (const [key, v] of Object.entries(body)) out[key] = key === name ? value : v;
-  return out;
 }
 
 /** "Retry-After" in whole seconds; the date form and anything else give null. */

@@ -29,6 +29,7 @@ import {
 } from './operation_support';
 import type { RepositoryClass } from './repository_core';
 import type { WhatsAppArea } from './whatsapp_ops';
+import { sendOnce } from './request_keys';
 
 /** The catalogue with its stock counts. */
 export interface InventoryResult {
@@ -217,7 +218,7 @@ export const CommerceOps = (Base: RepositoryClass<WhatsAppArea>) =>
      * then, so the caller reloads its list rather than asking the user to add it again.
      */
     async addTransaction(body: JsonMap): Promise<TarnTransaction | null> {
-      const reply = await this.api.sendOnce('POST', tarnPath('transactions'), body);
+      const reply = await sendOnce(this.api, 'POST', tarnPath('transactions'), body);
       return optionalRecordOf(reply, 'transaction', (t) => TarnTransaction.fromJson(t));
     }
 

@@ -23,6 +23,7 @@ import {
   withQuery,
 } from './operation_support';
 import type { RepositoryClass } from './repository_core';
+import { sendOnce } from './request_keys';
 
 export const INVOICES_PAGE_SIZE = 20;
 export const PARTIES_LIMIT = 100;
@@ -77,7 +78,7 @@ export const InvoiceOps = (Base: RepositoryClass) =>
     }
 
     async createInvoice(body: JsonMap): Promise<TarnInvoice> {
-      return invoiceOf(await this.api.sendOnce('POST', tarnPath('invoices'), body));
+      return invoiceOf(await sendOnce(this.api, 'POST', tarnPath('invoices'), body));
     }
 
     async createInvoiceFromScan(
@@ -160,7 +161,7 @@ export const InvoiceOps = (Base: RepositoryClass) =>
     }
 
     async saveParty(party: TarnParty): Promise<TarnParty> {
-      const reply = await this.api.sendOnce('POST', tarnPath('parties'), party.toJson());
+      const reply = await sendOnce(this.api, 'POST', tarnPath('parties'), party.toJson());
       return recordOf(reply, 'party', (p) => TarnParty.fromJson(p));
     }
 

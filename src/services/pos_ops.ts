@@ -23,6 +23,7 @@ import {
   withQuery,
 } from './operation_support';
 import type { RepositoryClass } from './repository_core';
+import { sendOnce } from './request_keys';
 
 export const KITCHEN_TICKETS_LIMIT = 80;
 
@@ -159,7 +160,7 @@ export const PosOps = (Base: RepositoryClass) =>
       putText(body, 'customerPhone', order.customerPhone);
       putText(body, 'staffId', order.staffId);
       putText(body, 'staffName', order.staffName);
-      return this.api.sendOnce('POST', tarnPath('pos/kitchen'), body);
+      return sendOnce(this.api, 'POST', tarnPath('pos/kitchen'), body);
     }
 
     async settleTable(settle: SettleTableRequest): Promise<JsonMap> {
@@ -237,7 +238,7 @@ export const PosOps = (Base: RepositoryClass) =>
       putText(body, 'staffName', bill.staffName);
       const reply =
         bill.clientRequestId === undefined
-          ? await this.api.sendOnce('POST', tarnPath('pos/bills'), body, { bodyKey: 'clientRequestId' })
+          ? await sendOnce(this.api, 'POST', tarnPath('pos/bills'), body, { bodyKey: 'clientRequestId' })
           : await this.api.post(tarnPath('pos/bills'), { body, auth: true });
       return recordOf(reply, 'bill', (b) => PosBill.fromJson(b));
     }
@@ -304,7 +305,7 @@ export const PosOps = (Base: RepositoryClass) =>
       body.deskLogin = member.deskLogin;
       body.active = member.active;
       if (member.bookable !== undefined && member.bookable !== null) body.bookable = member.bookable;
-      const staff = (await this.api.sendOnce('POST', tarnPath('pos/staff'), body)).staff;
+      const staff = (await sendOnce(this.api, 'POST', tarnPath('pos/staff'), body)).staff;
       return PosTeamMember.fromJson(
         isJsonMap(staff) ? { ...staff } : { name: member.name, role: member.role },
       );

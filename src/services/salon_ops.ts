@@ -11,6 +11,7 @@ import {
   withQuery,
 } from './operation_support';
 import type { RepositoryClass } from './repository_core';
+import { sendOnce } from './request_keys';
 
 export const WALK_IN_WITHOUT_APPOINTMENT_MESSAGE = 'Walk-in did not return an appointment';
 
@@ -61,7 +62,7 @@ export const SalonOps = (Base: RepositoryClass) =>
       putText(body, 'staffId', booking.staffId);
       putText(body, 'clientName', booking.clientName);
       putText(body, 'phone', booking.phone);
-      const reply = await this.api.sendOnce('POST', tarnPath('salon/appointments'), body);
+      const reply = await sendOnce(this.api, 'POST', tarnPath('salon/appointments'), body);
       return optionalRecordOf(reply, 'appointment', (a) => SalonAppointment.fromJson(a));
     }
 
@@ -78,7 +79,7 @@ export const SalonOps = (Base: RepositoryClass) =>
         body.name = walkIn.clientName;
       }
       putText(body, 'phone', walkIn.phone);
-      const reply = await this.api.sendOnce('POST', tarnPath('salon/walkin'), body);
+      const reply = await sendOnce(this.api, 'POST', tarnPath('salon/walkin'), body);
       for (const key of ['appointment', 'walkIn']) {
         const value = ownValue(reply, key);
         if (isJsonMap(value)) return SalonAppointment.fromJson({ ...value });
@@ -142,6 +143,6 @@ export const SalonOps = (Base: RepositoryClass) =>
         return this.api.put(tarnPath('salon/day-sheet'), body);
       // An added expense is a new record: a retry must not add it twice.
       body.addExpense = addExpense;
-      return this.api.sendOnce('PUT', tarnPath('salon/day-sheet'), body);
+      return sendOnce(this.api, 'PUT', tarnPath('salon/day-sheet'), body);
     }
   };

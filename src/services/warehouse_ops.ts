@@ -2,6 +2,7 @@ import type { JsonMap } from '../core/json';
 import { FulfillmentBoard, FulfillmentOrder, StockLocateHit } from '../models/wms_models';
 import { pathId, recordOf, rowsOf, tarnPath } from './operation_support';
 import type { RepositoryClass } from './repository_core';
+import { sendOnce } from './request_keys';
 
 /** Warehouse desk: the overview, sites, stock location, pick waves and the fulfilment board. */
 export const WarehouseOps = (Base: RepositoryClass) =>
@@ -23,7 +24,7 @@ export const WarehouseOps = (Base: RepositoryClass) =>
 
     /** The server chooses the lines of the new wave. */
     async createWmsWave(): Promise<JsonMap> {
-      return this.api.sendOnce('POST', tarnPath('wms/waves'), {});
+      return sendOnce(this.api, 'POST', tarnPath('wms/waves'), {});
     }
 
     /** A wave line can only be marked picked. */
