@@ -70,9 +70,10 @@ export function TextRow({
   const input = useRef<HTMLInputElement>(null);
   // A refused save takes the owner to the field it names, wherever the page was scrolled.
   useEffect(() => {
-    if (refusal === null) return;
-    input.current?.scrollIntoView({ block: 'center' });
-    input.current?.focus({ preventScroll: true });
+    const field = input.current;
+    if (refusal === null || field === null) return;
+    scrollToCentre(field);
+    field.focus({ preventScroll: true });
   }, [refusal]);
   return (
     <Box sx={{ mt: spaceAbove }}>
@@ -90,6 +91,22 @@ export function TextRow({
       />
     </Box>
   );
+}
+
+/**
+ * Centres `el` in the nearest list that scrolls. Not `scrollIntoView`, which also scrolls every
+ * ancestor, the shell included, and pushes the app bar off the screen.
+ */
+function scrollToCentre(el: HTMLElement): void {
+  let scroller = el.parentElement;
+  while (scroller !== null && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+    scroller = scroller.parentElement;
+  }
+  if (scroller === null) return;
+  const box = el.getBoundingClientRect();
+  const frame = scroller.getBoundingClientRect();
+  const offset = box.top - frame.top - (frame.height - box.height) / 2;
+  scroller.scrollTop += offset;
 }
 
 /** A title over its note, with the switch at the right; the label names the switch. */
