@@ -350,3 +350,41 @@ test('salon: a booking made from the agenda by the keys', async ({ page, standIn
   await expect(agenda.getByRole('button', { name: /Isha Rao/ }).first()).toBeVisible();
   await expectFocusOn(page, book, 'after "Create booking"');
 });
+
+test('orders: "Remind" and "Mark paid" keep focus on the order, or on the list once it leaves the stage', async ({
+  page,
+  standIn,
+  signedInAs,
+}) => {
+  await signedInAs('smb@velmor.test');
+  await continueFromSplash(page, standIn);
+  await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
+  await watchFocus(page);
+  const orders = await openBusinessPage(page, 'Orders');
+  const priya = orders.getByRole('article', { name: 'Priya Sharma' });
+  await expect(priya).toContainText('Awaiting payment');
+
+  await tabTo(page, priya.getByRole('button', { name: 'Remind' }), { limit: 40 });
+  await page.keyboard.press('Enter');
+  await expect(priya.getByRole('button', { name: 'Remind' })).toBeVisible();
+  await expectNoFocusDrop(page, 'after "Remind"');
+  expect(await priya.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+
+  await tabTo(page, priya.getByRole('button', { name: 'Mark paid' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Order → Paid')).toBeVisible();
+  await expect(priya).toContainText('Paid');
+  await expectFocusOn(page, priya, 'after "Mark paid"');
+
+  const stage = orders.getByRole('group', { name: 'Order stage' });
+  const awaiting = stage.getByRole('button', { name: 'Awaiting', exact: true });
+  await tabTo(page, awaiting, { back: true, limit: 40 });
+  await page.keyboard.press('Enter');
+  await expect(awaiting).toHaveAttribute('aria-pressed', 'true');
+  const rahul = orders.getByRole('article').first();
+  await tabTo(page, rahul.getByRole('button', { name: 'Mark paid' }), { limit: 40 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Order → Paid')).toBeVisible();
+  await expectNoFocusDrop(page, 'after an order left its stage');
+  await expectFocusOn(page, orders.getByRole('region'), 'after an order left its stage');
+});

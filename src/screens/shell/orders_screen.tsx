@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -221,9 +221,30 @@ const OrderCard = memo(function OrderCard({
   const steps = orderSteps(order.status);
   const awaiting = order.status === 'awaiting_payment';
   const day = order.createdAt === '' ? '' : orderDay(order.createdAt);
+  // The pressed button gives way to the progress bar; the card keeps the focus it had.
+  const card = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (isBusy && (active === null || active === document.body)) card.current?.focus({ preventScroll: true });
+  }, [isBusy]);
+  // A card that leaves its stage (a paid order under "Awaiting") hands focus to the list's scroll area.
+  useLayoutEffect(() => {
+    const el = card.current;
+    return () => {
+      if (el?.contains(document.activeElement)) {
+        el.closest<HTMLElement>('[role="region"]')?.focus({ preventScroll: true });
+      }
+    };
+  }, []);
   return (
     <FinanceCard padding={16}>
-      <Box component="article" aria-label={order.customerName}>
+      <Box
+        component="article"
+        ref={card}
+        tabIndex={-1}
+        aria-label={order.customerName}
+        sx={{ outline: 'none' }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box
             sx={{
