@@ -1,9 +1,18 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../core/constants/api_config';
 import { real } from '../core/json';
 import { appHeaders, FakeServer } from '../testing/fake_server';
-import { API_TIMEOUT_TEXT, ApiClient, ApiException, encodePathId, ReplyMemo, uploadType } from './api_client';
+import {
+  API_TIMEOUT_TEXT,
+  ApiClient,
+  ApiException,
+  encodePathId,
+  HELD_READ_MS,
+  isRequestAborted,
+  ReplyMemo,
+  uploadType,
+} from './api_client';
 
 let server: FakeServer;
 
@@ -327,6 +336,104 @@ describe('ApiClient requests', () => {
     const e = await failure(signedInClient().get('/api/tarn/me'));
     expect(e.statusCode).toBeNull();
     expect(e.message).toMatch(/https:\/\//);
+  });
+});
+
+describe('ApiClient shared reads', () => {
+  const slowReply = () => server.otherwise(() => ({ body: { n: server.requests.length }, delayMs: 150 }));
+
+  it('a read asked for while the same one is under way joins it; another path or session does not', async () => {
+    slowReply();
+    const api = signedInClient();
+    const page = api.withSignal(new AbortController().signal);
+    const staff = signedInClient();
+    staff.staffSession = 'another-staff';
+    const [a, b, other, elsewhere] = await Promise.all([
+      api.get('/api/tarn/salon/overview'),
+      page.get('/api/tarn/salon/overview'),
+      staff.get('/api/tarn/salon/overview'),
+      api.get('/api/tarn/inventory'),
+    ]);
+    expect(a).toBe(b);
+    expect([other, elsewhere]).not.toContain(a);
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      '/api/tarn/inventory',
+      '/api/tarn/salon/overview',
+      '/api/tarn/salon/overview',
+    ]);
+    // Once answered, the same read goes out again.
+    expect(await api.get('/api/tarn/salon/overview')).not.toBe(a);
+    expect(server.requests).toHaveLength(4);
+  });
+
+  it('a page that closes leaves the read to the others, and the last one to leave ends it', async () => {
+    slowReply();
+    const api = signedInClient();
+    const closing = new AbortController();
+    const staying = api.withSignal(new AbortController().signal);
+    const left = api
+      .withSignal(closing.signal)
+      .get('/api/tarn/pos/overview')
+      .catch((e: unknown) => e);
+    const kept = staying.get('/api/tarn/pos/overview');
+    closing.abort();
+    expect(isRequestAborted(await left)).toBe(true);
+    expect(await kept).toEqual({ n: 1 });
+
+    const alone = new AbortController();
+    const ended = api
+      .withSignal(alone.signal)
+      .get('/api/tarn/pos/overview')
+      .catch((e: unknown) => e);
+    alone.abort();
+    expect(isRequestAborted(await ended)).toBe(true);
+    // Nobody is left on the ended read, so the next one starts afresh rather than joining it.
+    await expect(api.get('/api/tarn/pos/overview')).resolves.toHaveProperty('n');
+  });
+
+  it('at start-up an answered read serves the next asker once, for a moment; a write or the end of start-up ends that', async () => {
+    slowReply();
+    const api = signedInClient();
+    api.holdReadsUntil = Date.now() + 60_000;
+    const first = await api.get('/api/tarn/inventory');
+    expect(await api.get('/api/tarn/inventory')).toBe(first);
+    expect(await api.get('/api/tarn/inventory')).not.toBe(first);
+    expect(server.requests).toHaveLength(2);
+
+    await api.get('/api/tarn/dashboard');
+    await api.put('/api/tarn/inventory/1', { qty: 2 });
+    await api.get('/api/tarn/dashboard');
+    api.holdReadsUntil = Date.now() - 1;
+    await api.get('/api/tarn/inventory');
+    await api.get('/api/tarn/inventory');
+    expect(server.requests.map((r) => `${r.method} ${r.path}`).slice(2)).toEqual([
+      'GET /api/tarn/dashboard',
+      'PUT /api/tarn/inventory/1',
+      'GET /api/tarn/dashboard',
+      'GET /api/tarn/inventory',
+      'GET /api/tarn/inventory',
+    ]);
+
+    // A refresh asked for a moment later reads afresh.
+    api.holdReadsUntil = Date.now() + 60_000;
+    const held = await api.get('/api/tarn/leads');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + HELD_READ_MS + 1);
+      expect(await api.get('/api/tarn/leads')).not.toBe(held);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a write sent while a read is under way makes the next read start afresh', async () => {
+    slowReply();
+    const api = signedInClient();
+    const before = api.get('/api/tarn/transactions');
+    await api.post('/api/tarn/transactions', { body: { amount: 5 }, auth: true });
+    const after = api.get('/api/tarn/transactions');
+    expect(await after).not.toBe(await before);
+    expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
   });
 });
 

@@ -38,6 +38,9 @@ import {
   shellTitle,
 } from './main_shell_rules';
 
+/** How long after the shell opens its start-up reads are shared. */
+const STARTUP_SHARED_READS_MS = 4000;
+
 /** What a shell decides once, when it opens: its page sets and whether a staff member is at the desk. */
 interface ShellSetup {
   readonly user: TarnUser | null;
@@ -164,6 +167,9 @@ export function useMainShellState() {
       void notifications._poll();
     };
     document.addEventListener('visibilitychange', onVisible);
+    // The start page, the hub's default page and the app-wide polls all read at once: for a moment each
+    // answered read also serves the next asker, so none goes out twice.
+    objects.repository.api.holdReadsFor(STARTUP_SHARED_READS_MS);
     // A poll announces its notifications one by one in a single pass; they make one toast together.
     let burst: AppNotification[] = [];
     const stopToasts = notifications.onNew((notification) => {
