@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { tesseractAssets } from './scripts/tesseract_assets.ts';
 
@@ -34,6 +34,23 @@ function contentSecurityPolicy(): Plugin {
 // would share the page's first moments on a slow connection and hold back the first paint.
 const FIRST_SCREEN_FONTS = /^assets\/plus-jakarta-sans-latin-500-normal-[\w-]+\.woff2$/;
 
+/** The chunk main.tsx starts the app from and the chunks it imports, the app's chunk first. */
+function startChunks(bundle: Rollup.OutputBundle): string[] {
+  const start = Object.values(bundle).find(
+    (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/app_start.tsx') === true,
+  );
+  if (start?.type !== 'chunk') return [];
+  const files: string[] = [];
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (files.includes(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+    files.push(file);
+    chunk.imports.forEach(visit);
+  };
+  visit(start.fileName);
+  return files;
+}
+
 /**
  * The page's first frame needs no request beyond the page: the entry's few style rules (the font
  * faces) go inline instead of a render-blocking stylesheet, and the first screen's fonts are preloaded.
@@ -62,11 +79,20 @@ function firstScreenAssets(): Plugin {
           .sort();
         return {
           html: inlined,
-          tags: fonts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
+          tags: [
+            ...fonts.map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+              injectTo: 'head' as const,
+            })),
+            // The app's chunk downloads (and compiles) with the page; main.tsx only runs it once the
+            // splash is up, so it no longer waits for the entry script to ask for it.
+            ...startChunks(bundle).map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
+              injectTo: 'head' as const,
+            })),
+          ],
         };
       },
     },

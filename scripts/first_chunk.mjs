@@ -15,8 +15,9 @@ export function firstScreenFiles(dist) {
   }
   // The entry only waits for the first frame and then imports the app, so the first screen's script
   // is the entry, the chunk it imports and every chunk those import statically.
-  const entries = [...refs].filter((r) => r.endsWith('.js'));
-  const pending = [...entries];
+  // A module preload of that chunk fetches it with the page, but what it imports lazily stays lazy.
+  const entries = [...html.matchAll(/<script\b[^>]*?src="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const pending = [...refs].filter((r) => r.endsWith('.js'));
   while (pending.length > 0) {
     const ref = pending.pop();
     const code = readFileSync(join(dist, ref), 'utf8');

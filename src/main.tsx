@@ -48,14 +48,19 @@ function warmSignInFonts(): void {
   }
 }
 
-// The app is fetched and run only after the page's splash is on screen: evaluating it first (at once
-// from the service worker's cache, say) would hold back the first paint on a slow phone.
+// The app is run only after the page's splash is on screen: evaluating it first (at once from the
+// service worker's cache, say) would hold back the first paint on a slow phone. The page fetches it
+// ahead (its modulepreload links), so the wait costs no download time.
 const root = document.getElementById('root');
 if (root) {
   afterSplashShown(() => {
-    warmSignInFonts();
     import('./app_start').then(
-      (app) => app.startApp(root),
+      (app) => {
+        app.startApp(root);
+        // After the app's own download: the splash draws none of these, so they must not share the
+        // link with the code that brings "Continue".
+        warmSignInFonts();
+      },
       (e: unknown) => console.error('The app could not be loaded', e),
     );
   });
