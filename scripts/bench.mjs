@@ -9,6 +9,15 @@ import { createDevServer } from '../devserver/server.ts';
 import { findChromium } from './chromium.ts';
 import { installCommitCounter, readCommits, resetCommits } from './bench/commit_counter.mjs';
 import { openBarePage } from './bench/bare_page.mjs';
+import {
+  continueUsable,
+  idleMinute,
+  measureAreaPages,
+  measureTaps,
+  pageCodeBytes,
+} from './bench/phone_profile.mjs';
+import { encodeJson } from '../src/core/json.ts';
+import { FloorSession } from '../src/models/floor_session.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 process.chdir(root);
@@ -18,6 +27,9 @@ const APP = `http://127.0.0.1:${APP_PORT}`;
 const REF = `http://127.0.0.1:${REF_PORT}`;
 const OWNER = 'smb@velmor.test';
 const POLL_WINDOW_MS = Number(process.env.BENCH_POLL_WINDOW_MS ?? 30_000);
+const IDLE_WINDOW_MS = Number(process.env.BENCH_IDLE_WINDOW_MS ?? 60_000);
+// Money's first open may fetch at most this much code the shell does not hold (compressed).
+const MONEY_CODE_TARGET_BYTES = 30 * 1024;
 const chromiumPath = findChromium();
 if (chromiumPath === null)
   throw new Error('No chromium: install it (apt-get install chromium) or set CHROMIUM_PATH');
@@ -90,6 +102,28 @@ async function signedInContext(browser, viewport = { width: 390, height: 844 }) 
   const reply = await control('sign-in', { email: OWNER });
   const context = await browser.newContext({ viewport, hasTouch: true });
   await context.addInitScript(seedSession, reply.token);
+  return context;
+}
+
+/** Runs in the page before the app: the stored session a sign-in (and a desk unlock) leaves, once per tab. */
+function seedStored(values) {
+  if (sessionStorage.getItem('bench_seeded') !== null) return;
+  sessionStorage.setItem('bench_seeded', 'true');
+  for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+}
+
+/** A phone-sized context whose app opens signed in as `email`, with the desk unlocked by `desk`. */
+async function deskContext(browser, email, desk) {
+  const reply = await control('sign-in', { email, ...(desk ?? {}) });
+  const stored = { onboarding_done: 'true', tarn_token: reply.token };
+  if (reply.unlock !== undefined) {
+    const session = FloorSession.fromUnlockJson(reply.unlock);
+    stored.tarn_staff_session = session.staffSessionToken;
+    if (session.ownerSessionToken !== null) stored.tarn_owner_session = session.ownerSessionToken;
+    stored.tarn_floor_session_json = encodeJson(session.toJson());
+  }
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  await context.addInitScript(seedStored, stored);
   return context;
 }
 
@@ -386,6 +420,21 @@ async function main() {
     const smallLeads = await leadsAtScale(browser, 100);
     const largeLeads = await leadsAtScale(browser, 5000);
     await control('reset');
+    console.log('Measuring on the phone profile (CPU 4 x slower, slow 4G)...');
+    const refContinue = await continueUsable(browser, REF);
+    const appContinue = await continueUsable(browser, APP);
+    const openAs = (email, desk) => deskContext(browser, email, desk);
+    const areas = await measureAreaPages(browser, openAs, APP);
+    await control('reset');
+    const taps = await measureTaps(browser, openAs, APP);
+    await control('reset');
+    console.log(`Watching idle shells for ${IDLE_WINDOW_MS / 1000} s...`);
+    const [idleDesk, idleSmb] = await Promise.all([
+      idleMinute(browser, openAs, APP, 'restaurant@velmor.test', { pin: '1234' }, IDLE_WINDOW_MS),
+      idleMinute(browser, openAs, APP, OWNER, undefined, IDLE_WINDOW_MS),
+    ]);
+    const moneyCode = pageCodeBytes('.bench/app/assets', 'money_page', ['app_start', 'main_shell']);
+    await control('reset');
     console.log('Running the mobile lab audit, 3 times each...');
     const bin = lighthouseBin();
     const refAudit = await audit(bin, REF);
@@ -450,6 +499,53 @@ async function main() {
         `${largeLeads[key].toFixed(1)} ${unit}`,
         ratio(largeLeads[key], smallLeads[key]),
       ]),
+    ]);
+    console.log('\n## On a phone profile (CPU 4 x slower, slow 4G; median of 3)');
+    table([
+      ['Measure', 'Reference', 'Velmor', 'Ratio'],
+      [
+        '"Continue" usable',
+        `${Math.round(refContinue.ms)} ms`,
+        `${Math.round(appContinue.ms)} ms`,
+        ratio(appContinue.ms, refContinue.ms),
+      ],
+      [
+        'Longest task before "Continue"',
+        `${Math.round(refContinue.longestTaskMs)} ms`,
+        `${Math.round(appContinue.longestTaskMs)} ms`,
+        '',
+      ],
+    ]);
+    console.log(
+      '\n## Area pages on the phone profile (tap on an idle shell to first rows; second open after a reload)',
+    );
+    table([
+      ['Page', 'First rows', 'Bytes', 'Longest task', 'Second open', 'Bytes', 'First / second'],
+      ...areas.map((a) => [
+        a.name,
+        `${Math.round(a.first.ms)} ms`,
+        kb(a.first.bytes),
+        `${Math.round(a.first.longestTaskMs)} ms`,
+        `${Math.round(a.second.ms)} ms`,
+        kb(a.second.bytes),
+        ratio(a.first.ms, a.second.ms),
+      ]),
+    ]);
+    console.log(
+      `Money's first open, code the shell does not hold: ${kb(moneyCode)} compressed (target ${kb(MONEY_CODE_TARGET_BYTES)})`,
+    );
+    console.log(
+      '\n## Taps on the phone profile (longest task from the tap to its result; target under 100 ms)',
+    );
+    table([
+      ['Tap', 'To its result', 'Longest task'],
+      ...taps.map((t) => [t.name, `${Math.round(t.ms)} ms`, `${Math.round(t.longestTaskMs)} ms`]),
+    ]);
+    console.log(`\n## An idle minute (measured over ${IDLE_WINDOW_MS / 1000} s, start page shown)`);
+    table([
+      ['Shell', 'Requests / min', 'Bytes / min', 'Requests'],
+      ['Restaurant desk', idleDesk.requests.toFixed(1), kb(idleDesk.bytes), idleDesk.byPath.join(', ')],
+      ['smb owner', idleSmb.requests.toFixed(1), kb(idleSmb.bytes), idleSmb.byPath.join(', ')],
     ]);
     console.log('\n## Start-up requests of the owner shell (TWICE = asked more than once)');
     for (const line of duplicates(shell.requests)) console.log(line);
