@@ -99,6 +99,13 @@ export async function handleControl(req: Request): Promise<Reply> {
       resetAll();
       return { status: 200, body: { ok: true, now: new Date(serverNow()).toISOString() } };
     }
+    case '/__control/clock': {
+      // Moves the stand-in's clock without re-seeding, as if the business left it running.
+      const at = typeof body.now === 'string' ? Date.parse(body.now) : NaN;
+      if (Number.isNaN(at)) return error(400, 'now must be an ISO-8601 instant');
+      clockOffsetMs = at - Date.now();
+      return { status: 200, body: { ok: true, now: new Date(serverNow()).toISOString() } };
+    }
     case '/__control/fault': {
       const kind = body.kind as FaultKind;
       faults.push({

@@ -35,7 +35,16 @@ async function signIn(email: string): Promise<Record<string, string>> {
     body: JSON.stringify({ email, password: 'velmor123' }),
   });
   const { token } = (await res.json()) as { token: string };
-  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  if (!email.startsWith('restaurant@')) return headers;
+  // A counter's owner-only and desk calls need the owner's desk session beside the token.
+  const unlock = await fetch(`${origin}/api/tarn/pos/owner/unlock`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ pin: '1234' }),
+  });
+  const { sessionToken } = (await unlock.json()) as { sessionToken: string };
+  return { ...headers, 'X-Tarn-Owner-Session': sessionToken };
 }
 
 function call(method: string, path: string, headers: Record<string, string>, body?: object) {

@@ -52,6 +52,11 @@ export class Router {
     this.on('DELETE', pattern, handler);
   }
 
+  /** Every route as "METHOD /pattern", in the order they were added. */
+  list(): string[] {
+    return this.routes.map((r) => `${r.method} /${r.parts.join('/')}`);
+  }
+
   /** Finds the handler and the decoded path parameters; `methodMismatch` when only the method differs. */
   match(
     method: string,

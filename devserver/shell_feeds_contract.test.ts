@@ -22,6 +22,8 @@ async function signedIn(email: string): Promise<TarnRepository> {
   const repo = new TarnRepository();
   await repo.init();
   await repo.login(email, 'velmor123');
+  // Restaurants and salons work on an unlocked desk, as the shell does after the owner's PIN.
+  if (email.startsWith('restaurant@') || email.startsWith('salon@')) await repo.unlockOwner('1234');
   return repo;
 }
 

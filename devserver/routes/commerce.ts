@@ -1,4 +1,4 @@
-import { findAccountByEmail, findAccountById, requireAuth, requireOwner, type Account } from '../accounts';
+import { findAccountByEmail, findAccountById, requireModule, requireOwner, type Account } from '../accounts';
 import { controlRoutes, serverFlags } from '../control';
 import { HttpError } from '../http_error';
 import { error, json, type Json, type Request, type Router } from '../router';
@@ -223,17 +223,17 @@ export function register(api: Router): void {
   });
 
   api.get('/api/tarn/leads', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireModule(req, 'crm');
     return json(200, { leads: stateOf(account).leads as unknown as Json });
   });
 
   api.get('/api/tarn/orders', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     return json(200, { orders: stateOf(account).orders.map(orderJson) });
   });
 
   api.put('/api/tarn/orders/:linkId/status', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const order = orderOf(stateOf(account), req.params.linkId ?? '');
     const status = bodyOf(req).status;
     if (typeof status !== 'string' || STATUS_WORDS[status] === undefined) {
@@ -250,7 +250,7 @@ export function register(api: Router): void {
   });
 
   api.post('/api/tarn/orders/:linkId/remind', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const order = orderOf(stateOf(account), req.params.linkId ?? '');
     if (order.status !== 'awaiting_payment') {
       return error(409, 'Only orders awaiting payment can be reminded');

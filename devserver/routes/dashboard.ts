@@ -1,4 +1,4 @@
-import { requireAuth } from '../accounts';
+import { requireOwner } from '../accounts';
 import { json, type Json, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
 import { ordersOf } from './commerce';
@@ -25,7 +25,7 @@ onReset(() => {
 // the money page and the orders page always agree.
 export function register(api: Router): void {
   api.get('/api/tarn/dashboard', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const board = dashboards.get(account.id) ?? EMPTY;
     const counts: Record<string, number> = Object.fromEntries(PIPELINE.map((s) => [s, 0]));
     for (const order of ordersOf(account.id)) {

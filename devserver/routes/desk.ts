@@ -3,7 +3,7 @@ import {
   checkOwnerPin,
   findAccountByEmail,
   openDeskSession,
-  requireAuth,
+  requireToken,
   staffJson,
   type Account,
   type StaffMember,
@@ -46,7 +46,7 @@ const wrongPinsAt = new Map<string, number[]>();
 onReset(() => wrongPinsAt.clear());
 
 /** The 429 reply while the business must wait, or null when it may try a PIN. */
-function pinWait(account: Account): Reply | null {
+export function pinWait(account: Account): Reply | null {
   const now = Date.now();
   const recent = (wrongPinsAt.get(account.id) ?? []).filter((at) => now - at < PIN_WINDOW_MS);
   wrongPinsAt.set(account.id, recent);
@@ -59,19 +59,19 @@ function pinWait(account: Account): Reply | null {
   };
 }
 
-function wrongPin(account: Account, message: string): Reply {
+export function wrongPin(account: Account, message: string): Reply {
   wrongPinsAt.set(account.id, [...(wrongPinsAt.get(account.id) ?? []), Date.now()]);
   return error(401, message);
 }
 
 export function register(api: Router): void {
   api.get('/api/tarn/pos/staff/directory', (req) => {
-    const { account } = requireAuth(req);
+    const account = requireToken(req);
     return json(200, { staff: account.staff.filter((s) => s.active).map(staffJson) });
   });
 
   api.post('/api/tarn/pos/staff/unlock', (req) => {
-    const { account } = requireAuth(req);
+    const account = requireToken(req);
     const staffId = text(req, 'staffId');
     const pin = text(req, 'pin');
     const member = account.staff.find((s) => s.id === staffId && s.active);
@@ -83,7 +83,7 @@ export function register(api: Router): void {
   });
 
   api.post('/api/tarn/pos/owner/unlock', (req) => {
-    const { account } = requireAuth(req);
+    const account = requireToken(req);
     const pin = text(req, 'pin');
     const wait = pinWait(account);
     if (wait) return wait;

@@ -139,7 +139,10 @@ function saveCatalog(req: Request, accountId: string) {
 
 export function register(api: Router): void {
   api.get('/api/tarn/inventory', (req) => {
-    const { account } = requireAuth(req);
+    const context = requireAuth(req);
+    // The POS reads stock for its menu and the notification bell.
+    requireModule(context, ...CATALOG_MODULES, 'pos');
+    const account = context.account;
     return json(200, catalogReply(account.id));
   });
 

@@ -1,4 +1,4 @@
-import { requireAuth } from '../accounts';
+import { requireOwner } from '../accounts';
 import { error, json, type Json, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
 
@@ -149,7 +149,7 @@ function trimmedText(body: unknown, key: string): string {
 
 export function register(api: Router): void {
   api.get('/api/tarn/transactions', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const period = periodOf(req.query);
     if (typeof period === 'string') return periodError(period);
     const entries = bookOf(account.id)
@@ -159,7 +159,7 @@ export function register(api: Router): void {
   });
 
   api.get('/api/tarn/books/summary', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const period = periodOf(req.query);
     if (typeof period === 'string') return periodError(period);
     const entries = bookOf(account.id).entries.filter((e) => inPeriod(e, period));
@@ -176,7 +176,7 @@ export function register(api: Router): void {
   });
 
   api.post('/api/tarn/transactions', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const type = field(req.body, 'type');
     if (type !== 'income' && type !== 'expense') return error(400, 'Type must be income or expense');
     const amount = field(req.body, 'amountInr');
@@ -199,7 +199,7 @@ export function register(api: Router): void {
   });
 
   api.delete('/api/tarn/transactions/:id', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const book = bookOf(account.id);
     const index = book.entries.findIndex((e) => e.id === req.params.id);
     if (index < 0) return error(404, 'Entry not found');

@@ -21,7 +21,9 @@ interface Session {
 
 /** Signs in through the control path; with a PIN the desk is unlocked for the owner or `staffName`. */
 async function signIn(email: string, desk: { pin?: string; staffName?: string } = {}): Promise<Session> {
-  const reply = (await standIn.control('sign-in', { email, ...desk })) as {
+  // A counter account works on an unlocked desk: the owner's PIN unless another is given.
+  const ownerPin = /^(restaurant|salon)@/.test(email) && desk.pin === undefined ? { pin: '1234' } : {};
+  const reply = (await standIn.control('sign-in', { email, ...ownerPin, ...desk })) as {
     token: string;
     unlock?: { staffSessionToken?: string; sessionToken?: string };
   };

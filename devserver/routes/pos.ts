@@ -38,7 +38,9 @@ export function register(api: Router): void {
   registerFloor(api);
 
   api.get('/api/tarn/pos/overview', (req) => {
-    const { account } = requireAuth(req);
+    const context = requireAuth(req);
+    requireModule(context, 'pos');
+    const account = context.account;
     const state = posState(account.id);
     return json(200, {
       menu: state.menu,
@@ -49,7 +51,9 @@ export function register(api: Router): void {
   });
 
   api.get('/api/tarn/pos/online-orders', (req) => {
-    const { account } = requireAuth(req);
+    const context = requireAuth(req);
+    requireModule(context, 'pos');
+    const account = context.account;
     const limit = limitOf(req.query.get('limit'), ONLINE_ORDERS_MAX, ONLINE_ORDERS_MAX);
     return json(200, { orders: posState(account.id).onlineOrders.slice(0, limit) });
   });

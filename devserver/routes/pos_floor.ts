@@ -304,7 +304,9 @@ export function registerFloor(api: Router): void {
   });
 
   api.post('/api/tarn/pos/upi-qr', (req) => {
-    requireAuth(req);
+    const context = requireAuth(req);
+    // The salon desk takes UPI at settlement too.
+    requireModule(context, 'pos', 'appointments');
     const amount = field(req.body, 'amount');
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
       return error(400, 'Amount must be above 0');

@@ -1,7 +1,6 @@
-import { HttpError } from '../http_error';
-import { error, type Json } from '../router';
+import type { Json } from '../router';
 import { loadSeed, onReset } from '../store';
-import type { AuthContext } from '../accounts';
+import { checkModule, type AuthContext } from '../accounts';
 
 // The restaurant's floor as the server keeps it: kitchen tickets carry their table and party, and
 // the unpaid tickets of a party are its open bill.
@@ -129,10 +128,7 @@ export function posState(accountId: string): PosAccountState {
 
 /** A desk unlocked by a staff member may only make the calls of one of `modules`; the owner may make all. */
 export function requireModule(context: AuthContext, ...modules: string[]): void {
-  const staff = context.staff;
-  if (staff === null || context.isOwnerSession) return;
-  if (modules.some((m) => staff.modules.includes(m))) return;
-  throw new HttpError(error(403, 'Your desk access does not include this', { code: 'MODULE_REQUIRED' }));
+  checkModule(context, ...modules);
 }
 
 export function isOpenTicket(t: Ticket): boolean {

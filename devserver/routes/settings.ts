@@ -10,6 +10,7 @@ import {
 import { error, json, textOf, type Json, type Reply, type Router } from '../router';
 import { hashSecret, loadSeed, onReset } from '../store';
 import { staleSave, versionOf } from '../versions';
+import { pinWait, wrongPin } from './desk';
 import { localDay } from './money';
 import { posState, requireModule } from './pos_state';
 
@@ -294,7 +295,10 @@ export function register(api: Router): void {
     const body = isRow(req.body) ? req.body : {};
     const current = typeof body.currentPin === 'string' ? body.currentPin : '';
     const next = typeof body.newPin === 'string' ? body.newPin : '';
-    if (current === '' || !checkOwnerPin(account, current)) return error(401, 'Current PIN is wrong');
+    // Counted with the desk's unlock tries, so this route is no faster way to guess the owner PIN.
+    const wait = pinWait(account);
+    if (wait) return wait;
+    if (current === '' || !checkOwnerPin(account, current)) return wrongPin(account, 'Current PIN is wrong');
     if (!PIN.test(next)) return error(400, 'New PIN must be 4 to 6 digits');
     account.ownerPinHash = hashSecret(next);
     settingsOf(account.id).ownerPinSet = true;

@@ -1,4 +1,4 @@
-import { findAccountByEmail, findAccountById, requireAuth, requireOwner, type Account } from '../accounts';
+import { findAccountByEmail, findAccountById, requireOwner, type Account } from '../accounts';
 import { controlRoutes } from '../control';
 import { HttpError } from '../http_error';
 import { error, json, type Json, type Request, type Router } from '../router';
@@ -76,7 +76,7 @@ function accountForControl(req: Request): Account {
 
 export function register(api: Router): void {
   api.get('/api/tarn/conversations', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const chats = [...stateOf(account).chats].sort((a, b) =>
       (lastOf(b)?.at ?? '').localeCompare(lastOf(a)?.at ?? ''),
     );
@@ -84,7 +84,7 @@ export function register(api: Router): void {
   });
 
   api.get('/api/tarn/conversations/:waId', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const chat = chatOf(stateOf(account), req.params.waId ?? '');
     // Opening the thread reads it, as WhatsApp's blue ticks would.
     chat.unread = 0;
@@ -96,7 +96,7 @@ export function register(api: Router): void {
   });
 
   api.post('/api/tarn/conversations/:waId/send', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const wa = stateOf(account);
     const waId = req.params.waId ?? '';
     const text = bodyOf(req).message;
@@ -113,7 +113,7 @@ export function register(api: Router): void {
   });
 
   api.put('/api/tarn/conversations/:waId/ai-pause', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const chat = chatOf(stateOf(account), req.params.waId ?? '');
     const paused = bodyOf(req).aiPaused;
     if (typeof paused !== 'boolean') return error(400, '"aiPaused" must be true or false');
@@ -122,7 +122,7 @@ export function register(api: Router): void {
   });
 
   api.get('/api/tarn/wa/status', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const link = advance(stateOf(account).link);
     return json(200, {
       ready: link.state === 'linked',
@@ -133,7 +133,7 @@ export function register(api: Router): void {
   });
 
   api.get('/api/tarn/wa/qr', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const link = advance(stateOf(account).link);
     if (link.state === 'linked') return json(200, { ready: true, hasQR: false });
     if (link.state !== 'qr') return json(200, { ready: false, hasQR: false, qr: '' });
@@ -162,7 +162,7 @@ export function register(api: Router): void {
   });
 
   api.post('/api/tarn/payment/commerce-link', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const body = bodyOf(req);
     const amount = body.amountInr;
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
@@ -184,7 +184,7 @@ export function register(api: Router): void {
   });
 
   api.post('/api/tarn/catalog/send', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const wa = stateOf(account);
     const body = bodyOf(req);
     const productId = optionalText(body, 'productId');

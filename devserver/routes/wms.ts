@@ -1,4 +1,4 @@
-import { requireAuth } from '../accounts';
+import { requireOwner } from '../accounts';
 import { error, json, textOf, type Json, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
 
@@ -70,12 +70,12 @@ const NEXT: Record<string, readonly string[]> = {
 
 export function register(api: Router): void {
   api.get('/api/tarn/warehouses', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     return json(200, { warehouses: stateOf(account.id).warehouses.map((w) => ({ ...w })) });
   });
 
   api.get('/api/tarn/warehouses/locate', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const q = (req.query.get('q') ?? '').trim().toLowerCase();
     if (q === '') return error(400, 'Enter a product name or SKU');
     const hits = stateOf(account.id).stock.filter((row) =>
@@ -85,7 +85,7 @@ export function register(api: Router): void {
   });
 
   api.get('/api/tarn/wms', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const state = stateOf(account.id);
     return json(200, {
       wms: {
@@ -99,7 +99,7 @@ export function register(api: Router): void {
 
   /** A new wave takes every paid order that is in no wave yet, one line per order. */
   api.post('/api/tarn/wms/waves', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const state = stateOf(account.id);
     const waiting = state.orders.filter((o) => o.status === 'paid' && !state.waved.has(orderId(o)));
     if (waiting.length === 0) return error(409, 'Every paid order is already in a pick wave');
@@ -121,7 +121,7 @@ export function register(api: Router): void {
   });
 
   api.patch('/api/tarn/wms/waves/:waveId/lines/:lineId', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const wave = stateOf(account.id).waves.find((w) => w.id === req.params.waveId);
     if (!wave) return error(404, 'Pick wave not found');
     const line = wave.lines.find((l) => l.id === req.params.lineId);
@@ -135,7 +135,7 @@ export function register(api: Router): void {
   });
 
   api.get('/api/tarn/fulfillment', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const orders = stateOf(account.id).orders;
     const counts: Record<string, number> = {};
     for (const o of orders) counts[o.status] = (counts[o.status] ?? 0) + 1;
@@ -143,7 +143,7 @@ export function register(api: Router): void {
   });
 
   api.put('/api/tarn/fulfillment/:id/status', (req) => {
-    const { account } = requireAuth(req);
+    const { account } = requireOwner(req);
     const order = stateOf(account.id).orders.find((o) => orderId(o) === req.params.id);
     if (!order) return error(404, 'Order not found');
     const status = (req.body as { status?: unknown } | undefined)?.status;

@@ -19,6 +19,8 @@ beforeEach(async () => {
   repo = new TarnRepository();
   await repo.init();
   await repo.login('salon@velmor.test', 'velmor123');
+  // The desk works unlocked, as the counter does after the owner's PIN.
+  await repo.unlockOwner('1234');
 });
 
 describe('a salon morning on the stand-in', () => {
@@ -81,6 +83,7 @@ describe('a salon morning on the stand-in', () => {
   it('runs its day on the clock a reset sets, keeping the guests either side of midnight on the desk', async () => {
     await standIn.control('reset', { now: '2027-01-01T00:10:00+05:30' });
     await repo.login('salon@velmor.test', 'velmor123');
+    await repo.unlockOwner('1234');
     const day = await repo.salonOverview();
     expect(day.inChair.map((a) => [a.clientName, a.startAt])).toEqual([
       ['Kavya Nair', '2026-12-31T23:35:00+05:30'],
