@@ -51,11 +51,11 @@ async function titlesOfOnePoll(center: NotificationCenter): Promise<string[]> {
 
 describe('stand-in feeds the shell polls', () => {
   it.each([
-    ['smb@velmor.test', 6, 2],
-    ['restaurant@velmor.test', 4, 2],
+    ['smb@velmor.test', 6, 1],
+    ['restaurant@velmor.test', 4, 1],
     ['agency@velmor.test', 2, 0],
-    ['warehouse@velmor.test', 6, 2],
-    ['salon@velmor.test', 3, 2],
+    ['warehouse@velmor.test', 6, 1],
+    ['salon@velmor.test', 3, 1],
     ['demo@velmor.test', 3, 1],
   ])(
     '%s: dashboard, books, stock, orders, tickets and the salon day read as records',
@@ -64,12 +64,14 @@ describe('stand-in feeds the shell polls', () => {
       const dashboard = await repo.dashboard();
       expect(dashboard.stats.lowStock).toBe(low);
       expect(dashboard.activity.length).toBeGreaterThan(0);
+      expect(dashboard.stats.leadsTotal).toBe((await repo.leads()).length);
       expect(await repo.booksSummary({ month: TarnRepository.currentMonth() })).toMatchObject({
         summary: { income: dashboard.stats.incomeMonth },
       });
       const { catalog, summary } = await repo.inventory();
       expect(catalog).toHaveLength(products);
-      expect(summary.lowStock + summary.outOfStock).toBe(low);
+      // Home's "Low stock" is the catalogue's "low" count, out-of-stock products apart.
+      expect(summary.lowStock).toBe(low);
       await expect(repo.posOnlineOrders()).resolves.toBeInstanceOf(Array);
       await expect(repo.listKitchenTickets({ limit: 60 })).resolves.toBeInstanceOf(Array);
       await expect(repo.salonOverview()).resolves.toBeDefined();

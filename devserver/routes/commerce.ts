@@ -180,6 +180,11 @@ function advanceJob(accountId: string, job: BulkJob): void {
 }
 
 /** The account's payment-link orders; the dashboard's pipeline may count them. */
+/** The leads the leads page lists, as Home counts them. */
+export function leadCount(accountId: string): number {
+  return byAccount.get(accountId)?.leads.length ?? 0;
+}
+
 export function ordersOf(accountId: string): readonly { status: string; amountInr: number }[] {
   return byAccount.get(accountId)?.orders ?? [];
 }

@@ -1,5 +1,5 @@
 import { requireAuth } from '../accounts';
-import { error, json, type Json, type Request, type Router } from '../router';
+import { error, json, textOf, type Json, type Request, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
 import { staleSave, versionOf } from '../versions';
 import { requireModule } from './pos_state';
@@ -92,9 +92,9 @@ function storedCatalog(accountId: string): readonly Product[] {
   return catalogs.get(accountId) ?? [];
 }
 
-/** Products that are out of stock or at or below their low-stock level. */
+/** Products at or below their low-stock level and not out: the catalogue's "low" count, which Home shows. */
 export function lowStockCount(accountId: string): number {
-  return storedCatalog(accountId).filter((p) => isOut(p) || isLow(p)).length;
+  return storedCatalog(accountId).filter(isLow).length;
 }
 
 function catalogReply(accountId: string): Json {
@@ -108,6 +108,34 @@ function catalogReply(accountId: string): Json {
     },
     version: versionOf(catalog),
   };
+}
+
+/** A product's stock moved by `delta` (a save, a pick, a shipment); the warehouse bins follow it. */
+type StockListener = (accountId: string, sku: string, name: string, delta: number) => void;
+const stockListeners: StockListener[] = [];
+
+export function onStockMoved(listener: StockListener): void {
+  stockListeners.push(listener);
+}
+
+function key(text: Json | undefined): string {
+  return typeof text === 'string' ? text.trim().toLowerCase() : '';
+}
+
+/**
+ * Takes `qty` of a product (found by SKU, else by name) out of the one stock figure the catalogue,
+ * the warehouse bins and Home all read. Unknown products move nothing.
+ */
+export function takeStock(accountId: string, product: { sku?: string; name?: string }, qty: number): void {
+  const wanted = { sku: key(product.sku), name: key(product.name) };
+  const found = storedCatalog(accountId).find(
+    (p) =>
+      (wanted.sku !== '' && key(p.sku) === wanted.sku) || (wanted.name !== '' && key(p.name) === wanted.name),
+  );
+  if (found === undefined || !(qty > 0)) return;
+  // The catalogue's version follows its content, so the owner's next whole save starts from this.
+  found.stock = figure(found.stock) - qty;
+  for (const listener of stockListeners) listener(accountId, textOf(found.sku), textOf(found.name), -qty);
 }
 
 const CATALOG_MODULES = ['inventory', 'menu', 'barcodes'];
@@ -133,7 +161,13 @@ function saveCatalog(req: Request, accountId: string) {
     seen.add(id);
     next.push({ ...product, id });
   }
+  const before = new Map(storedCatalog(accountId).map((p) => [p.id, figure(p.stock)]));
   catalogs.set(accountId, next);
+  for (const p of next) {
+    const delta = figure(p.stock) - (before.get(p.id) ?? 0);
+    if (delta !== 0)
+      for (const listener of stockListeners) listener(accountId, textOf(p.sku), textOf(p.name), delta);
+  }
   return json(200, { ok: true, ...(catalogReply(accountId) as { [key: string]: Json }) });
 }
 

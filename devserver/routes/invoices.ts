@@ -3,6 +3,8 @@ import { HttpError } from '../http_error';
 import { error, json, type Json, type Request, type Router } from '../router';
 import { writePdf, type PdfLine } from '../render/pdf_writer';
 import { loadSeed, onReset } from '../store';
+import { logActivity } from './activity';
+import { cancelSale, recordSale } from './money';
 
 interface SeedInvoice extends Omit<InvoiceCore, 'id' | 'date' | 'createdAt'> {
   daysAgo: number;
@@ -148,6 +150,22 @@ function createInvoice(state: AccountInvoices, body: Record<string, unknown>): I
   return invoice;
 }
 
+/** A paid invoice marked "Record as income" is income on the day it was paid; otherwise it is not. */
+function syncBooks(account: Account, invoice: Invoice, paidOn?: string): void {
+  const ref = `invoice:${invoice.id}`;
+  if (invoice.status === 'paid' && invoice.recordIncome !== false) {
+    recordSale(account.id, {
+      ref,
+      amountInr: invoice.amountInr,
+      category: 'Invoice',
+      description: `Invoice ${invoice.invoiceNumber} paid`,
+      ...(paidOn !== undefined && { date: paidOn }),
+    });
+  } else {
+    cancelSale(account.id, ref);
+  }
+}
+
 function rupees(n: number): string {
   return `₹ ${n.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
 }
@@ -223,6 +241,14 @@ export function register(api: Router): void {
   api.post('/api/tarn/invoices', (req) => {
     const { account } = requireOwner(req);
     const invoice = createInvoice(invoicesOf(account), bodyOf(req));
+    syncBooks(account, invoice, invoice.date);
+    if (invoice.status !== 'paid') {
+      logActivity(account.id, {
+        type: 'invoice',
+        title: `Invoice ${invoice.invoiceNumber} · ${rupees(invoice.amountInr)}`,
+        detail: invoice.customerName,
+      });
+    }
     return json(201, { invoice: invoice as unknown as Json });
   });
 
@@ -232,6 +258,7 @@ export function register(api: Router): void {
     const status = text(bodyOf(req).status);
     if (!STATUSES.includes(status)) return error(400, `Unknown status ${status || '(none)'}`);
     invoice.status = status;
+    syncBooks(account, invoice);
     return json(200, { invoice: invoice as unknown as Json });
   });
 
@@ -240,6 +267,7 @@ export function register(api: Router): void {
     const state = invoicesOf(account);
     const invoice = find(state, req.params.id ?? '');
     state.invoices = state.invoices.filter((i) => i !== invoice);
+    cancelSale(account.id, `invoice:${invoice.id}`);
     return json(200, { ok: true });
   });
 

@@ -1,6 +1,9 @@
 import { requireOwner } from '../accounts';
+import { serverNow } from '../control';
 import { error, json, type Json, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
+import { logActivity } from './activity';
+import { shopDay } from './salon_state';
 
 // The money book: income and expense entries by local calendar day. The dashboard and the books
 // summary are worked out from these entries, so every figure agrees with the list.
@@ -14,6 +17,8 @@ export interface Entry {
   description: string;
   /** Order of creation, so entries of one day list newest first. */
   seq: number;
+  /** The sale it books ("bill:…", "invoice:…"), so undoing the sale takes it back out. */
+  ref?: string;
 }
 
 interface MoneySeed {
@@ -43,14 +48,19 @@ export function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The shop's day (India) on the stand-in's clock: the day a sale is booked on. */
+export function today(): string {
+  return shopDay(serverNow());
+}
+
 onReset(() => {
   const seed = loadSeed<MoneySeed>('money.json');
-  const now = new Date();
+  const [y, m, d] = today().split('-').map(Number) as [number, number, number];
   books = new Map();
   seq = 1;
   for (const [accountId, s] of Object.entries(seed.byAccount)) {
     const entries = s.transactions.map(({ daysAgo, ...row }) => {
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 12);
+      const day = new Date(y, m - 1, d - daysAgo, 12);
       return { ...row, id: `txn_${seq}`, date: localDay(day), seq: seq++ };
     });
     books.set(accountId, { turnoverBefore: s.turnoverBefore, entries });
@@ -128,14 +138,59 @@ export function bookFigures(accountId: string): {
   incomeMonth: number;
 } {
   const book = bookOf(accountId);
-  const today = localDay(new Date());
-  const todays = book.entries.filter((e) => e.date === today);
-  const months = book.entries.filter((e) => e.date.startsWith(today.slice(0, 8)));
+  const day = today();
+  const todays = book.entries.filter((e) => e.date === day);
+  const months = book.entries.filter((e) => e.date.startsWith(day.slice(0, 8)));
   return {
     turnoverToDate: book.turnoverBefore + sumOf(book.entries, 'income'),
     incomeToday: sumOf(todays, 'income'),
     incomeMonth: sumOf(months, 'income'),
   };
+}
+
+export interface Sale {
+  ref: string;
+  amountInr: number;
+  category: string;
+  description: string;
+  /** The day it was taken; today when absent. */
+  date?: string;
+}
+
+/**
+ * Books a sale the desk or an invoice took as income, once per `ref`, and puts it on Home's
+ * activity; nothing is booked for nothing taken.
+ */
+export function recordSale(accountId: string, sale: Sale): void {
+  const book = bookOf(accountId);
+  const amount = Math.round(sale.amountInr * 100) / 100;
+  if (!(amount > 0) || book.entries.some((e) => e.ref === sale.ref)) return;
+  book.entries.push({
+    id: `txn_${seq}`,
+    type: 'income',
+    amountInr: amount,
+    date: sale.date !== undefined && isCalendarDay(sale.date) ? sale.date : today(),
+    category: sale.category,
+    description: sale.description,
+    seq: seq++,
+    ref: sale.ref,
+  });
+  logActivity(accountId, {
+    type: 'sale',
+    title: `${sale.description} · ${rupees(amount)}`,
+    detail: sale.category,
+  });
+}
+
+/** Takes a sale back out of the books (a voided bill, an invoice no longer paid). */
+export function cancelSale(accountId: string, ref: string): void {
+  const book = bookOf(accountId);
+  book.entries = book.entries.filter((e) => e.ref !== ref);
+}
+
+/** "₹ 1,240" as the app writes whole rupees; paise only when there are some. */
+export function rupees(amount: number): string {
+  return `₹ ${amount.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
 }
 
 function field(body: unknown, key: string): unknown {

@@ -3,6 +3,7 @@ import { error, json, textOf, type Router } from '../router';
 import { controlRoutes } from '../control';
 import { makeBill, registerFloor, text } from './pos_floor';
 import { ageAccount, nextNo, posState, requireModule, ticketJson, type Row } from './pos_state';
+import { cancelSale, recordSale } from './money';
 import { settingsJson } from './settings';
 
 // The point of sale: the hub's overview, online orders, the kitchen list, counter bills and the
@@ -125,6 +126,12 @@ export function register(api: Router): void {
       total,
     );
     if (requestId !== '') state.billsByRequest.set(requestId, bill);
+    recordSale(context.account.id, {
+      ref: `bill:${textOf(bill.id)}`,
+      amountInr: total,
+      category: 'POS',
+      description: 'Counter bill',
+    });
     return json(200, { bill });
   });
 
@@ -141,6 +148,8 @@ export function register(api: Router): void {
     const bill = posState(context.account.id).bills.find((b) => b.id === req.params.id);
     if (!bill) return error(404, 'Bill not found');
     bill.status = 'void';
+    // A voided bill was never a sale.
+    cancelSale(context.account.id, `bill:${textOf(bill.id)}`);
     return json(200, { ok: true, bill });
   });
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { requireAuth } from '../accounts';
-import { error, json, type Json, type Request, type Router } from '../router';
+import { error, json, textOf, type Json, type Request, type Router } from '../router';
+import { recordSale } from './money';
 import {
   guestKey,
   newTicket,
@@ -135,6 +136,7 @@ export function registerFloor(api: Router): void {
     requireModule(context, 'pos');
     return posState(context.account.id);
   };
+  const accountOf = (req: Request) => requireAuth(req).account.id;
 
   api.get('/api/tarn/pos/tables', (req) => json(200, tablesJson(floor(req))));
 
@@ -300,6 +302,12 @@ export function registerFloor(api: Router): void {
       },
       bill.total,
     );
+    recordSale(accountOf(req), {
+      ref: `bill:${textOf(made.id)}`,
+      amountInr: bill.total,
+      category: 'POS',
+      description: at.tableNo === 'TA' ? 'Takeaway settled' : `Table ${at.tableNo} settled`,
+    });
     return json(200, { ok: true, bill: made });
   });
 

@@ -1,6 +1,7 @@
 import { requireAuth, type AuthContext } from '../accounts';
 import { serverNow } from '../control';
 import { error, json, type Json, type Request, type Router } from '../router';
+import { recordSale } from './money';
 import { requireModule } from './pos_state';
 import {
   badRequest,
@@ -229,7 +230,7 @@ export function register(api: Router): void {
   });
 
   api.post('/api/tarn/salon/appointments/:id/bill', (req) => {
-    const { state } = desk(req, 'appointments', 'pos');
+    const { context, state } = desk(req, 'appointments', 'pos');
     const appointment = appointmentAt(state, req.params.id!);
     const payMethod = text(req.body, 'payMethod');
     if (!PAY_METHODS.has(payMethod)) return error(400, 'Pick cash, UPI or card');
@@ -252,6 +253,13 @@ export function register(api: Router): void {
     const sheet = sheetOf(state, shopDay(serverNow())).collections;
     sheet[payMethod as 'cash' | 'upi' | 'card'] += charged;
     sheet.membership += fromCredit;
+    // Membership credit was income when the membership was sold; what is paid now is today's.
+    recordSale(context.account.id, {
+      ref: `visit:${appointment.id}`,
+      amountInr: charged,
+      category: 'Salon',
+      description: `Visit settled · ${appointment.clientName}`,
+    });
     return json(200, {
       ok: true,
       appointment: appointment as unknown as Json,
