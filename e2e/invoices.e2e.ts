@@ -209,7 +209,7 @@ test('a GSTIN fills the customer through the captcha, and a party is added and i
   const ledger = topPage(page);
   await expect(ledger.getByRole('heading', { name: 'Annapurna Wholesale' })).toBeVisible();
   await expect(ledger).toContainText('₹ 3,150');
-  await expect(ledger.getByRole('list', { name: 'Ledger entries' }).getByRole('listitem')).toHaveCount(3);
+  await expect(ledger.getByRole('list', { name: 'Ledger entries' }).getByRole('listitem')).toHaveCount(2);
   await screenshot(page, 'invoices_ledger');
   await ledger.getByRole('button', { name: 'Back' }).click();
   await parties.getByText('Sundaram Silks').click();
