@@ -1,7 +1,8 @@
-import { createHash } from 'node:crypto';
 import { requireAuth } from '../accounts';
 import { error, json, textOf, type Json, type Request, type Router } from '../router';
+import { upiQrDataUrl } from '../render/upi_qr';
 import { recordSale } from './money';
+import { settingsJson } from './settings';
 import {
   guestKey,
   newTicket,
@@ -311,7 +312,7 @@ export function registerFloor(api: Router): void {
     return json(200, { ok: true, bill: made });
   });
 
-  api.post('/api/tarn/pos/upi-qr', (req) => {
+  api.post('/api/tarn/pos/upi-qr', async (req) => {
     const context = requireAuth(req);
     // The salon desk takes UPI at settlement too.
     requireModule(context, 'pos', 'appointments');
@@ -319,34 +320,11 @@ export function registerFloor(api: Router): void {
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
       return error(400, 'Amount must be above 0');
     }
-    const vpa = 'velmorkitchen@upi';
-    const data = `upi://pay?pa=${vpa}&am=${amount.toFixed(2)}&tn=${encodeURIComponent(text(req.body, 'note'))}`;
-    const svg = Buffer.from(qrLikeSvg(data)).toString('base64');
-    return json(200, { qrDataUrl: `data:image/svg+xml;base64,${svg}`, upiVpa: vpa });
+    const settings = settingsJson(context.account) as Row;
+    const vpa = textOf(settings.upiVpa).trim();
+    if (vpa === '') return error(409, 'Add your UPI ID in Settings to take UPI payments');
+    const payeeName = textOf(settings.upiPayeeName).trim() || context.account.businessName;
+    const payment = { vpa, payeeName, amount, note: text(req.body, 'note') };
+    return json(200, { qrDataUrl: await upiQrDataUrl(payment), upiVpa: vpa });
   });
-}
-
-/** A QR-looking picture of the payment text: the stand-in shows where the code goes, it is not scannable. */
-function qrLikeSvg(data: string): string {
-  const size = 25;
-  const bits = createHash('sha256').update(data).digest();
-  const cells: string[] = [];
-  const finder = (x: number, y: number) => x < 7 && y < 7;
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const inFinder = finder(x, y) || finder(size - 1 - x, y) || finder(x, size - 1 - y);
-      let on: boolean;
-      if (inFinder) {
-        const fx = x < 7 ? x : size - 1 - x;
-        const fy = y < 7 ? y : size - 1 - y;
-        const ring = Math.max(Math.abs(fx - 3), Math.abs(fy - 3));
-        on = ring !== 2;
-      } else {
-        const i = y * size + x;
-        on = ((bits[i % bits.length] ?? 0) >> (i % 8)) % 2 === 1;
-      }
-      if (on) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`);
-    }
-  }
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-2 -2 29 29" shape-rendering="crispEdges"><rect x="-2" y="-2" width="29" height="29" fill="#fff"/><g fill="#000">${cells.join('')}</g></svg>`;
 }
