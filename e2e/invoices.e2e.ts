@@ -108,7 +108,8 @@ test('build an invoice from inventory in a chosen style, then open, share, send,
   expect(file.suggestedFilename()).toBe('INV-0025.pdf');
   const bytes = readFileSync(await file.path());
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  expect(bytes.toString('latin1')).toContain('Invoice No. INV-0025');
+  // The text is drawn in an embedded font, so the document's title is what plain bytes show.
+  expect(bytes.toString('latin1')).toContain('(Invoice INV-0025)');
 
   const popup = page.waitForEvent('popup');
   await mine.getByRole('button', { name: 'PDF' }).click();

@@ -1,7 +1,7 @@
 import { requireOwner, type Account } from '../accounts';
 import { HttpError } from '../http_error';
 import { error, json, type Json, type Request, type Router } from '../router';
-import { writePdf, type PdfLine } from '../render/pdf_writer';
+import { renderInvoicePdf } from '../render/invoice_pdf';
 import { loadSeed, onReset } from '../store';
 import { logActivity } from './activity';
 import { cancelSale, recordSale } from './money';
@@ -171,56 +171,50 @@ function rupees(n: number): string {
 }
 
 /** The PDF a customer receives: business, invoice facts, customer, the lines and the total. */
-function invoicePdf(account: Account, profile: Record<string, Json>, invoice: Invoice): Buffer {
-  const lines: PdfLine[] = [];
-  const add = (t: string, x: number, y: number, size = 11, bold = false) =>
-    lines.push({ text: t, x, y, size, bold });
-  add(account.businessName || account.name, 48, 64, 18, true);
-  add(typeof profile.businessAddress === 'string' ? profile.businessAddress : '', 48, 84, 10);
-  add('INVOICE', 420, 64, 22, true);
-  add(`Invoice No. ${invoice.invoiceNumber}`, 400, 110, 11, true);
-  add(`Date ${invoice.date}`, 400, 126);
-  add(`Status ${invoice.status === 'paid' ? 'Paid' : 'Pending'}`, 400, 142);
-  add('INVOICE TO', 48, 110, 9, true);
-  add(invoice.customerName, 48, 128, 13, true);
-  let y = 146;
-  for (const extra of [
-    invoice.customerPhone,
-    invoice.customerGstin ? `GSTIN: ${invoice.customerGstin}` : '',
-    invoice.customerAddress ?? '',
-  ]) {
-    if (extra === '') continue;
-    add(extra, 48, y, 10);
-    y += 14;
-  }
-  y = Math.max(y, 170) + 20;
-  add('ITEM DESCRIPTION', 48, y, 9, true);
-  add('QTY', 300, y, 9, true);
-  add('PRICE', 360, y, 9, true);
-  add('TOTAL', 470, y, 9, true);
+async function invoicePdf(
+  account: Account,
+  profile: Record<string, Json>,
+  invoice: Invoice,
+): Promise<Buffer> {
   const items = (invoice.lineItems ?? []).filter(
     (l): l is Record<string, Json> => typeof l === 'object' && l !== null && !Array.isArray(l),
   );
   const rows =
     items.length > 0
       ? items.map((l) => {
-          const q = finite(l.quantity ?? l.qty) ?? 1;
-          const p = finite(l.unitPrice ?? l.rate) ?? 0;
-          return { name: text(l.name ?? l.product) || 'Item', q, p, total: finite(l.amount) ?? q * p };
+          const qty = finite(l.quantity ?? l.qty) ?? 1;
+          const price = finite(l.unitPrice ?? l.rate) ?? 0;
+          return {
+            name: text(l.name ?? l.product) || 'Item',
+            qty,
+            price,
+            total: finite(l.amount) ?? qty * price,
+          };
         })
-      : [{ name: invoice.product, q: invoice.quantity, p: invoice.unitPrice, total: invoice.amountInr }];
-  for (const row of rows) {
-    y += 20;
-    add(row.name, 48, y);
-    add(String(row.q).padStart(2, '0'), 300, y);
-    add(rupees(row.p), 360, y);
-    add(rupees(row.total), 470, y, 11, true);
-  }
-  y += 40;
-  add('Grand Total', 360, y, 13, true);
-  add(rupees(invoice.amountInr), 470, y, 13, true);
-  add('Authorised Sign', 470, y + 60, 9);
-  return writePdf(`Invoice ${invoice.invoiceNumber}`, lines);
+      : [
+          {
+            name: invoice.product,
+            qty: invoice.quantity,
+            price: invoice.unitPrice,
+            total: invoice.amountInr,
+          },
+        ];
+  const rendered = await renderInvoicePdf({
+    businessName: account.businessName || account.name,
+    businessAddress: typeof profile.businessAddress === 'string' ? profile.businessAddress : '',
+    invoiceNumber: invoice.invoiceNumber,
+    date: invoice.date,
+    paid: invoice.status === 'paid',
+    customerName: invoice.customerName,
+    customerLines: [
+      invoice.customerPhone,
+      invoice.customerGstin ? `GSTIN: ${invoice.customerGstin}` : '',
+      invoice.customerAddress ?? '',
+    ].filter((line) => line !== ''),
+    rows,
+    grandTotal: invoice.amountInr,
+  });
+  return rendered.bytes;
 }
 
 export function register(api: Router): void {
@@ -282,13 +276,13 @@ export function register(api: Router): void {
     return json(200, { ok: true, sent: true });
   });
 
-  api.get('/api/tarn/invoices/:id/pdf', (req) => {
+  api.get('/api/tarn/invoices/:id/pdf', async (req) => {
     const { account } = requireOwner(req);
     const state = invoicesOf(account);
     const invoice = find(state, req.params.id ?? '');
     return {
       status: 200,
-      raw: { contentType: 'application/pdf', data: invoicePdf(account, state.profile, invoice) },
+      raw: { contentType: 'application/pdf', data: await invoicePdf(account, state.profile, invoice) },
     };
   });
 
