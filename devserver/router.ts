@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { pickEncoding } from './static_files';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -142,13 +144,40 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
   return Buffer.concat(chunks);
 }
 
-export function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): void {
+/** JSON smaller than this goes as it is: compressing it would save less than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * Writes a reply. JSON is sent brotli- or gzip-compressed when the client accepts it (a phone
+ * loading a large catalogue downloads a tenth of it), as the app's own files are.
+ */
+export function send(
+  res: ServerResponse,
+  reply: Reply,
+  extraHeaders: Record<string, string>,
+  acceptEncoding = '',
+): void {
   for (const [k, v] of Object.entries({ ...extraHeaders, ...reply.headers })) res.setHeader(k, v);
   if (reply.raw) {
     res.writeHead(reply.status, { 'Content-Type': reply.raw.contentType });
     res.end(reply.raw.data);
     return;
   }
-  res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+  const text = Buffer.from(reply.body === undefined ? '' : JSON.stringify(reply.body), 'utf8');
+  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+  const encoding = text.length >= COMPRESS_FROM_BYTES ? pickEncoding(acceptEncoding) : null;
+  const vary = res.getHeader('Vary');
+  headers.Vary = vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`;
+  if (encoding === null) {
+    res.writeHead(reply.status, headers);
+    res.end(text);
+    return;
+  }
+  // A middling brotli level: most of the saving, without making a large reply wait on the CPU.
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : gzipSync(text, { level: 6 });
+  res.writeHead(reply.status, { ...headers, 'Content-Encoding': encoding });
+  res.end(packed);
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -141,4 +142,47 @@ describe('desk PIN tries', () => {
     for (let i = 0; i < 4; i++) expect((await owner('0000')).status).toBe(401);
     expect((await owner('1234')).status).toBe(200);
   });
+});
+
+describe('compressed JSON', () => {
+  /** The raw reply, as the bytes came over the wire. */
+  function rawGet(path: string, headers: Record<string, string>) {
+    return new Promise<{ encoding: string; vary: string; body: Buffer }>((resolve, reject) => {
+      const req = httpRequest(`${origin}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            encoding: String(res.headers['content-encoding'] ?? ''),
+            vary: String(res.headers.vary ?? ''),
+            body: Buffer.concat(chunks),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['br', 'gzip, deflate, br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['', 'identity', (b: Buffer) => b],
+  ])(
+    'sends a large list as %s when the client accepts it, the same JSON once unpacked',
+    async (encoding, accepts, unpack) => {
+      await fetch(`${origin}/__control/leads/seed`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'smb@velmor.test', count: 5000 }),
+      });
+      const auth = { Authorization: `Bearer ${await token('smb@velmor.test')}` };
+      const plain = await rawGet('/api/tarn/leads', auth);
+      const reply = await rawGet('/api/tarn/leads', { ...auth, 'Accept-Encoding': accepts });
+      expect(reply.encoding).toBe(encoding);
+      expect(reply.vary).toContain('Accept-Encoding');
+      expect(unpack(reply.body).equals(plain.body)).toBe(true);
+      if (encoding !== '') expect(reply.body.length).toBeLessThan(plain.body.length / 4);
+    },
+  );
 });

@@ -174,7 +174,7 @@ export function createDevServer(options: DevServerOptions): Server {
       }
       if (fault?.kind === 'lateReply') await new Promise((r) => setTimeout(r, fault.delayMs));
       if (res.destroyed) return;
-      send(res, reply, cors);
+      send(res, reply, cors, String(req.headers['accept-encoding'] ?? ''));
       return;
     }
     const asks = {
