@@ -13,7 +13,8 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 beforeEach(() => standIn.control('reset'));
 
-type Access = 'open' | 'signedIn' | 'owner' | readonly string[];
+/** 'desk': any unlocked desk, staff included; 'owner': the owner's desk session (or a deskless token). */
+type Access = 'open' | 'signedIn' | 'desk' | 'owner' | readonly string[];
 
 const POS = ['pos'];
 const CATALOG = ['inventory', 'menu', 'barcodes'];
@@ -29,9 +30,9 @@ const ROUTES: Record<string, Access> = {
   'GET /api/tarn/pos/staff/directory': 'signedIn',
   'POST /api/tarn/pos/staff/unlock': 'signedIn',
   'POST /api/tarn/pos/owner/unlock': 'signedIn',
-  'GET /api/tarn/dashboard': 'owner',
+  'GET /api/tarn/dashboard': 'desk',
   'GET /api/tarn/transactions': 'owner',
-  'GET /api/tarn/books/summary': 'owner',
+  'GET /api/tarn/books/summary': 'desk',
   'POST /api/tarn/transactions': 'owner',
   'DELETE /api/tarn/transactions/:id': 'owner',
   'PUT /api/tarn/pos/settings': ['settings'],
@@ -76,7 +77,7 @@ const ROUTES: Record<string, Access> = {
   'GET /api/tarn/conversations/:waId': 'owner',
   'POST /api/tarn/conversations/:waId/send': 'owner',
   'PUT /api/tarn/conversations/:waId/ai-pause': 'owner',
-  'GET /api/tarn/wa/status': 'owner',
+  'GET /api/tarn/wa/status': 'desk',
   'GET /api/tarn/wa/qr': 'owner',
   'POST /api/tarn/wa/connect': 'owner',
   'POST /api/tarn/wa/disconnect': 'owner',
@@ -147,7 +148,8 @@ async function call(route: string, headers: Headers, body: unknown = {}) {
 }
 
 const guarded = Object.entries(ROUTES).filter(
-  (entry): entry is [string, 'owner' | readonly string[]] => entry[1] !== 'open' && entry[1] !== 'signedIn',
+  (entry): entry is [string, 'desk' | 'owner' | readonly string[]] =>
+    entry[1] !== 'open' && entry[1] !== 'signedIn',
 );
 
 const STAFF = [
@@ -187,7 +189,8 @@ describe('who may call what', () => {
       const headers = await desk(staff.email, staff.pin, staff.name);
       const wrong: string[] = [];
       for (const [route, access] of guarded) {
-        const allowed = access !== 'owner' && access.some((m) => staff.modules.includes(m));
+        const allowed =
+          access === 'desk' || (access !== 'owner' && access.some((m) => staff.modules.includes(m)));
         const { status, code } = await call(route, headers);
         const refused = status === 403 && REFUSALS.includes(code);
         if (refused === allowed) wrong.push(`${route} answered ${status} ${code}`);
@@ -195,6 +198,19 @@ describe('who may call what', () => {
       expect(wrong).toEqual([]);
     },
   );
+
+  it('shows a staff desk whether WhatsApp is linked and none of the owner figures', async () => {
+    const kiran = await desk('restaurant@velmor.test', '3333', 'Kiran');
+    const res = await fetch(`${standIn.origin}/api/tarn/dashboard`, { headers: kiran });
+    expect(await res.json()).toEqual({
+      wa: { ready: true },
+      stats: {},
+      pipeline: { counts: {} },
+      activity: [],
+    });
+    const books = await fetch(`${standIn.origin}/api/tarn/books/summary`, { headers: kiran });
+    expect(await books.json()).toEqual({ summary: {} });
+  });
 
   it('asks a counter that holds only the token to unlock first, owner-only calls included', async () => {
     const headers = await desk('restaurant@velmor.test');

@@ -190,6 +190,13 @@ export function requireOwner(req: Request): AuthContext {
   return context;
 }
 
+/** Like requireAuth, for what any unlocked desk may read; a desk account's counter must be unlocked. */
+export function requireDesk(req: Request): AuthContext {
+  const context = requireAuth(req);
+  if (!context.isOwnerSession && context.staff === null && hasDesk(context.account)) throw DESK_LOCKED();
+  return context;
+}
+
 /**
  * Like requireAuth, for the desk's own calls: a staff member may make them only with one of
  * `modules`; the owner may make all; a desk account's counter must be unlocked first.

@@ -188,11 +188,18 @@ test.describe('restaurant lunch service', () => {
   });
 });
 
-/** Calls the stand-in as another device signed in to the same business would. */
+/** Calls the stand-in as another counter of the same business would, unlocked by the owner. */
 async function otherDevice(standIn: StandIn, token: string, path: string, body: unknown = {}) {
+  const signedIn = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  const unlock = await fetch(`${standIn.url}/api/tarn/pos/owner/unlock`, {
+    method: 'POST',
+    headers: signedIn,
+    body: JSON.stringify({ pin: '1234' }),
+  });
+  const { sessionToken } = (await unlock.json()) as { sessionToken: string };
   const res = await fetch(`${standIn.url}/api/tarn/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    headers: { ...signedIn, 'X-Tarn-Owner-Session': sessionToken },
     body: JSON.stringify(body),
   });
   expect(res.ok).toBe(true);

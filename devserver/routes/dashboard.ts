@@ -1,4 +1,4 @@
-import { requireOwner } from '../accounts';
+import { requireDesk } from '../accounts';
 import { json, type Router } from '../router';
 import { activityOf } from './activity';
 import { leadCount, ordersOf } from './commerce';
@@ -13,13 +13,18 @@ const PIPELINE = ['awaiting_payment', 'paid', 'packed', 'shipped'] as const;
 // orders, so Home and those pages always agree.
 export function register(api: Router): void {
   api.get('/api/tarn/dashboard', (req) => {
-    const { account } = requireOwner(req);
+    const { account, staff, isOwnerSession } = requireDesk(req);
+    const wa = { ready: isWaLinked(account.id) };
+    // A staff desk shows whether WhatsApp is linked and nothing of the owner's figures.
+    if (staff !== null && !isOwnerSession) {
+      return json(200, { wa, stats: {}, pipeline: { counts: {} }, activity: [] });
+    }
     const counts: Record<string, number> = Object.fromEntries(PIPELINE.map((s) => [s, 0]));
     for (const order of ordersOf(account.id)) {
       if (Object.hasOwn(counts, order.status)) counts[order.status] = (counts[order.status] ?? 0) + 1;
     }
     return json(200, {
-      wa: { ready: isWaLinked(account.id) },
+      wa,
       stats: {
         leadsTotal: leadCount(account.id),
         ...bookFigures(account.id),

@@ -1,4 +1,4 @@
-import { requireOwner } from '../accounts';
+import { requireDesk, requireOwner } from '../accounts';
 import { serverNow } from '../control';
 import { error, json, type Json, type Router } from '../router';
 import { loadSeed, onReset } from '../store';
@@ -214,7 +214,9 @@ export function register(api: Router): void {
   });
 
   api.get('/api/tarn/books/summary', (req) => {
-    const { account } = requireOwner(req);
+    const { account, staff, isOwnerSession } = requireDesk(req);
+    // The desk reloads this beside the dashboard; a staff member reads no figure of the books.
+    if (staff !== null && !isOwnerSession) return json(200, { summary: {} });
     const period = periodOf(req.query);
     if (typeof period === 'string') return periodError(period);
     const entries = bookOf(account.id).entries.filter((e) => inPeriod(e, period));

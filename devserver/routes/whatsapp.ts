@@ -1,4 +1,4 @@
-import { findAccountByEmail, findAccountById, requireOwner, type Account } from '../accounts';
+import { findAccountByEmail, findAccountById, requireDesk, requireOwner, type Account } from '../accounts';
 import { controlRoutes } from '../control';
 import { HttpError } from '../http_error';
 import { error, json, type Json, type Request, type Router } from '../router';
@@ -122,7 +122,8 @@ export function register(api: Router): void {
   });
 
   api.get('/api/tarn/wa/status', (req) => {
-    const { account } = requireOwner(req);
+    // Staff may follow the link's state on the desk; only the owner starts or ends it.
+    const { account } = requireDesk(req);
     const link = advance(stateOf(account).link);
     return json(200, {
       ready: link.state === 'linked',

@@ -160,9 +160,12 @@ export function useMainShellState() {
     const notifications = objects.notificationCenter;
     const inboxController = objects.inboxController;
     const dashboardController = objects.dashboardController;
+    // A staff session may not read the owner's inbox (the server refuses it) and staff pages never
+    // show it, so a counter in staff mode does not poll it.
+    const pollsInbox = !staffMode;
     const onVisible = () => {
       if (document.visibilityState !== 'visible') return;
-      void inboxController.refresh(false);
+      if (pollsInbox) void inboxController.refresh(false);
       void dashboardController.load();
       void notifications._poll();
     };
@@ -183,7 +186,7 @@ export function useMainShellState() {
       });
     });
     void dashboardController.load();
-    inboxController.startPolling();
+    if (pollsInbox) inboxController.startPolling();
     notifications.start(user);
     if (!staffMode && user !== null && !defaultHubApplied.current) {
       defaultHubApplied.current = true;
