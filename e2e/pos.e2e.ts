@@ -158,16 +158,16 @@ test.describe('restaurant lunch service', () => {
 
     await hub.getByRole('button', { name: 'Bills' }).click();
     const bill = page.getByRole('group', { name: /^Bill B-91/ }).first();
-    await expect(bill).toContainText('paid · card · takeaway');
+    await expect(bill).toContainText('Paid · Card · Takeaway');
     await bill.getByRole('button', { name: 'Void' }).click();
     const ask = page.getByRole('dialog', { name: 'Void bill' });
     await expect(ask).toContainText(/^Void billVoid bill B-\d+ of ₹ 180\?/);
     await ask.getByRole('button', { name: 'Keep' }).click();
-    await expect(bill).toContainText('paid · card');
+    await expect(bill).toContainText('Paid · Card');
     await bill.getByRole('button', { name: 'Void' }).click();
     await page.getByRole('dialog', { name: 'Void bill' }).getByRole('button', { name: 'Void' }).click();
     await expect(page.getByText('Bill voided')).toBeVisible();
-    await expect(page.getByRole('group', { name: /^Bill B-91/ }).first()).toContainText('void · card');
+    await expect(page.getByRole('group', { name: /^Bill B-91/ }).first()).toContainText('Void · Card');
     await expect(
       page
         .getByRole('group', { name: /^Bill B-91/ })
@@ -180,7 +180,7 @@ test.describe('restaurant lunch service', () => {
     await hub.getByRole('button', { name: /Online/ }).click();
     const order = hub.getByRole('group', { name: 'Order from Meera Iyer' });
     await order.getByRole('button', { name: 'Confirm' }).click();
-    await expect(order).toContainText('confirmed');
+    await expect(order).toContainText('Confirmed');
     await expect(order.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
     await order.getByRole('button', { name: 'Picked up' }).click();
     await expect(order).toHaveCount(0);
