@@ -8,11 +8,11 @@ import {
   ApiClient,
   ApiException,
   encodePathId,
-  HELD_READ_MS,
   isRequestAborted,
   ReplyMemo,
   uploadType,
 } from './api_client';
+import { HELD_READ_MS, SharedReads } from './shared_reads';
 
 let server: FakeServer;
 
@@ -340,13 +340,27 @@ describe('ApiClient requests', () => {
 });
 
 describe('ApiClient shared reads', () => {
+  const sharing = new Map<ApiClient, SharedReads>();
+  /** A client that shares its reads, as the shell's repository sets it up. */
+  function sharingClient(): ApiClient {
+    const api = signedInClient();
+    const shared = new SharedReads();
+    api.readSharer = shared;
+    sharing.set(api, shared);
+    return api;
+  }
+  const holdUntil = (api: ApiClient, until: number) => {
+    const shared = sharing.get(api);
+    if (shared) shared.holdReadsUntil = until;
+  };
   const slowReply = () => server.otherwise(() => ({ body: { n: server.requests.length }, delayMs: 150 }));
 
   it('a read asked for while the same one is under way joins it; another path or session does not', async () => {
     slowReply();
-    const api = signedInClient();
+    const api = sharingClient();
     const page = api.withSignal(new AbortController().signal);
     const staff = signedInClient();
+    staff.readSharer = api.readSharer;
     staff.staffSession = 'another-staff';
     const [a, b, other, elsewhere] = await Promise.all([
       api.get('/api/tarn/salon/overview'),
@@ -368,7 +382,7 @@ describe('ApiClient shared reads', () => {
 
   it('a page that closes leaves the read to the others, and the last one to leave ends it', async () => {
     slowReply();
-    const api = signedInClient();
+    const api = sharingClient();
     const closing = new AbortController();
     const staying = api.withSignal(new AbortController().signal);
     const left = api
@@ -393,8 +407,8 @@ describe('ApiClient shared reads', () => {
 
   it('at start-up an answered read serves the next asker once, for a moment; a write or the end of start-up ends that', async () => {
     slowReply();
-    const api = signedInClient();
-    api.holdReadsUntil = Date.now() + 60_000;
+    const api = sharingClient();
+    holdUntil(api, Date.now() + 60_000);
     const first = await api.get('/api/tarn/inventory');
     expect(await api.get('/api/tarn/inventory')).toBe(first);
     expect(await api.get('/api/tarn/inventory')).not.toBe(first);
@@ -403,7 +417,7 @@ describe('ApiClient shared reads', () => {
     await api.get('/api/tarn/dashboard');
     await api.put('/api/tarn/inventory/1', { qty: 2 });
     await api.get('/api/tarn/dashboard');
-    api.holdReadsUntil = Date.now() - 1;
+    holdUntil(api, Date.now() - 1);
     await api.get('/api/tarn/inventory');
     await api.get('/api/tarn/inventory');
     expect(server.requests.map((r) => `${r.method} ${r.path}`).slice(2)).toEqual([
@@ -415,7 +429,7 @@ describe('ApiClient shared reads', () => {
     ]);
 
     // A refresh asked for a moment later reads afresh.
-    api.holdReadsUntil = Date.now() + 60_000;
+    holdUntil(api, Date.now() + 60_000);
     const held = await api.get('/api/tarn/leads');
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
@@ -428,7 +442,7 @@ describe('ApiClient shared reads', () => {
 
   it('a write sent while a read is under way makes the next read start afresh', async () => {
     slowReply();
-    const api = signedInClient();
+    const api = sharingClient();
     const before = api.get('/api/tarn/transactions');
     await api.post('/api/tarn/transactions', { body: { amount: 5 }, auth: true });
     const after = api.get('/api/tarn/transactions');

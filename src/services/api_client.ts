@@ -158,18 +158,11 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-/**
- * How long a read answered at start-up serves the next asker: long enough for a page whose code came
- * after the app's own poll, short enough that a refresh the user asks for reads afresh.
- */
-export const HELD_READ_MS = 1500;
-
-interface SharedRead {
-  readonly controller: AbortController;
-  readonly reply: Promise<JsonMap>;
-  users: number;
-  /** Till when (ms since the epoch) its answer serves the next asker of the same read; 0 for never. */
-  heldUntil: number;
+/** Shares reads that go out together (installed with the shell's repository; see `SharedReads`). */
+export interface ReadSharer {
+  read(client: ApiClient, path: string): Promise<JsonMap>;
+  /** A write was sent: later reads start afresh. */
+  clear(): void;
 }
 
 /** The one transport to the app server: address, headers, body, and uniform reply decoding. */
@@ -191,75 +184,21 @@ export class ApiClient {
     return scopedView<ApiClient>(this, { boundSignal: typeof signal === 'function' ? signal : () => signal });
   }
 
-  /**
-   * Until this time (ms since the epoch), each answered read is kept for one more asker of the same
-   * read (see `get`); the shell sets it for its start-up.
-   */
-  holdReadsUntil = 0;
-  /** For the next `ms`, each answered read also serves the next asker of the same read. */
-  holdReadsFor(ms: number): void {
-    this.holdReadsUntil = Date.now() + ms;
-  }
-
-  /** Reads under way, shared by every view of this client (see `get`). */
-  private readonly sharedReads = new Map<string, SharedRead>();
+  /** Shares reads that go out together; none on the sign-in path's client until the shell installs it. */
+  readSharer: ReadSharer | null = null;
 
   /**
    * With a `memo`, an unchanged reply is the same object as the last one: callers must not change it.
-   * Without one, a read asked for while the same read (same address, same sessions) is under way joins
-   * it, and a read answered before `holdReadsUntil` also serves the next asker within `HELD_READ_MS`: pages that open
-   * together and the app's own polls share one request and get the same reply object, which callers
-   * must not change either. A caller whose page closes leaves the read; it is
-   * ended when nobody is left. A write sent meanwhile makes later reads start afresh.
+   * Without one, the read may be shared with the same read asked elsewhere (see `readSharer`).
    */
   get(path: string, memo?: ReplyMemo): Promise<JsonMap> {
-    if (memo !== undefined) return this.sendJson('GET', path, undefined, true, memo);
-    const bound = this.boundSignal?.() ?? null;
-    if (bound?.aborted) return Promise.reject(new RequestAbortedError());
-    const key = JSON.stringify([ApiConfig.baseUrl, path, this.token, this.staffSession, this.ownerSession]);
-    let read = this.sharedReads.get(key);
-    if (read !== undefined && read.heldUntil > 0) {
-      this.sharedReads.delete(key);
-      if (Date.now() < read.heldUntil) return read.reply;
-      read = undefined;
-    }
-    if (read === undefined || read.controller.signal.aborted) {
-      const controller = new AbortController();
-      const reply = this.withSignal(controller.signal).sendJson('GET', path, undefined, true);
-      const started: SharedRead = { controller, reply, users: 0, heldUntil: 0 };
-      read = started;
-      this.sharedReads.set(key, started);
-      const done = () => {
-        if (this.sharedReads.get(key) === started) this.sharedReads.delete(key);
-      };
-      reply.then(() => {
-        // At start-up an answered read serves one more asker: the pages and the app's own polls
-        // that start together read the same things moments apart.
-        const now = Date.now();
-        if (now < this.holdReadsUntil) started.heldUntil = now + HELD_READ_MS;
-        else done();
-      }, done);
-    }
-    const joined = read;
-    joined.users += 1;
-    return new Promise<JsonMap>((resolve, reject) => {
-      const leave = () => {
-        reject(new RequestAbortedError());
-        joined.users -= 1;
-        if (joined.users === 0) joined.controller.abort();
-      };
-      bound?.addEventListener('abort', leave, { once: true });
-      joined.reply.then(
-        (value) => {
-          bound?.removeEventListener('abort', leave);
-          resolve(value);
-        },
-        (e: unknown) => {
-          bound?.removeEventListener('abort', leave);
-          reject(e instanceof Error ? e : new Error(String(e)));
-        },
-      );
-    });
+    if (memo === undefined && this.readSharer !== null) return this.readSharer.read(this, path);
+    return this.sendJson('GET', path, undefined, true, memo);
+  }
+
+  /** One read of its own, shared with nobody. */
+  readAlone(path: string): Promise<JsonMap> {
+    return this.sendJson('GET', path, undefined, true);
   }
 
   /** With an `idempotencyKey`, it goes as the "Idempotency-Key" header (see `sendOnce`). */
@@ -342,7 +281,7 @@ export class ApiClient {
     idempotencyKey?: string,
   ): Promise<JsonMap> {
     const uri = this.uri(path);
-    if (method !== 'GET') this.sharedReads.clear();
+    if (method !== 'GET') this.readSharer?.clear();
     const text = body === undefined ? null : encodeJson(body);
     const headers = this.headers(auth);
     if (idempotencyKey !== undefined) headers.push(['Idempotency-Key', idempotencyKey]);

@@ -172,7 +172,7 @@ export function useMainShellState() {
     document.addEventListener('visibilitychange', onVisible);
     // The start page, the hub's default page and the app-wide polls all read at once: for a moment each
     // answered read also serves the next asker, so none goes out twice.
-    objects.repository.api.holdReadsFor(STARTUP_SHARED_READS_MS);
+    objects.repository.shareStartUpReads(STARTUP_SHARED_READS_MS);
     // A poll announces its notifications one by one in a single pass; they make one toast together.
     let burst: AppNotification[] = [];
     const stopToasts = notifications.onNew((notification) => {

@@ -1,0 +1,95 @@
+import { ApiConfig } from '../core/constants/api_config';
+import type { JsonMap } from '../core/json';
+import { RequestAbortedError, type ApiClient, type ReadSharer } from './api_client';
+
+/**
+ * How long a read answered at start-up serves the next asker: long enough for a page whose code came
+ * after the app's own poll, short enough that a refresh the user asks for reads afresh.
+ */
+export const HELD_READ_MS = 1500;
+
+interface SharedRead {
+  readonly controller: AbortController;
+  readonly reply: Promise<JsonMap>;
+  users: number;
+  /** Till when (ms since the epoch) its answer serves the next asker of the same read; 0 for never. */
+  heldUntil: number;
+}
+
+/**
+ * A read asked for while the same read (same address, same sessions) is under way joins it, and a
+ * read answered before `holdReadsUntil` also serves the next asker within `HELD_READ_MS`: pages that
+ * open together and the app's own polls share one request and get the same reply object, which
+ * callers must not change. A caller whose page closes leaves the read; it is ended when nobody is
+ * left. A write sent meanwhile makes later reads start afresh. It lives apart from the client so the
+ * sign-in path's download does not carry it.
+ */
+export class SharedReads implements ReadSharer {
+  /** Until this time (ms since the epoch) each answered read is kept for one more asker. */
+  holdReadsUntil = 0;
+  private readonly reads = new Map<string, SharedRead>();
+
+  /** For the next `ms`, each answered read also serves the next asker of the same read. */
+  holdReadsFor(ms: number): void {
+    this.holdReadsUntil = Date.now() + ms;
+  }
+
+  clear(): void {
+    this.reads.clear();
+  }
+
+  read(client: ApiClient, path: string): Promise<JsonMap> {
+    const bound = client.boundSignal?.() ?? null;
+    if (bound?.aborted) return Promise.reject(new RequestAbortedError());
+    const key = JSON.stringify([
+      ApiConfig.baseUrl,
+      path,
+      client.token,
+      client.staffSession,
+      client.ownerSession,
+    ]);
+    let read = this.reads.get(key);
+    if (read !== undefined && read.heldUntil > 0) {
+      this.reads.delete(key);
+      if (Date.now() < read.heldUntil) return read.reply;
+      read = undefined;
+    }
+    if (read === undefined || read.controller.signal.aborted) {
+      const controller = new AbortController();
+      const reply = client.withSignal(controller.signal).readAlone(path);
+      const started: SharedRead = { controller, reply, users: 0, heldUntil: 0 };
+      read = started;
+      this.reads.set(key, started);
+      const done = () => {
+        if (this.reads.get(key) === started) this.reads.delete(key);
+      };
+      reply.then(() => {
+        // At start-up an answered read serves one more asker: the pages and the app's own polls
+        // that start together read the same things moments apart.
+        const now = Date.now();
+        if (now < this.holdReadsUntil) started.heldUntil = now + HELD_READ_MS;
+        else done();
+      }, done);
+    }
+    const joined = read;
+    joined.users += 1;
+    return new Promise<JsonMap>((resolve, reject) => {
+      const leave = () => {
+        reject(new RequestAbortedError());
+        joined.users -= 1;
+        if (joined.users === 0) joined.controller.abort();
+      };
+      bound?.addEventListener('abort', leave, { once: true });
+      joined.reply.then(
+        (value) => {
+          bound?.removeEventListener('abort', leave);
+          resolve(value);
+        },
+        (e: unknown) => {
+          bound?.removeEventListener('abort', leave);
+          reject(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    });
+  }
+}
