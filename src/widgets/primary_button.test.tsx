@@ -7,7 +7,7 @@ describe('PrimaryButton', () => {
     const onPressed = vi.fn();
     render(<PrimaryButton label="Log in" onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Log in' });
-    expect(button.style.height).toBe('56px');
+    expect(button.style.minHeight).toBe('56px');
     fireEvent.pointerDown(button);
     expect(button.style.transform).toBe('scale(0.975)');
     fireEvent.pointerUp(button);

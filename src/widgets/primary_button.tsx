@@ -71,7 +71,7 @@ export function PrimaryButton({
         if (isEnabled) onPressed();
       }}
       style={{
-        height,
+        minHeight: height,
         background,
         color: foreground,
         transform: isPressed ? `scale(${PRESSED_SCALE})` : 'none',
@@ -85,6 +85,7 @@ export function PrimaryButton({
         justifyContent: 'center',
         gap: 1,
         px: 3,
+        py: 0.5,
         m: 0,
         boxSizing: 'border-box',
         borderRadius: 999,
@@ -111,7 +112,8 @@ export function PrimaryButton({
           )}
           <Box
             component="span"
-            sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            // A label too long for a narrow phone takes a second line rather than losing its end.
+            sx={{ minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere' }}
           >
             {label}
           </Box>

@@ -275,15 +275,29 @@ const AgendaRow = memo(function AgendaRow({
               backgroundColor: finished ? AppColors.hairline : AppColors.accent,
             }}
           />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 800 }} noWrap>
-              {appt.clientName}
-            </Typography>
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }} noWrap>
-              {detail}
-            </Typography>
+          {/* Names wrap rather than cut; on a narrow phone the amount goes under them. */}
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              columnGap: 1.5,
+            }}
+          >
+            <Box sx={{ flex: '1 1 110px', minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>{appt.clientName}</Typography>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                {detail}
+              </Typography>
+            </Box>
+            {appt.total > 0 && (
+              <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
+                {formatInrFull(appt.total)}
+              </Typography>
+            )}
           </Box>
-          {appt.total > 0 && <Typography sx={{ fontWeight: 700 }}>{formatInrFull(appt.total)}</Typography>}
         </ButtonBase>
         {!finished && (
           <Box sx={{ pr: 1.25, width: 72, display: 'flex', justifyContent: 'center' }}>

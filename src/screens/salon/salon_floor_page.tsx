@@ -203,10 +203,10 @@ function LiveCard({ appt, now, onOpen }: { appt: SalonAppointment; now: number; 
         sx={{ display: 'flex', gap: 1.5, alignItems: 'center', textAlign: 'left', borderRadius: '12px' }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleLarge" sx={{ fontWeight: 800 }} noWrap>
+          <Typography variant="titleLarge" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
             {appt.clientName}
           </Typography>{' '}
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }} noWrap>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {detail}
           </Typography>
         </Box>{' '}

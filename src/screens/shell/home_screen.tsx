@@ -277,9 +277,7 @@ function ActivityRow({ item, isLast }: { item: ActivityItem; isLast: boolean }) 
             sx={{
               fontSize: 12.5,
               color: 'text.secondary',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              overflowWrap: 'anywhere',
             }}
           >
             {item.detail}
