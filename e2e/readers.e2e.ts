@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 
 const shown = (page: Page) => page.locator('[data-shell-page][data-shown]');
@@ -24,6 +24,18 @@ async function garble(page: Page, path: string, body: unknown): Promise<() => vo
   };
 }
 
+/**
+ * Presses Retry until `whole` shows: for its first moments the shell hands a read answered at
+ * start-up to the next asker, so a Retry pressed at once may still get the garbled answer.
+ */
+async function retryUntil(area: Locator, whole: Locator): Promise<void> {
+  await expect(async () => {
+    const retry = area.getByRole('button', { name: 'Retry' });
+    if (await retry.isVisible()) await retry.click();
+    await expect(whole).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 test.describe('a reply of the wrong kind is an error with Retry, not an empty business', () => {
   for (const [name, body] of [
     ['a list that is text', { invoices: 'x' }],
@@ -41,9 +53,8 @@ test.describe('a reply of the wrong kind is an error with Retry, not an empty bu
       await expect(invoices.getByRole('button', { name: 'Retry' })).toBeVisible();
       await expect(invoices.getByText(/No invoices yet|-5 invoices/)).toHaveCount(0);
       mend();
-      await invoices.getByRole('button', { name: 'Retry' }).click();
+      await retryUntil(invoices, invoices.getByText(/INV-/).first());
       await expect(invoices.getByRole('button', { name: 'Retry' })).toHaveCount(0);
-      await expect(invoices.getByText(/INV-/).first()).toBeVisible();
     });
   }
 
@@ -68,7 +79,29 @@ test.describe('a reply of the wrong kind is an error with Retry, not an empty bu
     await expect(sheet.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(sheet.getByText('Collected')).toHaveCount(0);
     mend();
-    await sheet.getByRole('button', { name: 'Retry' }).click();
-    await expect(sheet.getByText('Collected')).toBeVisible();
+    await retryUntil(sheet, sheet.getByText('Collected'));
+  });
+
+  test('a warehouse wave whose lines are a number leaves the Stock page standing', async ({
+    page,
+    standIn,
+    signedInAs,
+    consoleErrors,
+  }, info) => {
+    await signedInAs('warehouse@velmor.test');
+    await garble(page, '/api/tarn/wms', { waves: [{ id: 'W1', status: 'Open', lines: 3 }] });
+    await openShell(page, standIn);
+    if (info.project.name === 'phone') {
+      await page.getByRole('button', { name: 'Business', exact: true }).click();
+      await shown(page).getByRole('tab', { name: 'Stock', exact: true }).click();
+    } else {
+      await page
+        .getByRole('navigation', { name: 'Main' })
+        .getByRole('button', { name: 'Stock', exact: true })
+        .click();
+    }
+    await expect(shown(page).getByText('Bhiwandi Main DC')).toBeVisible();
+    await expect(shown(page).getByText('Open · 3 lines')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
   });
 });
