@@ -388,3 +388,44 @@ test('orders: "Remind" and "Mark paid" keep focus on the order, or on the list o
   await expectNoFocusDrop(page, 'after an order left its stage');
   await expectFocusOn(page, orders.getByRole('region'), 'after an order left its stage');
 });
+
+test('invoices on a phone: no Tab stop of the list hides under "New invoice"', async ({
+  page,
+  standIn,
+  signedInAs,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'the floating button covers the list on phones');
+  await signedInAs('smb@velmor.test');
+  await continueFromSplash(page, standIn);
+  await openFromNav(page, /^Invoices/);
+  const list = page.getByRole('list', { name: 'Invoice list' });
+  await expect(list.getByRole('article').first()).toBeVisible();
+  const fab = await page.getByRole('button', { name: 'New invoice' }).boundingBox();
+  await tabTo(page, list.getByRole('article').first().getByRole('button').first(), { limit: 20 });
+  let stops = 0;
+  for (let i = 0; i < 60; i++) {
+    const box = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (el === null || el.closest('[aria-label="Invoice list"]') === null) return null;
+      const r = el.getBoundingClientRect();
+      return {
+        x: r.x,
+        y: r.y,
+        right: r.right,
+        bottom: r.bottom,
+        what: el.getAttribute('aria-label') ?? el.textContent,
+      };
+    });
+    if (box === null) break;
+    stops++;
+    const overlaps =
+      box.right > fab!.x &&
+      box.x < fab!.x + fab!.width &&
+      box.bottom > fab!.y &&
+      box.y < fab!.y + fab!.height;
+    expect(overlaps, `"${box.what}" under the floating button`).toBe(false);
+    await page.keyboard.press('Tab');
+  }
+  // The walk went well past the first screenful of cards.
+  expect(stops).toBe(60);
+});
