@@ -253,11 +253,14 @@ test.describe('the counter when taps, devices and replies cross', () => {
     signedInAs,
   }, info) => {
     test.skip(info.project.name !== 'phone', 'a touch phone');
+    await page.clock.install();
     await openDesk(page, standIn, signedInAs, { pin: '1111', staffName: 'Asha' });
     await openBill(page, false, 2);
     const pay = page.getByRole('button', { name: 'Pay · ₹ 378' });
     await expect(pay).toBeVisible();
     const settles = settleCalls(page);
+    // Past the start-up moment in which a read just answered serves the next asker too.
+    await page.clock.fastForward(5_000);
 
     // The check re-reads the bill before asking; hold that reply while a second tap comes down.
     let release = () => {};
@@ -358,11 +361,14 @@ test.describe('the counter when taps, devices and replies cross', () => {
     signedInAs,
   }, info) => {
     const wide = info.project.name !== 'phone';
+    await page.clock.install();
     const { token } = await openDeskWithToken(page, standIn, signedInAs);
     await openBill(page, wide, 2);
     await expect(page.getByRole('button', { name: 'Pay · ₹ 378' })).toBeVisible();
     const settles = settleCalls(page);
     await otherDevice(standIn, token, 'pos/tables/2/settle', { partyKey: 'A', payMethod: 'cash' });
+    // Past the start-up moment in which a read just answered serves the next asker too.
+    await page.clock.fastForward(5_000);
 
     await page.getByRole('button', { name: 'Pay · ₹ 378' }).click();
     await expect(page.getByRole('heading', { name: /^Table 2/ })).toHaveCount(0);
