@@ -72,7 +72,7 @@ const IDLE_PRELOAD_TIMEOUT_MS = 2000;
  * Fetches `pages` one after another, each when the browser is next idle, so a first tap finds its page
  * ready without the downloads crowding what is on screen. Stops when the returned function is called.
  */
-export function preloadWhenIdle(pages: readonly LazyPage<object>[]): () => void {
+export function preloadWhenIdle(pages: readonly { preload(): Promise<unknown> }[]): () => void {
   const queue = [...new Set(pages)];
   let stopped = false;
   let handle: number | ReturnType<typeof setTimeout> | undefined;

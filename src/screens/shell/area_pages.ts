@@ -16,6 +16,9 @@ export const BulkSendScreen = lazyPage(() =>
   import('../bulk/bulk_send_screen').then((m) => m.BulkSendScreen),
 );
 
+export const CreateInvoiceScreen = lazyPage(() =>
+  import('../invoices/create_invoice_screen').then((m) => m.CreateInvoiceScreen),
+);
 export const InvoicesTab = lazyPage(() =>
   import('../invoices/invoice_list_page').then((m) => m.InvoiceListPage),
 );
@@ -66,3 +69,6 @@ export const SettingsScreen = lazyPage(
   () => import('../settings/settings_page').then((m) => m.SettingsPage),
   'Opening settings…',
 );
+
+/** Home's barcode check, with the camera scanner it opens, fetched on its first use or ahead. */
+export const quickScanModule = { preload: () => import('./quick_scan') };

@@ -11,7 +11,6 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { useAdaptive } from '../../core/adaptive';
 import { useNavigator } from '../../core/navigator';
-import { CreateInvoiceScreen } from '../invoices/create_invoice_screen';
 import { ACTIVITY_SHOWN, firstTileFor, greetingFor, tileColumns } from './home_rules';
 import { formatInrFull } from '../../core/format';
 import { AppColors, AppOnFill } from '../../core/theme/app_tokens';
@@ -25,10 +24,9 @@ import { FrostedCard } from '../../widgets/frosted_card';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SectionHeader } from '../../widgets/section_header';
 import { TapScale } from '../../widgets/tap_scale';
-import { WaConnectScreen } from './area_pages';
-import { quickScan } from './quick_scan';
 import { HeroFigure, StatTile } from './stat_tile';
 import { WaStatusPill } from '../../widgets/wa_status_pill';
+import { CreateInvoiceScreen, quickScanModule, WaConnectScreen } from './area_pages';
 
 export interface HomeScreenProps {
   /** Switches the shell to a page index: 4 the leads, 5 the business (the first operations page when wide). */
@@ -172,7 +170,7 @@ export function HomeScreen({ onGoToTab, onOpenOrders }: HomeScreenProps) {
             value="Check price"
             tone={VIOLET}
             isAction
-            onTap={() => void quickScan(navigator, repo)}
+            onTap={() => void quickScanModule.preload().then((m) => m.quickScan(navigator, repo))}
           />
           <StatTile
             icon={PersonSearchOutlined}

@@ -12,8 +12,16 @@ import { AuthStatus, type AuthController } from '../../providers/auth_controller
 import type { FloorController } from '../../providers/floor_controller';
 import { showIslandToast } from '../../widgets/island_toast';
 import type { TarnNavItem } from '../../widgets/tarn_bottom_nav';
-import { isLazyPage, preloadWhenIdle, type LazyPage } from '../../widgets/lazy_page';
-import { BulkSendScreen, ChatScreen, InvoicesTab, MoneyScreen, WaConnectScreen } from './area_pages';
+import { isLazyPage, preloadWhenIdle } from '../../widgets/lazy_page';
+import {
+  BulkSendScreen,
+  ChatScreen,
+  CreateInvoiceScreen,
+  InvoicesTab,
+  MoneyScreen,
+  quickScanModule,
+  WaConnectScreen,
+} from './area_pages';
 import { buildOwnerOpsSlots } from './build_owner_ops_slots';
 import { buildStaffShellSlots } from './build_staff_shell_slots';
 import { BusinessScreen, type BusinessScreenState } from './business_screen';
@@ -99,13 +107,13 @@ function setUpShell(
  * The area pages this shell can open, in the order their chunks are fetched ahead: its own pages, the
  * hub's, then what the inbox and the WhatsApp page push.
  */
-function pagesToPreload(setup: ShellSetup): LazyPage<object>[] {
+function pagesToPreload(setup: ShellSetup): { preload(): Promise<unknown> }[] {
   const elements = setup.staffMode
     ? setup.staffPages
     : [...setup.ownerPages, ...setup.ownerOpsSlots.map((slot) => slot.builder())];
   const pages: unknown[] = elements.map((element) => element.type);
-  if (!setup.staffMode) pages.push(ChatScreen, WaConnectScreen);
-  return pages.filter(isLazyPage);
+  if (!setup.staffMode) pages.push(ChatScreen, CreateInvoiceScreen, WaConnectScreen);
+  return [...pages.filter(isLazyPage), ...(setup.staffMode ? [] : [quickScanModule])];
 }
 
 /** How the shell reaches the hub page of its narrow set: the hub's ref, and what it holds now. */
