@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { usePageShown } from './page_shown';
 import type { Listener } from './snapshot_store';
 
 /** How often relative times ("now", "25m") are worked out again. */
@@ -38,7 +39,17 @@ class MinuteClock {
 
 const minuteClock = new MinuteClock();
 
-/** The current time in milliseconds, as of the last minute tick; the caller re-renders each tick. */
+const stayStill = (): (() => void) => () => {};
+
+/**
+ * The current time in milliseconds, as of the last minute tick; the caller re-renders each tick while
+ * its page is on screen, and catches up when it is shown again.
+ */
 export function useMinuteNow(): number {
-  return useSyncExternalStore(minuteClock.subscribe, minuteClock.getSnapshot, minuteClock.getSnapshot);
+  const shown = usePageShown();
+  return useSyncExternalStore(
+    shown ? minuteClock.subscribe : stayStill,
+    minuteClock.getSnapshot,
+    minuteClock.getSnapshot,
+  );
 }
