@@ -405,36 +405,43 @@ describe('ApiClient shared reads', () => {
     await expect(api.get('/api/tarn/pos/overview')).resolves.toHaveProperty('n');
   });
 
-  it('at start-up an answered read serves the next asker once, for a moment; a write or the end of start-up ends that', async () => {
+  it("at start-up the app's own answer serves a page's first read of it, for a moment; the app's own reloads, a write and the end of start-up go to the server", async () => {
     slowReply();
     const api = sharingClient();
+    const page = () => api.withSignal(new AbortController().signal);
     holdUntil(api, Date.now() + 60_000);
     const first = await api.get('/api/tarn/inventory');
-    expect(await api.get('/api/tarn/inventory')).toBe(first);
-    expect(await api.get('/api/tarn/inventory')).not.toBe(first);
+    expect(await page().get('/api/tarn/inventory')).toBe(first);
+    expect(await page().get('/api/tarn/inventory')).not.toBe(first);
     expect(server.requests).toHaveLength(2);
 
-    await api.get('/api/tarn/dashboard');
+    const shown = await api.get('/api/tarn/dashboard');
+    expect(await api.get('/api/tarn/dashboard')).not.toBe(shown);
+    await api.get('/api/tarn/leads');
     await api.put('/api/tarn/inventory/1', { qty: 2 });
-    await api.get('/api/tarn/dashboard');
+    await page().get('/api/tarn/leads');
+    await api.get('/api/tarn/transactions');
     holdUntil(api, Date.now() - 1);
-    await api.get('/api/tarn/inventory');
-    await api.get('/api/tarn/inventory');
+    await page().get('/api/tarn/transactions');
+    await api.get('/api/tarn/parties');
+    await page().get('/api/tarn/parties');
     expect(server.requests.map((r) => `${r.method} ${r.path}`).slice(2)).toEqual([
       'GET /api/tarn/dashboard',
-      'PUT /api/tarn/inventory/1',
       'GET /api/tarn/dashboard',
-      'GET /api/tarn/inventory',
-      'GET /api/tarn/inventory',
+      'GET /api/tarn/leads',
+      'PUT /api/tarn/inventory/1',
+      'GET /api/tarn/leads',
+      'GET /api/tarn/transactions',
+      'GET /api/tarn/parties',
+      'GET /api/tarn/parties',
     ]);
 
-    // A refresh asked for a moment later reads afresh.
     holdUntil(api, Date.now() + 60_000);
-    const held = await api.get('/api/tarn/leads');
+    const held = await api.get('/api/tarn/orders');
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(Date.now() + HELD_READ_MS + 1);
-      expect(await api.get('/api/tarn/leads')).not.toBe(held);
+      expect(await page().get('/api/tarn/orders')).not.toBe(held);
     } finally {
       vi.useRealTimers();
     }

@@ -12,15 +12,17 @@ interface SharedRead {
   readonly controller: AbortController;
   readonly reply: Promise<JsonMap>;
   users: number;
-  /** Till when (ms since the epoch) its answer serves the next asker of the same read; 0 for never. */
+  /** Till when (ms since the epoch) its answer serves a page's first read of it; 0 for never. */
   heldUntil: number;
+  /** Started by the app's own controllers (the unbound client), not by a page. */
+  readonly byApp: boolean;
 }
 
 /**
- * A read asked for while the same read (same address, same sessions) is under way joins it, and a
- * read answered before `holdReadsUntil` also serves the next asker within `HELD_READ_MS`: pages that
- * open together and the app's own polls share one request and get the same reply object, which
- * callers must not change. A caller whose page closes leaves the read; it is ended when nobody is
+ * A read asked for while the same read (same address, same sessions) is under way joins it, and an
+ * answer the app's own controllers got before `holdReadsUntil` also serves a page's first read of it
+ * within `HELD_READ_MS`: pages that open together and the app's own polls share one request and get
+ * the same reply object, which callers must not change. A caller whose page closes leaves the read; it is ended when nobody is
  * left. A write sent meanwhile makes later reads start afresh. It lives apart from the client so the
  * sign-in path's download does not carry it.
  */
@@ -50,24 +52,29 @@ export class SharedReads implements ReadSharer {
     ]);
     let read = this.reads.get(key);
     if (read !== undefined && read.heldUntil > 0) {
-      this.reads.delete(key);
-      if (Date.now() < read.heldUntil) return read.reply;
+      const fresh = Date.now() < read.heldUntil;
+      if (fresh && bound !== null) {
+        this.reads.delete(key);
+        return read.reply;
+      }
+      // The app's own reloads (a pull, a return to the app) go to the server.
+      if (!fresh) this.reads.delete(key);
       read = undefined;
     }
     if (read === undefined || read.controller.signal.aborted) {
       const controller = new AbortController();
       const reply = client.withSignal(controller.signal).readAlone(path);
-      const started: SharedRead = { controller, reply, users: 0, heldUntil: 0 };
+      const started: SharedRead = { controller, reply, users: 0, heldUntil: 0, byApp: bound === null };
       read = started;
       this.reads.set(key, started);
       const done = () => {
         if (this.reads.get(key) === started) this.reads.delete(key);
       };
       reply.then(() => {
-        // At start-up an answered read serves one more asker: the pages and the app's own polls
-        // that start together read the same things moments apart.
+        // At start-up an answer to the app's own poll serves a page that reads the same a moment
+        // later: the notification centre and the start page read the same things moments apart.
         const now = Date.now();
-        if (now < this.holdReadsUntil) started.heldUntil = now + HELD_READ_MS;
+        if (started.byApp && now < this.holdReadsUntil) started.heldUntil = now + HELD_READ_MS;
         else done();
       }, done);
     }
