@@ -296,6 +296,20 @@ test('POS: a round sent to the kitchen and settled in cash, by the keys', async 
   await expect(page.getByText('Sent to kitchen')).toBeVisible();
   await expectNoFocusDrop(page, 'after "Send"');
 
+  // The move dialog of a sent line is named by its title, and Escape hands focus back to the line.
+  const move = check
+    .getByRole('group', { name: 'Masala Dosa' })
+    .getByRole('button', { name: 'Move to table / takeaway' })
+    .first();
+  await tabTo(page, move, { back: true, limit: 80 });
+  await page.keyboard.press('Enter');
+  const moveDialog = page.getByRole('dialog', { name: /^Move “Masala Dosa”/ });
+  await expect(moveDialog).toBeVisible();
+  await expectAccessible(page, 'the move dialog');
+  await page.keyboard.press('Escape');
+  await expect(moveDialog).toHaveCount(0);
+  await expectFocusOn(page, move, 'after closing the move dialog');
+
   const pay = check.getByRole('button', { name: /^Pay · / });
   await tabTo(page, pay, { limit: 80 });
   await page.keyboard.press('Enter');

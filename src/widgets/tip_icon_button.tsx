@@ -3,7 +3,10 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { AppColors } from '../core/theme/app_theme';
 
-/** An icon button named by its tooltip; the span keeps the tooltip working while the button is disabled. */
+/**
+ * An icon button named by its tooltip. Unavailable (a step of the page under way), it stays focusable
+ * and says so rather than being `disabled`, which would drop the keyboard's focus to the page body.
+ */
 export function TipIconButton({
   label,
   disabled = false,
@@ -21,17 +24,20 @@ export function TipIconButton({
 }) {
   return (
     <Tooltip title={label}>
-      <span>
-        <IconButton
-          aria-label={label}
-          size={size}
-          disabled={disabled}
-          onClick={onClick}
-          sx={danger ? { color: AppColors.dangerStrong } : undefined}
-        >
-          {children}
-        </IconButton>
-      </span>
+      <IconButton
+        aria-label={label}
+        aria-disabled={disabled || undefined}
+        size={size}
+        onClick={() => {
+          if (!disabled) onClick();
+        }}
+        sx={{
+          ...(danger && { color: AppColors.dangerStrong }),
+          ...(disabled && { opacity: 0.38, cursor: 'default' }),
+        }}
+      >
+        {children}
+      </IconButton>
     </Tooltip>
   );
 }
