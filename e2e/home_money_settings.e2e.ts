@@ -257,6 +257,28 @@ test.describe('home, money and settings', () => {
     await expect(settings.getByLabel('UPI ID')).toHaveValue('spicegarden@okaxis');
   });
 
+  test('a save whose reply carries no settings reads them back instead of showing defaults', async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    await signedInAs('restaurant@velmor.test', { pin: '1234' });
+    await page.route('**/api/tarn/pos/settings', async (route) => {
+      const response = await route.fetch();
+      const { settings: _dropped, ...rest } = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: rest });
+    });
+    await openShell(page, standIn);
+    await openBusinessPage(page, info, 'Settings');
+    const settings = page.getByRole('region', { name: 'Business settings' });
+    await settings.getByLabel('Payee name').fill('Spice Garden Two');
+    await settings.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByText('Settings saved')).toBeVisible();
+    await expect(settings.getByLabel('Payee name')).toHaveValue('Spice Garden Two');
+    await expect(settings.getByLabel('Aggregator commission %')).toHaveValue('18');
+    await expect(settings.getByLabel('UPI ID')).toHaveValue('spicegarden@okaxis');
+  });
+
   test("a save the server refuses names the owner's field and scrolls to it", async ({
     page,
     standIn,
