@@ -159,6 +159,7 @@ function syncBooks(account: Account, invoice: Invoice, paidOn?: string): void {
       amountInr: invoice.amountInr,
       category: 'Invoice',
       description: `Invoice ${invoice.invoiceNumber} paid`,
+      detail: invoice.customerName,
       ...(paidOn !== undefined && { date: paidOn }),
     });
   } else {

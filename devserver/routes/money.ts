@@ -153,6 +153,8 @@ export interface Sale {
   amountInr: number;
   category: string;
   description: string;
+  /** Who paid and how, for Home's activity line. */
+  detail: string;
   /** The day it was taken; today when absent. */
   date?: string;
 }
@@ -178,7 +180,7 @@ export function recordSale(accountId: string, sale: Sale): void {
   logActivity(accountId, {
     type: 'sale',
     title: `${sale.description} · ${rupees(amount)}`,
-    detail: sale.category,
+    detail: sale.detail,
   });
 }
 

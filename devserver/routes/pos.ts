@@ -1,7 +1,7 @@
 import { findAccountByEmail, requireAuth } from '../accounts';
 import { error, json, textOf, type Router } from '../router';
 import { controlRoutes } from '../control';
-import { makeBill, registerFloor, text } from './pos_floor';
+import { PAY_WORDS, makeBill, registerFloor, text } from './pos_floor';
 import { ageAccount, nextNo, posState, requireModule, ticketJson, type Row } from './pos_state';
 import { cancelSale, recordSale } from './money';
 import { settingsJson } from './settings';
@@ -131,6 +131,7 @@ export function register(api: Router): void {
       amountInr: total,
       category: 'POS',
       description: 'Counter bill',
+      detail: [text(req.body, 'customerName'), PAY_WORDS[method]].filter(Boolean).join(' · '),
     });
     return json(200, { bill });
   });

@@ -23,6 +23,7 @@ import {
 // Tables, their open bills, kitchen rounds and the moves and settlements a table check makes.
 
 const PAY_METHODS = ['cash', 'upi', 'card'];
+export const PAY_WORDS: Record<string, string> = { cash: 'Cash', upi: 'UPI', card: 'Card' };
 const NEXT_STATUS: Record<string, string> = { new: 'preparing', preparing: 'ready', ready: 'served' };
 
 function field(body: unknown, key: string): unknown {
@@ -308,6 +309,7 @@ export function registerFloor(api: Router): void {
       amountInr: bill.total,
       category: 'POS',
       description: at.tableNo === 'TA' ? 'Takeaway settled' : `Table ${at.tableNo} settled`,
+      detail: [guest.guestName, PAY_WORDS[payMethod]].filter(Boolean).join(' · '),
     });
     return json(200, { ok: true, bill: made });
   });

@@ -258,7 +258,8 @@ export function register(api: Router): void {
       ref: `visit:${appointment.id}`,
       amountInr: charged,
       category: 'Salon',
-      description: `Visit settled · ${appointment.clientName}`,
+      description: 'Visit settled',
+      detail: `${appointment.clientName} · ${appointment.serviceName}`,
     });
     return json(200, {
       ok: true,
