@@ -415,6 +415,15 @@ test('invoices on a phone: no Tab stop of the list hides under "New invoice"', a
   const list = page.getByRole('list', { name: 'Invoice list' });
   await expect(list.getByRole('article').first()).toBeVisible();
   const fab = await page.getByRole('button', { name: 'New invoice' }).boundingBox();
+  // The scroll area is a stop of its own, with its ring drawn inside the page that clips it.
+  const region = page.getByRole('region', { name: 'Invoices' });
+  await tabTo(page, region, { limit: 20 });
+  expect(
+    await region.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { ring: style.outlineStyle, inside: parseFloat(style.outlineOffset) <= 0 };
+    }),
+  ).toEqual({ ring: 'solid', inside: true });
   await tabTo(page, list.getByRole('article').first().getByRole('button').first(), { limit: 20 });
   let stops = 0;
   for (let i = 0; i < 60; i++) {
