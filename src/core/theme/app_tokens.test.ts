@@ -65,11 +65,12 @@ describe('small text on coloured fills', () => {
     expect(contrast(channels(text), shown)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('would catch the audited fills: white on the brand orange, the faded hero label, the old pills', () => {
+  it('would catch the audited fills: white on the orange, the faded hero label, the old pills and initials', () => {
     expect(contrast(channels(c.white), channels(c.accent))).toBeLessThan(4.5);
     const hero = AppOnFill.heroLabel;
     const glow = overWhite(c.success, hero.tint, hero.ground);
     expect(contrast(tintOver(channels(c.white), 0.7, glow), glow)).toBeLessThan(4.5);
     expect(contrast(channels('#0E7A45'), overWhite('#0E7A45', 0.1, c.page))).toBeLessThan(4.5);
+    expect(contrast(channels(c.accentPressed), overWhite(c.accent, 0.12))).toBeLessThan(4.5);
   });
 });

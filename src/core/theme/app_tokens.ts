@@ -29,6 +29,11 @@ export const HERO_CARD_GREEN = '#10392B';
 export const HERO_GLOW_OPACITY = 0.6;
 /** Opacity of a pill's own colour as its fill. */
 export const PILL_TINT = 0.1;
+/**
+ * The accent at that opacity over white, made opaque: a pill that stands on the page's tinted glow
+ * keeps the same fill, and its text the same contrast, wherever it sits.
+ */
+export const ACCENT_TINT = '#FFEEE6';
 
 /**
  * Small text on a coloured fill, pair by pair as the app draws it; the token tests hold each to 4.5:1.
@@ -62,12 +67,8 @@ export const AppOnFill = {
     tint: PILL_TINT,
     ground: AppColors.page,
   },
-  accountPill: {
-    text: AppColors.accentStrong,
-    fill: AppColors.accent,
-    tint: PILL_TINT,
-    ground: AppColors.page,
-  },
+  accountPill: { text: AppColors.accentStrong, fill: ACCENT_TINT },
+  staffInitial: { text: AppColors.accentStrong, fill: AppColors.accent, tint: 0.12, ground: AppColors.white },
   unreadBadge: { text: AppColors.white, fill: AppColors.successStrong },
   toast: { text: AppColors.white, fill: AppColors.accentStrong },
   errorToast: { text: AppColors.white, fill: AppColors.dangerStrong },

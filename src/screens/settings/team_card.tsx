@@ -15,7 +15,7 @@ import KeyRounded from '@mui/icons-material/KeyRounded';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import { DEFAULT_OWNER_PIN } from '../../core/constants/owner_pin_config';
 import { showAppDialog, showConfirmDialog, useOverlay } from '../../core/overlays';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppOnFill } from '../../core/theme/app_tokens';
 import { useIsMounted } from '../../core/use_is_mounted';
 import type { PosTeamMember } from '../../models/pos_settings';
 import { LabeledField } from '../../widgets/labeled_field';
@@ -102,8 +102,8 @@ export function TeamCard({ page }: { page: SettingsScreenState }) {
                 decorative
                 size={32}
                 radius="circle"
-                color={AppColors.accentPressed}
-                background={alpha(AppColors.accent, 0.12)}
+                color={AppOnFill.staffInitial.text}
+                background={alpha(AppColors.accent, AppOnFill.staffInitial.tint)}
                 sx={{ fontWeight: 800 }}
               >
                 {Array.from(m.name.trim())[0]?.toUpperCase() ?? 'S'}

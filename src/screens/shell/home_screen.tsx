@@ -108,8 +108,8 @@ export function HomeScreen({ onGoToTab, onOpenOrders }: HomeScreenProps) {
               borderRadius: 999,
               fontSize: 11.5,
               fontWeight: 700,
-              color: AppColors.accentStrong,
-              background: alpha(AppColors.accent, 0.1),
+              color: AppOnFill.accountPill.text,
+              background: AppOnFill.accountPill.fill,
             }}
           >
             {config?.shortLabel}
