@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, type SignedInAs, type StandIn } from './fixtures';
 import { expectAccessible } from './accessibility';
 import { continueFromSplash, expectNoFocusDrop, tabTo, watchFocus } from './keys';
 
@@ -51,11 +51,19 @@ async function expectFocusOn(page: Page, target: Locator, step: string): Promise
   await expectNoFocusDrop(page, step);
 }
 
-test('invoices: build, style and save an invoice by the keys alone', async ({
-  page,
-  standIn,
-  signedInAs,
-}) => {
+for (const tablet of [false, true]) {
+  test(`invoices: build, style and save an invoice by the keys alone${tablet ? ' on a tablet' : ''}`, async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    test.skip(tablet && info.project.name !== 'desktop', 'the tablet width runs in the wide project');
+    if (tablet) await page.setViewportSize({ width: 1024, height: 768 });
+    await invoiceJourney(page, standIn, signedInAs);
+  });
+}
+
+async function invoiceJourney(page: Page, standIn: StandIn, signedInAs: SignedInAs): Promise<void> {
   await signedInAs('smb@velmor.test');
   await continueFromSplash(page, standIn);
   await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeVisible();
@@ -148,7 +156,7 @@ test('invoices: build, style and save an invoice by the keys alone', async ({
   await page.keyboard.press('Enter');
   await expect(page.getByRole('article', { name: 'Invoice INV-0025' })).toBeVisible();
   await expectFocusOn(page, newInvoice, 'after "Done"');
-});
+}
 
 test("money: add an expense by the keys, refused first, from the page's own button", async ({
   page,
