@@ -433,7 +433,14 @@ async function main() {
       idleMinute(browser, openAs, APP, 'restaurant@velmor.test', { pin: '1234' }, IDLE_WINDOW_MS),
       idleMinute(browser, openAs, APP, OWNER, undefined, IDLE_WINDOW_MS),
     ]);
-    const moneyCode = pageCodeBytes('.bench/app/assets', 'money_page', ['app_start', 'main_shell']);
+    // What the signed-in shell loads before it draws: its page, its objects, the whole theme, the overlays.
+    const moneyCode = pageCodeBytes('.bench/app/assets', 'money_page', [
+      'app_start',
+      'main_shell',
+      'shell_objects',
+      'app_theme',
+      'overlay_views',
+    ]);
     await control('reset');
     console.log('Running the mobile lab audit, 3 times each...');
     const bin = lighthouseBin();
@@ -510,6 +517,12 @@ async function main() {
         ratio(appContinue.ms, refContinue.ms),
       ],
       [
+        'Largest paint, as the browser reports it',
+        `${Math.round(refContinue.lcpMs)} ms`,
+        `${Math.round(appContinue.lcpMs)} ms`,
+        ratio(appContinue.lcpMs, refContinue.lcpMs),
+      ],
+      [
         'Longest task before "Continue"',
         `${Math.round(refContinue.longestTaskMs)} ms`,
         `${Math.round(appContinue.longestTaskMs)} ms`,
@@ -532,7 +545,7 @@ async function main() {
       ]),
     ]);
     console.log(
-      `Money's first open, code the shell does not hold: ${kb(moneyCode)} compressed (target ${kb(MONEY_CODE_TARGET_BYTES)})`,
+      `Money opened before the shell fetched it ahead, code the shell does not hold: ${kb(moneyCode)} compressed (target ${kb(MONEY_CODE_TARGET_BYTES)})`,
     );
     console.log(
       '\n## Taps on the phone profile (longest task from the tap to its result; target under 100 ms)',

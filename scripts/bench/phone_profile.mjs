@@ -44,8 +44,11 @@ export function watchPage() {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__benchTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchLcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
   } catch {
-    // No long-task reports in this browser: the figures read as none.
+    // No long-task or paint reports in this browser: the figures read as none.
   }
   const isContinue = (b) => b.textContent.trim() === 'Continue' && !b.disabled;
   const look = () => {
@@ -125,10 +128,13 @@ export async function continueUsable(browser, url, runs = 3) {
     await phoneProfile(page);
     await page.goto(url);
     await page.waitForFunction(() => window.__benchContinueAt !== undefined, null, { timeout: 60_000 });
+    // The browser reports a paint a moment after it reaches the screen.
+    await page.waitForTimeout(500);
     results.push(
       await page.evaluate(() => ({
         ms: window.__benchContinueAt,
         longestTaskMs: window.__benchLongestBeforeContinue,
+        lcpMs: window.__benchLcp ?? NaN,
       })),
     );
     await context.close();
@@ -136,6 +142,7 @@ export async function continueUsable(browser, url, runs = 3) {
   return {
     ms: median(results.map((r) => r.ms)),
     longestTaskMs: median(results.map((r) => r.longestTaskMs)),
+    lcpMs: median(results.map((r) => r.lcpMs)),
   };
 }
 
