@@ -97,7 +97,7 @@ test('at 320 px nothing scrolls sideways and the salon desk reads names and labe
   const sideways = () => page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
 
   await page.getByRole('button', { name: 'Salon', exact: true }).click();
-  for (const tab of ['Chair', 'Book', 'Day sheet']) {
+  for (const tab of ['Chair', 'Book', 'Day sheet', 'Members']) {
     await page.getByRole('tab', { name: tab, exact: true }).click();
     const panel = page.getByRole('tabpanel', { name: tab, exact: true });
     await expect(panel).toBeVisible();

@@ -124,13 +124,12 @@ function MemberList({ rows }: { rows: readonly MembershipRow[] }) {
 
 const MemberRow = memo(function MemberRow({ row }: { row: MembershipRow }) {
   return (
-    <FinanceCard padding="12px 16px" sx={{ height: ROW_HEIGHT - ROW_GAP_PX, boxSizing: 'border-box' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, height: '100%' }}>
+    // At least a row's height, taller when a narrow phone wraps the detail (the list measures each row).
+    <FinanceCard padding="12px 16px" sx={{ minHeight: ROW_HEIGHT - ROW_GAP_PX, boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minHeight: ROW_HEIGHT - ROW_GAP_PX - 24 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800 }} noWrap>
-            {row.name}
-          </Typography>
-          <Typography variant="bodySmall" sx={{ color: 'text.secondary' }} noWrap>
+          <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>{row.name}</Typography>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {membershipDetailLine(row)}
           </Typography>
         </Box>
