@@ -126,6 +126,7 @@ export function register(api: Router): void {
     const { account } = requireDesk(req);
     const link = advance(stateOf(account).link);
     return json(200, {
+      ...(link.state === 'linked' && { phone: stateOf(account).phone }),
       ready: link.state === 'linked',
       hasQR: link.state === 'qr',
       initializing: link.state === 'starting',

@@ -19,9 +19,12 @@ interface SeedChat {
   unread: number;
   messages: SeedMessage[];
 }
+// Every demo phone links with this number unless its seed names another.
+const DEMO_WA_NUMBER = '+91 98450 12345';
+
 interface Seed {
   replies: string[];
-  accounts: Record<string, { linked: boolean; chats: SeedChat[] }>;
+  accounts: Record<string, { linked: boolean; phone?: string; chats: SeedChat[] }>;
 }
 
 export interface Message {
@@ -57,6 +60,8 @@ export interface PaymentLink {
 }
 export interface AccountWa {
   link: Link;
+  /** The number the business's phone links with. */
+  phone: string;
   chats: Chat[];
   paymentLinks: PaymentLink[];
   /** The chat the owner wrote in last; a test's customer answers there unless told otherwise. */
@@ -81,6 +86,7 @@ onReset(() => {
   for (const [accountId, entry] of Object.entries(seed.accounts)) {
     byAccount.set(accountId, {
       link: { state: entry.linked ? 'linked' : 'idle', since: now, qrSeed: 1 },
+      phone: entry.phone ?? DEMO_WA_NUMBER,
       paymentLinks: [],
       lastAnswered: null,
       chats: entry.chats.map((c) => ({
@@ -110,6 +116,7 @@ export function stateOf(account: Account): AccountWa {
     // Accounts registered while the server runs start with no chats and no link.
     wa = {
       link: { state: 'idle', since: Date.now(), qrSeed: 1 },
+      phone: DEMO_WA_NUMBER,
       chats: [],
       paymentLinks: [],
       lastAnswered: null,

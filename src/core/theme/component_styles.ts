@@ -52,7 +52,9 @@ function barStyles(): Components<Theme> {
       },
     },
     MuiTextField: {
-      defaultProps: { variant: 'outlined', fullWidth: true, slotProps: { inputLabel: { shrink: false } } },
+      // The label rises onto the outline once the field is focused or filled (MUI's own rule), so a
+      // filled form still names its fields.
+      defaultProps: { variant: 'outlined', fullWidth: true },
     },
     // A floating action's label is small, so it takes the deeper fill.
     MuiFab: {

@@ -69,7 +69,10 @@ export function signInStyles(): Components<Theme> {
           letterSpacing: '-0.1px',
           transition: 'background-color 120ms ease-out, border-color 120ms ease-out, color 120ms ease-out',
         },
-        contained: {
+        // The primary colours are plain properties of the button's own rule, ahead of its `sx`: a nested
+        // selector (".MuiButton-colorPrimary") would be written after `sx` and beat a screen's own colours
+        // (a red Cancel or Delete).
+        contained: ({ ownerState }) => ({
           width: '100%',
           minHeight: 56,
           borderRadius: 30,
@@ -79,33 +82,31 @@ export function signInStyles(): Components<Theme> {
           '&:hover': { boxShadow: 'none' },
           '&:active': { boxShadow: 'none' },
           // Their labels come in any size, so they take the deeper fill that small white text reads on.
-          // `:where` keeps these at the weight of one class, so a screen's own colours (a red Cancel)
-          // still win over the theme's.
-          '&:where(.MuiButton-colorPrimary)': {
+          ...((ownerState.color ?? 'primary') === 'primary' && {
             backgroundColor: c.accentStrong,
             color: c.white,
-            '&:hover': { backgroundColor: darken(c.accentStrong, 0.08) },
-            '&:active': { backgroundColor: darken(c.accentStrong, 0.16) },
+            '&:hover': { boxShadow: 'none', backgroundColor: darken(c.accentStrong, 0.08) },
+            '&:active': { boxShadow: 'none', backgroundColor: darken(c.accentStrong, 0.16) },
             '&.Mui-disabled': { backgroundColor: alpha(c.accent, 0.35), color: c.white },
-          },
-        },
-        outlined: {
+          }),
+        }),
+        outlined: ({ ownerState }) => ({
           minHeight: 44,
           paddingInline: 18,
           borderWidth: 1.4,
           borderColor: c.accent,
           backgroundColor: c.white,
-          '&:where(.MuiButton-colorPrimary)': { color: c.accentStrong },
+          ...((ownerState.color ?? 'primary') === 'primary' && { color: c.accentStrong }),
           '&:hover': { backgroundColor: alpha(c.accent, 0.04), borderWidth: 1.4 },
           '&:active': { backgroundColor: alpha(c.accent, 0.08) },
           '&.Mui-disabled': { borderColor: c.hairline, color: c.mutedText, borderWidth: 1.4 },
-        },
-        text: {
+        }),
+        text: ({ ownerState }) => ({
           paddingInline: 12,
-          '&:where(.MuiButton-colorPrimary)': { color: c.accentStrong },
+          ...((ownerState.color ?? 'primary') === 'primary' && { color: c.accentStrong }),
           '&:hover': { backgroundColor: alpha(c.accent, 0.06) },
           '&:active': { backgroundColor: alpha(c.accent, 0.1) },
-        },
+        }),
         sizeSmall: { minHeight: 32, fontSize: '0.8125rem' },
       },
     },

@@ -65,18 +65,18 @@ export function CheckPane({ s, menu }: { s: PosTableState; menu: readonly PosMen
         <TextField
           size="small"
           fullWidth
-          placeholder="Guest name"
+          label="Guest name"
           value={s.guestName}
           onChange={(e) => s.setGuestName(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Guest name', autoCapitalize: 'words' } }}
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
         />
         <TextField
           size="small"
           fullWidth
-          placeholder="Phone · WhatsApp bill"
+          label="Phone · WhatsApp bill"
           value={s.guestPhone}
           onChange={(e) => s.setGuestPhone(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Guest phone', inputMode: 'tel', type: 'tel' } }}
+          slotProps={{ htmlInput: { inputMode: 'tel', type: 'tel' } }}
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>

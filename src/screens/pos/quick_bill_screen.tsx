@@ -76,18 +76,17 @@ export function QuickBillScreen({ menu }: { menu: readonly PosMenuItem[] }) {
       <TextField
         size="small"
         fullWidth
-        placeholder="Customer name"
+        label="Customer name"
         value={name}
         onChange={(e) => setName(e.target.value)}
-        slotProps={{ htmlInput: { 'aria-label': 'Customer name' } }}
       />
       <TextField
         size="small"
         fullWidth
-        placeholder="Phone"
+        label="Phone"
         value={phone}
         onChange={(e) => setPhone(e.target.value)}
-        slotProps={{ htmlInput: { 'aria-label': 'Phone', inputMode: 'tel', type: 'tel' } }}
+        slotProps={{ htmlInput: { inputMode: 'tel', type: 'tel' } }}
       />
     </Box>
   );

@@ -113,11 +113,11 @@ export function DaySheetPage() {
   const moneyField = (hint: string, value: string, onChange: (v: string) => void) => (
     <TextField
       size="small"
-      placeholder={hint}
+      label={hint}
       value={value}
       onChange={(e) => onChange(e.target.value)}
       slotProps={{
-        htmlInput: { inputMode: 'decimal', 'aria-label': hint },
+        htmlInput: { inputMode: 'decimal' },
         input: { startAdornment: <InputAdornment position="start">₹</InputAdornment> },
       }}
       sx={{ flex: 1, minWidth: 0 }}

@@ -57,7 +57,7 @@ export function WaConnectScreen(props: WaConnectScreenProps) {
     return () => state.stop();
   }, [state]);
 
-  const { starting, linked, qrPending, statusText, error, qr } = state.snapshot;
+  const { starting, linked, qrPending, statusText, linkedNumber, error, qr } = state.snapshot;
   const qrUrl = useObjectUrl(qr?.bytes ?? null, qr?.type ?? '');
 
   const appBar = (
@@ -66,7 +66,8 @@ export function WaConnectScreen(props: WaConnectScreenProps) {
         <IconButton aria-label="Back" onClick={() => navigator.pop()}>
           <ArrowBackRounded />
         </IconButton>
-        <Typography variant="appBarTitle">Connect WhatsApp</Typography>
+        {/* Once linked, the page is the session's own, not a way to connect. */}
+        <Typography variant="appBarTitle">{linked ? 'WhatsApp' : 'Connect WhatsApp'}</Typography>
         <Box>
           {linked && canManage && (
             <Button
@@ -135,7 +136,8 @@ export function WaConnectScreen(props: WaConnectScreenProps) {
           {statusText !== null && linked && (
             <FinanceCard>
               <Typography variant="bodyMedium" sx={{ color: AppColors.mutedText, mb: 2 }}>
-                Your number is linked. Messages and bulk sends will use this session.
+                {linkedNumber === '' ? 'Your number is linked.' : `${linkedNumber} is linked.`} Messages and
+                bulk sends will use this session.
               </Typography>
               <PrimaryButton label="Done" onPressed={() => navigator.pop(true)} />
             </FinanceCard>

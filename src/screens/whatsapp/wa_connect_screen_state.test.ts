@@ -84,11 +84,15 @@ afterEach(() => {
 
 describe('WhatsApp linking page', () => {
   it('already linked: no connect and no QR, the status read every 2 s with a dashboard reload each', async () => {
-    const { session, state, dashboard } = fakeSession({ ready: true });
+    const { session, state, dashboard } = fakeSession({ ready: true, phone: '+91 98450 12345' });
     state.start();
     await flush();
     expect(session.calls).toEqual(['status']);
-    expect(state.snapshot).toMatchObject({ linked: true, statusText: 'Connected' });
+    expect(state.snapshot).toMatchObject({
+      linked: true,
+      statusText: 'Connected',
+      linkedNumber: '+91 98450 12345',
+    });
 
     await vi.advanceTimersByTimeAsync(WA_STATUS_POLL_MS - 1);
     expect(session.calls).toEqual(['status']);
@@ -99,7 +103,7 @@ describe('WhatsApp linking page', () => {
 
     session.status = { ready: false, reconnecting: true };
     await vi.advanceTimersByTimeAsync(WA_STATUS_POLL_MS);
-    expect(state.snapshot).toMatchObject({ linked: false, statusText: 'Reconnecting…' });
+    expect(state.snapshot).toMatchObject({ linked: false, statusText: 'Reconnecting…', linkedNumber: '' });
     expect(session.calls.slice(-2)).toEqual(['status', 'qr']);
 
     state.stop();

@@ -75,6 +75,8 @@ export interface WaConnectSnapshot {
   readonly qrPending: boolean;
   /** The line under the title; null until the first status reply (the checking face). */
   readonly statusText: string | null;
+  /** The linked WhatsApp number, when the server names it; "" when it does not. */
+  readonly linkedNumber: string;
   readonly error: string | null;
   readonly qr: QrPicture | null;
 }
@@ -89,6 +91,7 @@ export class WaConnectScreenState extends ChangeNotifier {
     linked: false,
     qrPending: false,
     statusText: null,
+    linkedNumber: '',
     error: null,
     qr: null,
   };
@@ -169,6 +172,7 @@ export class WaConnectScreenState extends ChangeNotifier {
       linked: ready,
       qrPending: readFlag(reply, 'hasQR'),
       statusText,
+      linkedNumber: ready ? readText(reply, ['phone', 'number']) : '',
       ...(ready ? { qr: null, error: null } : {}),
     });
     if (ready) void this.dashboard.load();
@@ -226,7 +230,7 @@ export class WaConnectScreenState extends ChangeNotifier {
       return;
     }
     if (!this.isOpen(generation)) return;
-    this.update({ linked: false, qr: null, statusText: 'Disconnected' });
+    this.update({ linked: false, qr: null, statusText: 'Disconnected', linkedNumber: '' });
     void this.dashboard.load();
     await this.startConnect();
   }

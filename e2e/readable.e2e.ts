@@ -55,9 +55,8 @@ async function cutTexts(scope: Locator): Promise<string[]> {
   });
 }
 
-async function expectWhole(page: Page, scope: Locator, name: string, width: number): Promise<void> {
-  await expect(scope.first()).toBeVisible();
-  // Read at rest: fonts in, and a page that slides in (a hub tab) at its place.
+/** Read at rest: fonts in, and whatever slides in (a hub tab, a rising label) at its place. */
+async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
     const finite = document
@@ -65,6 +64,11 @@ async function expectWhole(page: Page, scope: Locator, name: string, width: numb
       .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
+}
+
+async function expectWhole(page: Page, scope: Locator, name: string, width: number): Promise<void> {
+  await expect(scope.first()).toBeVisible();
+  await settle(page);
   await page.screenshot({ path: `screenshots/fits_${name}_${width}.png`, animations: 'disabled' });
   expect(await cutTexts(scope.first()), `${name} at ${width}`).toEqual([]);
   const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
@@ -100,7 +104,12 @@ async function openPage(page: Page, width: number, hub: string, label: string): 
     const tab = page.locator('[data-shell-page][data-shown]').getByRole('tab', { name: label, exact: true });
     await tab.evaluate((el) => el.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
     await tab.click();
-    return page.locator('[data-shell-page][data-shown]').getByRole('tabpanel', { name: label, exact: true });
+    const panel = page
+      .locator('[data-shell-page][data-shown]')
+      .getByRole('tabpanel', { name: label, exact: true });
+    // The hub scrolls to the tab's page; read it once it stands still at the window's edge.
+    await expect.poll(async () => Math.round((await panel.boundingBox())?.x ?? -1)).toBe(0);
+    return panel;
   }
   await page
     .getByRole('navigation', { name: 'Main' })
@@ -194,6 +203,153 @@ test.describe('nothing cut off where there is room', () => {
         await preview.scrollIntoViewIfNeeded();
         await expectWhole(page, preview, `invoice_${design.replace(' ', '_').toLowerCase()}`, width);
       }
+    }
+  });
+});
+
+test.describe('nothing cut off on the desks', () => {
+  test("a long expense keeps the salon's day sheet inside the window", async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    await rewrite(page, 'salon/day-sheet', (body) => {
+      (body.expenses as Record<string, unknown>[]).push({
+        label: 'Monthly deep-cleaning of the pedicure chairs and the steamer by the service company',
+        amount: 1250,
+        mode: 'cash',
+      });
+    });
+    await signedInAs('salon@velmor.test', { pin: '1234' });
+    for (const width of widthsOf(info)) {
+      await openAt(page, standIn, width);
+      const sheet = await openPage(page, width, 'Salon', 'Day sheet');
+      await expect(sheet.getByText(/Monthly deep-cleaning/)).toBeVisible();
+      await expectWhole(page, sheet, 'day_sheet', width);
+      const field = sheet.getByLabel('Expense label');
+      const box = (await field.boundingBox())!;
+      expect(box.x + box.width, 'the expense field ends inside the window').toBeLessThanOrEqual(width);
+    }
+  });
+
+  test("a UPI favourite's delete button leaves its whole name readable", async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    await signedInAs('restaurant@velmor.test', { pin: '1234' });
+    for (const width of widthsOf(info)) {
+      await openAt(page, standIn, width);
+      const settings = await openPage(page, width, 'Restaurant', 'Settings');
+      const chips = settings.getByRole('group', { name: 'UPI favourites' }).locator('.MuiChip-deletable');
+      await expect(chips.first()).toBeVisible();
+      await chips.first().scrollIntoViewIfNeeded();
+      for (const chip of await chips.all()) {
+        const label = (await chip.locator('.MuiChip-label').boundingBox())!;
+        const icon = (await chip.locator('.MuiChip-deleteIcon').boundingBox())!;
+        expect(label.x + label.width, 'the label ends before the delete icon').toBeLessThanOrEqual(
+          icon.x + 0.5,
+        );
+      }
+      await expectWhole(page, settings.getByRole('group', { name: 'UPI favourites' }), 'upi_chips', width);
+    }
+  });
+});
+
+/** The field's name is on screen beside what was typed, not under it or faded out. */
+async function expectNamed(field: Locator, name: string): Promise<void> {
+  await settle(field.page());
+  const where = await field.evaluate((input: HTMLInputElement) => {
+    const label = input.labels?.[0];
+    const outline = input.parentElement;
+    if (!label || !outline) return null;
+    const l = label.getBoundingClientRect();
+    return {
+      opacity: Number(getComputedStyle(label).opacity),
+      visible: label.checkVisibility(),
+      labelTop: l.top,
+      labelBottom: l.bottom,
+      outlineTop: outline.getBoundingClientRect().top,
+    };
+  });
+  expect(where, `${name} has a label`).not.toBeNull();
+  expect(where!.visible && where!.opacity > 0.9, `${name}'s label shows once it is filled`).toBe(true);
+  // Risen onto the outline's top edge, clear of the line that holds what was typed.
+  expect(where!.labelTop, `${name}'s label stands on the outline`).toBeLessThan(where!.outlineTop);
+  expect(where!.labelBottom, `${name}'s label stands on the outline`).toBeGreaterThan(where!.outlineTop);
+}
+
+test.describe('a filled form still names its fields', () => {
+  test('the sign-in form and the salon booking form', async ({ page, standIn, signedInAs }, info) => {
+    await page.setViewportSize({ width: widthsOf(info)[0]!, height: 844 });
+    await page.addInitScript(() => localStorage.setItem('onboarding_done', 'true'));
+    await openApp(page, standIn);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const login = page.getByRole('tabpanel', { name: 'Log in' });
+    await login.getByLabel('Email address').fill('salon@velmor.test');
+    await login.getByLabel('Password').fill('velmor123');
+    await expectNamed(login.getByLabel('Email address'), 'Email address');
+    await expectNamed(login.getByLabel('Password'), 'Password');
+    await page.screenshot({ path: `screenshots/fields_sign_in_${info.project.name}.png` });
+
+    await signedInAs('salon@velmor.test', { pin: '1234' });
+    await openAt(page, standIn, widthsOf(info)[0]!);
+    const agenda = await openPage(page, widthsOf(info)[0]!, 'Salon', 'Book');
+    await agenda.getByRole('button', { name: 'Book', exact: true }).click();
+    const form = page.locator('[data-page-layer]').last();
+    await form.getByLabel('Client name').fill('Isha Rao');
+    await form.getByLabel('Phone · finds package').fill('9000011111');
+    await expectNamed(form.getByLabel('Client name'), 'Client name');
+    await expectNamed(form.getByLabel('Phone · finds package'), 'Phone');
+    await page.screenshot({ path: `screenshots/fields_booking_${info.project.name}.png` });
+  });
+});
+
+test.describe('destructive buttons are red', () => {
+  // Red, not the accent's orange: a strong red channel and a hue under 8 degrees.
+  const isRed = (color: string) => {
+    const [r = 0, g = 0, b = 0] = (color.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+    const hue = r > Math.max(g, b) ? (60 * (g - b)) / (r - Math.min(g, b)) : 180;
+    return r > 150 && hue < 8 && hue > -8;
+  };
+
+  test("the invoice delete confirmation's Delete and the warehouse's Cancel", async ({
+    page,
+    standIn,
+    signedInAs,
+  }, info) => {
+    const width = widthsOf(info)[0]!;
+    await signedInAs('smb@velmor.test');
+    await openAt(page, standIn, width);
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: /^Invoices/ })
+      .click();
+    await page.getByRole('button', { name: 'Delete INV-0024' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete invoice?' });
+    const remove = confirm.getByRole('button', { name: 'Delete' });
+    const removeColor = await remove.evaluate((el) => getComputedStyle(el).color);
+    expect(isRed(removeColor), `Delete is red, not ${removeColor}`).toBe(true);
+    expect(
+      isRed(
+        await confirm.getByRole('button', { name: 'Cancel' }).evaluate((el) => getComputedStyle(el).color),
+      ),
+    ).toBe(false);
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+  });
+
+  test("the warehouse's Cancel beside Pack and Ship", async ({ page, standIn, signedInAs }, info) => {
+    const width = widthsOf(info)[0]!;
+    await signedInAs('warehouse@velmor.test');
+    await openAt(page, standIn, width);
+    const board = await openPage(page, width, 'Business', 'Floor');
+    const rohit = board.getByRole('article', { name: 'Rohit Sharma' });
+    const cancel = rohit.getByRole('button', { name: 'Cancel' });
+    const cancelColor = await cancel.evaluate((el) => getComputedStyle(el).color);
+    expect(isRed(cancelColor), `Cancel is red, not ${cancelColor}`).toBe(true);
+    const others = rohit.getByRole('button').filter({ hasNotText: 'Cancel' });
+    for (const other of await others.all()) {
+      expect(isRed(await other.evaluate((el) => getComputedStyle(el).color))).toBe(false);
     }
   });
 });
