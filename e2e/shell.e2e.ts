@@ -114,7 +114,7 @@ test('the shell shows the bottom bar at 390, the icon rail at 1024 and the label
     'page',
   );
   await expect(rail.getByText('Money', { exact: true })).toHaveCount(0);
-  await expect(shellTitle(page)).toHaveText('Restaurant · Owner');
+  await expect(shellTitle(page)).toHaveText('Floor · Owner');
 
   // Extended rail: labels, the section heading and the ops items; a later ops page is titled "Tarn".
   await page.setViewportSize({ width: 1440, height: 900 });
@@ -242,6 +242,8 @@ interface AccountTour {
   readonly railSection: string;
   readonly ops: readonly string[];
   readonly startTitle: string;
+  /** The first page's title on a wide window, where the hub's first page is an item of its own. */
+  readonly wideStartTitle?: string;
 }
 
 const TOURS: readonly AccountTour[] = [
@@ -263,6 +265,7 @@ const TOURS: readonly AccountTour[] = [
     railSection: 'RESTAURANT',
     ops: ['Floor', 'Inventory', 'Kitchen', 'Parties', 'Settings', 'Profile'],
     startTitle: 'Restaurant · Owner',
+    wideStartTitle: 'Floor · Owner',
   },
   {
     name: 'agency',
@@ -281,6 +284,7 @@ const TOURS: readonly AccountTour[] = [
     railSection: 'WORKSPACE',
     ops: ['Floor', 'Stock', 'Inventory', 'Orders', 'Parties', 'Settings', 'Profile'],
     startTitle: 'Business',
+    wideStartTitle: 'Floor',
   },
   {
     name: 'salon',
@@ -291,6 +295,7 @@ const TOURS: readonly AccountTour[] = [
     railSection: 'SALON',
     ops: ['Chair', 'Book', 'Day sheet', 'Members', 'Stock', 'Parties', 'Settings', 'Profile'],
     startTitle: 'Salon · Owner',
+    wideStartTitle: 'Chair · Owner',
   },
 ];
 
@@ -304,7 +309,9 @@ for (const tour of TOURS) {
     test.slow(isWide(testInfo), 'tours every page at two widths');
     await signedInAs(tour.email, tour.desk);
     await enterApp(page, standIn);
-    await expect(shellTitle(page)).toHaveText(tour.startTitle);
+    await expect(shellTitle(page)).toHaveText(
+      isWide(testInfo) ? (tour.wideStartTitle ?? tour.startTitle) : tour.startTitle,
+    );
     await snap(page, tour.name);
     const suffix = tour.desk ? ' · Owner' : '';
     const owner = ['Money', 'WhatsApp', `Home${suffix}`, 'Invoices', tour.leadsLabel];
@@ -321,7 +328,7 @@ for (const tour of TOURS) {
           const item = mainNav(page).locator(`[data-nav-index="${i}"]`);
           await expect(item).toHaveAccessibleName(new RegExp(`^${label}`));
           await item.click();
-          const title = i < 5 ? owner[i] : i === 5 ? `${tour.business}${suffix}` : `${label}${suffix}`;
+          const title = i < 5 ? owner[i] : `${label}${suffix}`;
           await expect(shellTitle(page)).toHaveText(title!);
           await expect(item).toHaveAttribute('aria-current', 'page');
           await expectAccessible(page, `${tour.name} ${label} at ${width}`);

@@ -206,13 +206,19 @@ test('a toast is visible at 2.0 s and gone by 2.6 s, and it hides the snack bar'
   await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   const box = (await toast.boundingBox())!;
   const width = page.viewportSize()!.width;
-  expect(box.x + box.width / 2).toBeCloseTo(width / 2, 0);
-  // Under the page's title bar when there is one, else near the top.
-  const headerBottom = await page.evaluate(() =>
-    Math.max(0, ...[...document.querySelectorAll('header')].map((h) => h.getBoundingClientRect().bottom)),
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+  // Near the top, and clear of the title bar's title and buttons.
+  const covered = await page.evaluate(
+    (t) =>
+      [...document.querySelectorAll('header h1, header button')]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.left < t.x + t.width && r.right > t.x && r.top < t.y + t.height && r.bottom > t.y)
+        .length,
+    box,
   );
-  expect(box.y).toBeGreaterThanOrEqual(headerBottom);
-  expect(box.y).toBeLessThan(headerBottom + 40);
+  expect(covered).toBe(0);
+  expect(box.y).toBeLessThan(120);
 
   await page.clock.runFor(2000);
   await expect(toast).toBeVisible();

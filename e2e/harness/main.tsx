@@ -3,6 +3,11 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { coreDemos } from './demos_core';
 import { widgetDemos } from './demos_widgets';
+import { overlayPlace } from '../../src/core/overlay_top';
+import { placeIslandToastsWith } from '../../src/widgets/island_toast';
+
+// As the app's shell does: toasts stand beside or under a demo's title bar.
+placeIslandToastsWith(overlayPlace);
 
 const demos: Record<string, () => ReactNode> = { ...coreDemos, ...widgetDemos };
 const name = new URLSearchParams(location.search).get('demo') ?? '';

@@ -9,7 +9,7 @@ import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import { ErrorBoundary } from './error_boundary';
 import { OverlayContext } from './overlay_context';
-import { overlayTopEdge } from './overlay_top';
+import { overlayPlace, type OverlayPlace } from './overlay_top';
 import { AppColors } from './theme/app_theme';
 import {
   overlayStore as store,
@@ -228,9 +228,15 @@ function ModalView({ entry }: { entry: ModalEntry }) {
 
 function SnackBarView({ snack }: { snack: SnackEntry }) {
   const action = snack.options.action;
-  // Under the page's title bar rather than at the foot, where pages keep their main buttons, a sheet's
-  // rows and a chat's newest message; measured per bar so it does not jump while shown.
-  const [topEdge] = useState(() => overlayTopEdge() ?? SNACK_BAR_EDGE_PX);
+  // At the top rather than at the foot, where pages keep their main buttons, a sheet's rows and a
+  // chat's newest message: in the title bar's empty middle on a wide window, else under the bar. Placed
+  // once per bar, before it is drawn, so it does not jump while shown.
+  const root = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<OverlayPlace | null>(null);
+  useLayoutEffect(() => {
+    const bar = root.current?.firstElementChild;
+    if (bar instanceof HTMLElement) setPlace(overlayPlace(bar.offsetWidth, bar.offsetHeight));
+  }, []);
   // Our own timer rather than the bar's: a pointer resting on the bar must not keep it up for good.
   const durationMs = snack.options.durationMs ?? SNACK_BAR_MS;
   useEffect(() => {
@@ -248,8 +254,14 @@ function SnackBarView({ snack }: { snack: SnackEntry }) {
         if (reason !== 'clickaway') store.hideSnack();
       }}
       slotProps={{ transition: { onExited: () => store.removeSnack(snack.id) } }}
+      ref={root}
       sx={{
-        top: `${topEdge}px !important`,
+        top: `${place?.top ?? SNACK_BAR_EDGE_PX}px !important`,
+        ...(place !== null && {
+          left: `${place.centerX}px !important`,
+          right: 'auto !important',
+          transform: 'translateX(-50%) !important',
+        }),
         ...(snack.options.success && {
           '& .MuiSnackbarContent-root': { backgroundColor: AppColors.successStrong },
         }),

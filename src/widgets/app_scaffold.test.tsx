@@ -12,7 +12,15 @@ describe('snack bars over the scaffold', () => {
           ref={(el) => {
             if (el) el.getBoundingClientRect = () => DOMRect.fromRect({ y: 0, height: 56, width: 390 });
           }}
-        />
+        >
+          <h1
+            ref={(el) => {
+              if (el) el.getBoundingClientRect = () => DOMRect.fromRect({ y: 8, height: 40, width: 390 });
+            }}
+          >
+            Invoices
+          </h1>
+        </header>
         <AppScaffold body={<p>page</p>} bottomNavigationBar={<nav>bar</nav>} />
         <AppOverlayHosts />
       </NavigatorHost>,

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AppOverlayHosts, showSnackBar } from '../core/overlays';
-import { showIslandToast } from './island_toast';
+import { overlayPlace } from '../core/overlay_top';
+import { placeIslandToastsWith, showIslandToast } from './island_toast';
+
+placeIslandToastsWith(overlayPlace);
 
 const liveRegionTexts = () =>
   Array.from(document.querySelectorAll('[data-island-toast]')).map((t) => t.textContent);
@@ -83,7 +86,16 @@ describe('showIslandToast', () => {
           ref={(el) => {
             if (el) el.getBoundingClientRect = () => DOMRect.fromRect({ y: 0, height: 64, width: 390 });
           }}
-        />
+        >
+          {/* A phone's bar: its title and buttons leave no room for a toast beside them. */}
+          <h1
+            ref={(el) => {
+              if (el) el.getBoundingClientRect = () => DOMRect.fromRect({ y: 8, height: 48, width: 390 });
+            }}
+          >
+            Table 4
+          </h1>
+        </header>
         <AppOverlayHosts />
       </>,
     );

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { hasOverlayHost, hideSnackBar, registerOverlayHost } from '../core/overlays';
-import { overlayTopEdge } from '../core/overlay_top';
+import type { OverlayPlace } from '../core/overlay_top';
 import { SnapshotStore } from '../core/snapshot_store';
 import { AppOnFill, APP_FONT_FAMILY } from '../core/theme/app_tokens';
 import { prefersReducedMotion } from '../core/theme/page_transitions';
@@ -73,6 +73,17 @@ class ToastStore extends SnapshotStore<readonly Toast[]> {
 
 const toasts = new ToastStore();
 
+type ToastPlacer = (width: number, height: number) => OverlayPlace | null;
+let placer: ToastPlacer = () => null;
+
+/**
+ * Sets how toasts find their place beside the page's title bar. The shell sets it as it loads: the
+ * sign-in page has no title bar, so its download does not carry the measuring.
+ */
+export function placeIslandToastsWith(place: ToastPlacer): void {
+  placer = place;
+}
+
 /**
  * Drops `message` in as an orange pill at the top centre, under the page's title bar (red with `error`),
  * for 2.3 s, after hiding any snack bar. Toasts take turns: one shown while another is up waits until
@@ -86,8 +97,13 @@ export function showIslandToast(message: string, options: { readonly error?: boo
 
 function ToastView({ toast }: { toast: Toast }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Measured once, as it drops in, so a page that scrolls or swaps its header does not make it jump.
-  const [topEdge] = useState(overlayTopEdge);
+  // Placed once, as it drops in (before it is drawn), so a page that scrolls or swaps its header does
+  // not make it jump: in the title bar's empty middle on a wide window, else under the bar.
+  const [place, setPlace] = useState<OverlayPlace | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) setPlace(placer(el.offsetWidth, el.offsetHeight));
+  }, []);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
@@ -118,9 +134,10 @@ function ToastView({ toast }: { toast: Toast }) {
     <div
       style={{
         position: 'fixed',
-        top: topEdge === null ? 'calc(env(safe-area-inset-top, 0px) + 12px)' : topEdge,
+        top: place === null ? 'calc(env(safe-area-inset-top, 0px) + 12px)' : place.top,
         left: 0,
         right: 0,
+        transform: place === null ? undefined : `translateX(${place.centerX - window.innerWidth / 2}px)`,
         display: 'flex',
         justifyContent: 'center',
         pointerEvents: 'none',

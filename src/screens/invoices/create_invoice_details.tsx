@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
-import { AppColors } from '../../core/theme/app_theme';
 import { LabeledField } from '../../widgets/labeled_field';
 import type { CreateInvoiceScreenState } from './create_invoice_screen_state';
 import {
@@ -50,7 +49,7 @@ export function CreateInvoiceDetails({ s }: { s: CreateInvoiceScreenState }) {
         disableElevation
         startIcon={<QrCodeScannerRounded />}
         onClick={() => void s.scanToAdd()}
-        sx={{ height: 48, borderRadius: '14px', fontWeight: 700, bgcolor: AppColors.accent }}
+        sx={{ height: 48, borderRadius: '14px', fontWeight: 700 }}
       >
         Scan product to bill
       </Button>

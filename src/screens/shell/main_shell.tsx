@@ -19,6 +19,11 @@ import { _DesktopShell } from './desktop_shell';
 import { BUSINESS_INDEX, businessWord, railSectionLabel } from './main_shell_rules';
 import { ShellPages } from './shell_pages';
 import { useMainShellState, type MainShellState } from './use_main_shell_state';
+import { overlayPlace } from '../../core/overlay_top';
+import { placeIslandToastsWith } from '../../widgets/island_toast';
+
+// Toasts over the shell and the pages pushed on it stand beside or under their title bar.
+placeIslandToastsWith(overlayPlace);
 
 /**
  * The signed-in home: the owner's pages with a bottom bar (narrow) or a side navigation that also
