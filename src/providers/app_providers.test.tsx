@@ -1,10 +1,13 @@
 import { render } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../core/constants/api_config';
 import { RequestAbortedError } from '../services/api_client';
 import { FakeServer } from '../testing/fake_server';
-import { AppObjects, AppProviders, usePageRepository } from './app_providers';
+import { TarnUser } from '../models/tarn_user';
+import { Prefs } from '../platform/prefs';
+import { TarnRepository } from '../services/tarn_repository';
+import { AppObjects, AppProviders, loadShellObjects, usePageRepository } from './app_providers';
 
 let server: FakeServer;
 
@@ -55,5 +58,32 @@ describe('usePageRepository', () => {
     page.unmount();
     expect(outcomes.length).toBeGreaterThan(0);
     for (const outcome of await Promise.all(outcomes)) expect(outcome).toBeInstanceOf(RequestAbortedError);
+  });
+});
+
+describe('AppObjects across accounts', () => {
+  it('clears the bulk-send guard when the account signs out, and when another signs in', async () => {
+    await loadShellObjects();
+    const repo = new TarnRepository(new Prefs(() => null));
+    const objects = new AppObjects(() => repo);
+    Object.assign(repo, {
+      login: (email: string) => Promise.resolve(TarnUser.fromJson({ email, accountType: 'smb' })),
+    });
+    const auth = objects.authController;
+    await auth.login('first@shop.in', 'pw');
+    const reset = vi.spyOn(objects.bulkSendController, 'reset');
+    // The same account checked again keeps its guard.
+    await auth.login('first@shop.in', 'pw');
+    expect(reset).not.toHaveBeenCalled();
+
+    await auth.logout();
+    expect(reset).toHaveBeenCalled();
+
+    // Another account signing straight in (a session replaced without a sign-out here) drops it too.
+    await auth.login('second@shop.in', 'pw');
+    reset.mockClear();
+    await auth.login('third@shop.in', 'pw');
+    expect(reset).toHaveBeenCalled();
+    objects.dispose();
   });
 });

@@ -87,7 +87,7 @@ export class AppObjects {
   private get shell(): ShellObjects {
     if (this.shellValue === null) {
       if (shellObjectsModule === null) throw new Error('Signed-in objects read before loadShellObjects');
-      this.shellValue = new shellObjectsModule.ShellObjects(this.signInRepository);
+      this.shellValue = new shellObjectsModule.ShellObjects(this.signInRepository, this.authController);
     }
     return this.shellValue;
   }

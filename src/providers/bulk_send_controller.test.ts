@@ -99,4 +99,40 @@ describe('BulkSendController', () => {
     expect(bulk.sentBefore('Other', people.slice(1))).toBeNull();
     bulk.dispose();
   });
+
+  it('a reset forgets the signed-out account: its lost campaign no longer holds sending off nor is followed', async () => {
+    const server = campaignServer();
+    const bulk = new BulkSendController(server.repo);
+    server.statuses.push(job({ sent: 1 }));
+    const sending = bulk.send(people, 'Diwali offer');
+    await vi.advanceTimersByTimeAsync(BULK_STATUS_RETRY_WINDOW_MS + 60_000);
+    await sending;
+    expect(bulk.canSend).toBe(false);
+
+    bulk.reset();
+    expect(bulk.state).toEqual({ sending: false, report: null, trackingLost: false });
+    expect(bulk.canSend).toBe(true);
+    expect(bulk.sentBefore('Diwali offer', people)).toBeNull();
+    // The old campaign's recheck is gone: its status is not asked for, nor shown.
+    server.statuses.push(job({ sent: 2 }));
+    await vi.advanceTimersByTimeAsync(BULK_STATUS_RECHECK_MS * 2);
+    expect(server.statuses).toHaveLength(1);
+    expect(bulk.state.report).toBeNull();
+    bulk.dispose();
+  });
+
+  it('a send running at the reset stops and writes nothing over the next account', async () => {
+    const server = campaignServer();
+    const bulk = new BulkSendController(server.repo);
+    server.statuses.push(job({ sent: 1 }));
+    const sending = bulk.send(people, 'Diwali offer');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bulk.state.sending).toBe(true);
+    bulk.reset();
+    await vi.advanceTimersByTimeAsync(BULK_STATUS_RETRY_WINDOW_MS + 60_000);
+    await sending;
+    expect(bulk.state).toEqual({ sending: false, report: null, trackingLost: false });
+    expect(bulk.canSend).toBe(true);
+    bulk.dispose();
+  });
 });

@@ -44,6 +44,8 @@ export class BulkSendController extends ChangeNotifier {
   #cancel: AbortController | null = null;
   #sent: SentBefore | null = null;
   #recheck: ReturnType<typeof setTimeout> | null = null;
+  /** Grows on each reset, so a send or recheck begun before it never writes over what follows. */
+  #run = 0;
 
   constructor(
     private readonly repo: BulkSendPort,
@@ -75,6 +77,8 @@ export class BulkSendController extends ChangeNotifier {
    */
   async send(recipients: readonly BulkRecipient[], message: string): Promise<void> {
     if (!this.canSend || this.isDisposed) return;
+    const run = this.#run;
+    const current = () => run === this.#run;
     const cancel = new AbortController();
     this.#cancel = cancel;
     this.#set({ sending: true, report: null, trackingLost: false });
@@ -84,6 +88,7 @@ export class BulkSendController extends ChangeNotifier {
         recipients,
         message,
         onProgress: (report) => {
+          if (!current()) return;
           // The first report means messages are going out: from then on this counts as sent.
           this.#sent = sent;
           this.#set({ ...this.#state, report });
@@ -92,12 +97,13 @@ export class BulkSendController extends ChangeNotifier {
         signal: cancel.signal,
       });
     } catch (error) {
+      if (!current()) return;
       if (!(error instanceof BulkTrackingLostError)) throw error;
       this.#set({ ...this.#state, trackingLost: true });
       this.#scheduleRecheck();
     } finally {
       if (this.#cancel === cancel) this.#cancel = null;
-      this.#set({ ...this.#state, sending: false });
+      if (current()) this.#set({ ...this.#state, sending: false });
     }
   }
 
@@ -106,11 +112,27 @@ export class BulkSendController extends ChangeNotifier {
     this.#cancel?.abort();
   }
 
+  /**
+   * Forgets everything of the account that signed out: its send stops, its lost campaign is no longer
+   * followed and no longer keeps sending off, and its last send is not offered as sent before.
+   */
+  reset(): void {
+    this.#run++;
+    this.#stop();
+    this.#sent = null;
+    this.#set(IDLE);
+  }
+
   override dispose(): void {
+    this.#stop();
+    super.dispose();
+  }
+
+  #stop(): void {
     this.#cancel?.abort();
+    this.#cancel = null;
     if (this.#recheck !== null) clearTimeout(this.#recheck);
     this.#recheck = null;
-    super.dispose();
   }
 
   #set(next: BulkSendState): void {
@@ -127,13 +149,15 @@ export class BulkSendController extends ChangeNotifier {
   /** Asks whether the lost campaign still runs; its report, when it has one, replaces the stale card. */
   async #recheckNow(): Promise<void> {
     this.#recheck = null;
+    const run = this.#run;
     let report: BulkSendProgress | null;
     try {
       report = await this.repo.pollBulkSendStatus();
     } catch {
-      this.#scheduleRecheck();
+      if (run === this.#run) this.#scheduleRecheck();
       return;
     }
+    if (run !== this.#run) return;
     const last = this.#state.report;
     let shown = last;
     if (report !== null && report !== BulkSendProgress.idle) {

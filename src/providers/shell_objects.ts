@@ -1,5 +1,6 @@
 import type { SignInRepository } from '../services/sign_in_repository';
 import { TarnRepository } from '../services/tarn_repository';
+import { AuthStatus, type AuthController } from './auth_controller';
 import { BulkSendController } from './bulk_send_controller';
 import { DashboardController } from './dashboard_controller';
 import { InboxController } from './inbox_controller';
@@ -15,10 +16,20 @@ export class ShellObjects {
   private inboxValue: InboxController | null = null;
   private notificationsValue: NotificationCenter | null = null;
   private bulkSendValue: BulkSendController | null = null;
+  private readonly stopAccountWatch: () => void;
 
-  constructor(signIn: SignInRepository) {
+  constructor(signIn: SignInRepository, auth: AuthController) {
     // Tests hand in a full repository from the start; the app hands in the sign-in one.
     this.repository = signIn instanceof TarnRepository ? signIn : new TarnRepository(signIn);
+    // These objects outlive a sign-out (the root view stays): what they hold of one account is dropped
+    // when it signs out or another signs in on this device.
+    let email = auth.user?.email ?? null;
+    this.stopAccountWatch = auth.addListener(() => {
+      const now = auth.user?.email ?? null;
+      if (auth.status !== AuthStatus.unauthenticated && (now === null || now === email)) return;
+      email = now;
+      this.bulkSendValue?.reset();
+    });
   }
 
   get dashboardController(): DashboardController {
@@ -38,6 +49,7 @@ export class ShellObjects {
   }
 
   dispose(): void {
+    this.stopAccountWatch();
     this.bulkSendValue?.dispose();
     this.notificationsValue?.dispose();
     this.inboxValue?.dispose();
