@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -61,14 +61,54 @@ export async function shareInvoicePdf(files: InvoiceFilesFactory, invoice: TarnI
   }
 }
 
-/** Asks for a phone for this one send; undefined when cancelled or dismissed. */
-export function promptInvoicePhone(): Promise<string | undefined> {
-  return showAppDialog<string>((dialog) => <PhonePrompt dialog={dialog} />, { maxWidth: 360 });
+/** A reply refusing what was sent (not a failure to reach the server): its text belongs at the field. */
+function refusesTyped(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return status === 400 || status === 422;
 }
 
-function PhonePrompt({ dialog }: { dialog: OverlayHandle<string> }) {
+const sendFailureText = (e: unknown) => withoutFirst(failureText(e), 'Exception: ');
+
+/**
+ * Asks for a phone for this one send and sends from the dialog, which stays open until the send is
+ * accepted: a refused number is marked at the field with the reason, keeping what was typed. True once
+ * sent; false when cancelled or dismissed.
+ */
+export async function promptInvoicePhone(send: (phone: string) => Promise<void>): Promise<boolean> {
+  const sent = await showAppDialog<boolean>((dialog) => <PhonePrompt dialog={dialog} send={send} />, {
+    maxWidth: 360,
+  });
+  return sent === true;
+}
+
+function PhonePrompt({
+  dialog,
+  send,
+}: {
+  dialog: OverlayHandle<boolean>;
+  send: (phone: string) => Promise<void>;
+}) {
   const [phone, setPhone] = useState('');
-  const send = () => dialog.close(phone.trim());
+  const [busy, setBusy] = useState(false);
+  // A new object per refusal, so the field takes focus again each time.
+  const [refusal, setRefusal] = useState<{ message: string } | null>(null);
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (refusal !== null) field.current?.focus();
+  }, [refusal]);
+  const submit = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await send(phone.trim());
+      dialog.close(true);
+    } catch (e) {
+      if (refusesTyped(e)) setRefusal({ message: sendFailureText(e) });
+      else showSnackBar(sendFailureText(e));
+    } finally {
+      setBusy(false);
+    }
+  };
   return (
     <>
       <DialogTitle>Customer phone</DialogTitle>
@@ -80,18 +120,29 @@ function PhonePrompt({ dialog }: { dialog: OverlayHandle<string> }) {
           label="Phone number"
           placeholder="10 digits or +91…"
           value={phone}
-          onChange={(e) => setPhone(e.target.value)}
+          inputRef={field}
+          error={refusal !== null}
+          helperText={refusal?.message}
+          onChange={(e) => {
+            setPhone(e.target.value);
+            setRefusal(null);
+          }}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') send();
+            if (e.key === 'Enter') void submit();
           }}
           slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => dialog.close()} sx={{ color: AppColors.mutedText }}>
+        <Button onClick={() => dialog.close(false)} sx={{ color: AppColors.mutedText }}>
           Cancel
         </Button>
-        <Button onClick={send} sx={{ fontWeight: 800 }}>
+        <Button
+          onClick={() => void submit()}
+          disabled={busy}
+          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
+          sx={{ fontWeight: 800 }}
+        >
           Send
         </Button>
       </DialogActions>
@@ -104,18 +155,20 @@ export async function sendInvoiceWhatsApp(
   files: InvoiceFilesFactory,
   invoice: TarnInvoice,
 ): Promise<boolean> {
-  let phone = invoice.customerPhone.trim();
+  const sendTo = (phone: string) => files().sendOnWhatsApp(invoice, phone);
+  const done = () => showSnackBar(`Invoice ${invoice.invoiceNumber} sent on WhatsApp`, { success: true });
+  const phone = invoice.customerPhone.trim();
   if (phone === '') {
-    const typed = await promptInvoicePhone();
-    if (typed === undefined || typed === '') return false;
-    phone = typed;
+    const sent = await promptInvoicePhone(sendTo);
+    if (sent) done();
+    return sent;
   }
   try {
-    await files().sendOnWhatsApp(invoice, phone);
-    showSnackBar(`Invoice ${invoice.invoiceNumber} sent on WhatsApp`, { success: true });
+    await sendTo(phone);
+    done();
     return true;
   } catch (e) {
-    showSnackBar(withoutFirst(failureText(e), 'Exception: '));
+    showSnackBar(sendFailureText(e));
     return false;
   }
 }

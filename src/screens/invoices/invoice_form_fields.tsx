@@ -36,9 +36,11 @@ export function InvoiceDateField({
   value,
   onPicked,
   error,
+  inputRef,
 }: {
   value: Date | null;
   onPicked: (day: Date) => void;
+  inputRef?: RefObject<HTMLInputElement | null>;
   /** Shown under the field, tied to it for screen readers. */
   error?: string | undefined;
 }) {
@@ -70,6 +72,7 @@ export function InvoiceDateField({
         <CalendarMonthOutlined aria-hidden sx={{ color: 'text.secondary' }} />
         <Box
           component="input"
+          ref={inputRef}
           id={id}
           type="date"
           value={value === null ? '' : ymd(value)}

@@ -12,6 +12,7 @@ import {
   newRow,
   scanDetailsError,
   scanPreview,
+  scanRefusedField,
   tryParseInvoiceDate,
   type ScanForm,
 } from './scan_invoice_rules';
@@ -107,6 +108,25 @@ describe('the draft built from the review', () => {
     const form = { ...base, grandTotal, rows };
     expect(buildScanDraft(form).totalAmount).toBe(total);
     expect(scanDetailsError(form)).toBe(error);
+  });
+
+  it('a refusal points at the field to correct', () => {
+    const blank = newRow('', '1', '');
+    const a = newRow('A', '1', '');
+    const big = `9${'9'.repeat(400)}`;
+    const ok = newRow('A', '1', '10');
+    const hugeQty = newRow('B', big, '1');
+    const hugeRate = newRow('B', '2', big);
+    const cases: [Partial<ScanForm>, string | null][] = [
+      [{ rows: [ok] }, null],
+      [{ rows: [ok], invoiceDate: null }, 'invoiceDate'],
+      [{ rows: [blank, a] }, `${a.key}:rate`],
+      [{ rows: [blank] }, `${blank.key}:name`],
+      [{ rows: [ok, a, hugeQty] }, `${hugeQty.key}:qty`],
+      [{ rows: [a, hugeRate] }, `${hugeRate.key}:rate`],
+      [{ rows: [ok], grandTotal: big }, 'grandTotal'],
+    ];
+    for (const [patch, field] of cases) expect(scanRefusedField({ ...base, ...patch })).toBe(field);
   });
 
   it('the preview of a draft without lines shows the summary product at the grand total', () => {

@@ -177,6 +177,34 @@ export function scanDetailsError(form: ScanForm): string | null {
   return null;
 }
 
+/**
+ * The field the details' refusal is about: "invoiceDate", "grandTotal", or a line's field as
+ * "<row key>:name|qty|rate". Null when nothing is refused.
+ */
+export function scanRefusedField(form: ScanForm): string | null {
+  const message = scanDetailsError(form);
+  if (message === null) return null;
+  if (message === NO_DATE_MESSAGE) return 'invoiceDate';
+  const named = form.rows.filter((r) => r.name.trim() !== '');
+  if (message === NO_AMOUNT_MESSAGE) {
+    const row = named[0] ?? form.rows[0];
+    if (row === undefined) return null;
+    return `${row.key}:${named.length > 0 ? 'rate' : 'name'}`;
+  }
+  for (const row of named) {
+    const qty = wholeNumber(row.qty);
+    if (!Number.isFinite(qty)) return `${row.key}:qty`;
+    if (!Number.isFinite(qty * decimal(row.rate))) return `${row.key}:rate`;
+  }
+  return 'grandTotal';
+}
+
+/** The refusal `refusal` as one line's own, with its field named as the line's editor names it. */
+export function rowRefusal<R extends { field: string }>(refusal: R | null, rowKey: number): R | null {
+  const prefix = `${rowKey}:`;
+  return refusal?.field.startsWith(prefix) ? { ...refusal, field: refusal.field.slice(prefix.length) } : null;
+}
+
 export function scanPreview(
   form: ScanForm,
   style: { design: string; accent: string },

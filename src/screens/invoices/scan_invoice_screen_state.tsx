@@ -12,6 +12,7 @@ import {
   formFromDraft,
   newRow,
   scanDetailsError,
+  scanRefusedField,
   scanPreview,
   type ScanForm,
   type ScanRow,
@@ -37,6 +38,7 @@ export function useScanInvoiceScreenState() {
     style,
     onStyle: setStyle,
     detailsError: () => (form === null ? null : scanDetailsError(form)),
+    refusedField: () => (form === null ? null : scanRefusedField(form)),
     onCustomer: change,
     noGstinMessage: 'Enter a GSTIN first',
     create:

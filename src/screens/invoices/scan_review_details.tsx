@@ -1,3 +1,4 @@
+import { useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -15,9 +16,18 @@ import {
   InvoiceDateField,
   InvoiceDetailsForm,
   QtyRateFields,
+  refusalProps,
   StatusAndIncomeFields,
+  useFocusRefused,
+  type FieldRefusal,
 } from './invoice_form_fields';
-import type { ScanForm, ScanRow, ScanText } from './scan_invoice_rules';
+import {
+  rowRefusal,
+  scanRefusedField,
+  type ScanForm,
+  type ScanRow,
+  type ScanText,
+} from './scan_invoice_rules';
 import type { ScanInvoiceScreenState } from './scan_invoice_screen_state';
 
 /** Step 1 of the review: every field read from the paper, and its lines, open to correction. */
@@ -30,12 +40,18 @@ export function ScanReviewDetails({
   form: ScanForm;
   photoUrl: string | null;
 }) {
+  // The mark stays while the field it is about is still the one refused, and goes once it passes.
+  const refusal = s.refusal !== null && s.refusal.field === scanRefusedField(form) ? s.refusal : null;
+  const dateRef = useRef<HTMLInputElement>(null);
+  const totalRef = useRef<HTMLInputElement>(null);
+  useFocusRefused(s.refusal, { invoiceDate: dateRef, grandTotal: totalRef });
   const amount = (field: ScanText, label: string) => (
     <LabeledField
       label={label}
       value={form[field]}
       onChange={(e) => s.setText(field, e.target.value)}
       slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      {...(field === 'grandTotal' ? { inputRef: totalRef, ...refusalProps(refusal, field) } : {})}
     />
   );
   return (
@@ -57,8 +73,13 @@ export function ScanReviewDetails({
       <InvoiceDateField
         value={form.invoiceDate}
         onPicked={(day) => s.change({ invoiceDate: day })}
+        inputRef={dateRef}
         error={
-          form.invoiceDate === null ? 'The date on the paper could not be read: pick it here' : undefined
+          refusal?.field === 'invoiceDate'
+            ? refusal.message
+            : form.invoiceDate === null
+              ? 'The date on the paper could not be read: pick it here'
+              : undefined
         }
       />
       <CustomerField
@@ -93,7 +114,14 @@ export function ScanReviewDetails({
         </Button>
       </Box>
       {form.rows.map((row, i) => (
-        <ItemEditor key={row.key} s={s} row={row} index={i} canRemove={form.rows.length > 1} />
+        <ItemEditor
+          key={row.key}
+          s={s}
+          row={row}
+          index={i}
+          canRemove={form.rows.length > 1}
+          refusal={refusal}
+        />
       ))}
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         {amount('subtotal', 'Subtotal (₹)')}
@@ -115,19 +143,28 @@ function ItemEditor({
   row,
   index,
   canRemove,
+  refusal,
 }: {
   s: ScanInvoiceScreenState;
   row: ScanRow;
   index: number;
   canRemove: boolean;
+  /** The page's refusal while it still holds; this line takes the part about its own fields. */
+  refusal: FieldRefusal | null;
 }) {
   const n = index + 1;
+  // One object per refusal, so its field takes focus once, not on every keystroke.
+  const own = useMemo(() => rowRefusal(refusal, row.key), [refusal, row.key]);
+  const nameRef = useRef<HTMLInputElement>(null);
+  useFocusRefused(own, { name: nameRef });
   return (
     <FinanceCard>
       <Box sx={{ display: 'grid', gap: 1.5 }} role="group" aria-label={`Line item ${n}`}>
         <LabeledField
           label="Item name"
           value={row.name}
+          inputRef={nameRef}
+          {...refusalProps(own, 'name')}
           onChange={(e) => s.editItem(row.key, { name: e.target.value })}
         />
         <QtyRateFields
@@ -135,6 +172,7 @@ function ItemEditor({
           rate={row.rate}
           onQty={(qty) => s.editItem(row.key, { qty })}
           onRate={(rate) => s.editItem(row.key, { rate })}
+          refusal={own}
           after={
             <Tooltip title="Remove item">
               <span>
