@@ -373,6 +373,47 @@ test('salon: a booking made from the agenda by the keys', async ({ page, standIn
   await expectFocusOn(page, book, 'after "Create booking"');
 });
 
+test('salon: a walk-in seated from the queue and settled in cash, by the keys', async ({
+  page,
+  standIn,
+  signedInAs,
+}, info) => {
+  const morning = '2027-03-10T11:00:00+05:30';
+  await standIn.control('reset', { now: morning });
+  await page.clock.install({ time: new Date(morning) });
+  if (info.project.name === 'desktop') await page.setViewportSize({ width: 1024, height: 800 });
+  await signedInAs('salon@velmor.test', { pin: '1234' });
+  await continueFromSplash(page, standIn);
+  await expect(mainNav(page)).toBeVisible();
+  await watchFocus(page);
+  const agenda = await openBusinessPage(page, 'Book');
+  const start = agenda.getByRole('button', { name: 'Start Pooja Iyer' });
+  await tabTo(page, start, { limit: 40 });
+  await page.keyboard.press('Enter');
+
+  const visit = topPage(page);
+  const title = visit.getByRole('heading', { level: 1 });
+  await expect(title).toHaveText('Pooja Iyer');
+  await expectFocusOn(page, title, 'as the visit opens');
+  const settle = visit.getByRole('button', { name: 'Settle & pay' });
+  await tabTo(page, settle, { limit: 40 });
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('dialog').filter({ hasText: 'guest pays ₹ 100' });
+  await expect(picker).toBeVisible();
+  await expectNoFocusDrop(page, 'as the payment picker opens');
+  expect(await picker.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await expectAccessible(page, 'the salon payment picker');
+  await tabTo(page, picker.getByRole('button', { name: 'Cash', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(
+    page.locator('[data-island-toast]').filter({ hasText: 'Settled · ₹ 100 · Cash' }),
+  ).toBeVisible();
+  await expect(visit).toHaveCount(0);
+  await expect(start).toHaveCount(0);
+  // The guest left the queue: focus goes to the bookings' scroll area.
+  await expectFocusOn(page, agenda.getByRole('region', { name: 'Bookings' }), 'after settling in cash');
+});
+
 test('orders: "Remind" and "Mark paid" keep focus on the order, or on the list once it leaves the stage', async ({
   page,
   standIn,

@@ -1,6 +1,6 @@
-import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import Button, { type ButtonProps } from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -186,26 +186,12 @@ function AgendaBody({
               <>
                 <GroupHeader title="Walk-in queue" count={overview.walkInQueue.length} />
                 {overview.walkInQueue.map((w) => (
-                  <FinanceCard key={w.id} padding="10px 14px">
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-                      <Typography sx={{ flex: 1, fontWeight: 700 }} noWrap>
-                        {w.clientName}
-                      </Typography>
-                      {startingId === w.id ? (
-                        <CircularProgress size={20} aria-label={`Starting ${w.clientName}`} />
-                      ) : (
-                        <Button
-                          variant="contained"
-                          disableElevation
-                          aria-label={`Start ${w.clientName}`}
-                          onClick={() => void startWalkIn(w)}
-                          sx={{ width: 'auto', minHeight: 40, flexShrink: 0, px: 3, fontSize: '0.9375rem' }}
-                        >
-                          Start
-                        </Button>
-                      )}
-                    </Box>
-                  </FinanceCard>
+                  <WalkInCard
+                    key={w.id}
+                    walkIn={w}
+                    starting={startingId === w.id}
+                    onStart={() => void startWalkIn(w)}
+                  />
                 ))}
               </>
             )}
@@ -301,20 +287,78 @@ const AgendaRow = memo(function AgendaRow({
         </ButtonBase>
         {!finished && (
           <Box sx={{ pr: 1.25, width: 72, display: 'flex', justifyContent: 'center' }}>
-            {starting ? (
-              <CircularProgress size={20} aria-label={`Starting ${appt.clientName}`} />
-            ) : (
-              <Button
-                onClick={() => onStart(appt)}
-                aria-label={`Start ${appt.clientName}`}
-                sx={{ fontWeight: 800 }}
-              >
-                Start
-              </Button>
-            )}
+            <StartButton
+              name={appt.clientName}
+              starting={starting}
+              onStart={() => onStart(appt)}
+              sx={{ fontWeight: 800 }}
+            />
           </Box>
         )}
       </Box>
     </FinanceCard>
   );
 });
+
+/** A guest waiting in the queue, with "Start". */
+function WalkInCard({
+  walkIn,
+  starting,
+  onStart,
+}: {
+  walkIn: SalonWalkIn;
+  starting: boolean;
+  onStart: () => void;
+}) {
+  // A guest seated and settled leaves the queue: focus on the row goes to the bookings' scroll area.
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = row.current;
+    return () => {
+      if (el?.contains(document.activeElement)) {
+        el.closest<HTMLElement>('[role="region"]')?.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+  return (
+    <FinanceCard padding="10px 14px">
+      <Box ref={row} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Typography sx={{ flex: 1, fontWeight: 700 }} noWrap>
+          {walkIn.clientName}
+        </Typography>
+        <StartButton
+          name={walkIn.clientName}
+          starting={starting}
+          onStart={onStart}
+          variant="contained"
+          disableElevation
+          sx={{ width: 'auto', minHeight: 40, flexShrink: 0, px: 3, fontSize: '0.9375rem' }}
+        />
+      </Box>
+    </FinanceCard>
+  );
+}
+
+/**
+ * "Start" for one guest. While the start runs it stays in place with a spinner and ignores presses, so
+ * a keyboard user's focus stays on it until the visit page takes it.
+ */
+function StartButton({
+  name,
+  starting,
+  onStart,
+  ...button
+}: { name: string; starting: boolean; onStart: () => void } & Omit<ButtonProps, 'onClick' | 'children'>) {
+  return (
+    <Button
+      {...button}
+      aria-label={starting ? `Starting ${name}` : `Start ${name}`}
+      aria-busy={starting || undefined}
+      onClick={() => {
+        if (!starting) onStart();
+      }}
+    >
+      {starting ? <CircularProgress size={20} color="inherit" aria-hidden /> : 'Start'}
+    </Button>
+  );
+}

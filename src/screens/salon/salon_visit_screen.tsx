@@ -34,6 +34,8 @@ export function SalonVisitScreen({
   const { appt } = v;
   const meta = [appt.staffName, appt.timeLabel, appt.source].filter((t) => t !== '').join(' · ');
 
+  // While a step runs its buttons stay in place, only unpressable, so a keyboard user's focus stays.
+  const when = (action: () => void) => (v.busy ? undefined : action);
   let actions: ReactNode = null;
   switch (appt.status) {
     case 'booked':
@@ -44,9 +46,9 @@ export function SalonVisitScreen({
           <PrimaryButton
             label="Check in"
             icon={<LoginRounded sx={{ fontSize: 20 }} />}
-            onPressed={() => void v.setStatus('checked_in')}
+            onPressed={when(() => void v.setStatus('checked_in'))}
           />
-          <PrimaryButton label="No show" outlined onPressed={() => void v.setStatus('no_show')} />
+          <PrimaryButton label="No show" outlined onPressed={when(() => void v.setStatus('no_show'))} />
         </>
       );
       break;
@@ -56,13 +58,13 @@ export function SalonVisitScreen({
           <PrimaryButton
             label="Start service"
             icon={<ContentCutRounded sx={{ fontSize: 20 }} />}
-            onPressed={() => void v.setStatus('in_service')}
+            onPressed={when(() => void v.setStatus('in_service'))}
           />
           <PrimaryButton
             label="Settle & pay"
             outlined
             icon={<PaymentsOutlined sx={{ fontSize: 20 }} />}
-            onPressed={() => void v.settle()}
+            onPressed={when(() => void v.settle())}
           />
         </>
       );
@@ -72,7 +74,7 @@ export function SalonVisitScreen({
         <PrimaryButton
           label="Settle & pay"
           icon={<PaymentsOutlined sx={{ fontSize: 20 }} />}
-          onPressed={() => void v.settle()}
+          onPressed={when(() => void v.settle())}
         />
       );
       break;
@@ -160,12 +162,9 @@ export function SalonVisitScreen({
               slotProps={{ htmlInput: { inputMode: 'tel', type: 'tel', autoComplete: 'off' } }}
             />
           </FinanceCard>
-          {v.busy ? (
-            <LinearProgress aria-label="Working" sx={{ height: 2, my: 2 }} />
-          ) : (
-            actions !== null && (
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 0.5 }}>{actions}</Box>
-            )
+          {v.busy && <LinearProgress aria-label="Working" sx={{ height: 2 }} />}
+          {actions !== null && (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, mt: 0.5 }}>{actions}</Box>
           )}
         </Box>
       </Box>
