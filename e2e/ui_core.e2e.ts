@@ -212,7 +212,13 @@ test('a toast is visible at 2.0 s and gone by 2.6 s, and it hides the snack bar'
   const covered = await page.evaluate(
     (t) =>
       [...document.querySelectorAll('header h1, header button')]
-        .map((el) => el.getBoundingClientRect())
+        .map((el) => {
+          // A title by its words: its box may stretch across the bar.
+          if (el.tagName !== 'H1') return el.getBoundingClientRect();
+          const words = document.createRange();
+          words.selectNodeContents(el);
+          return words.getBoundingClientRect();
+        })
         .filter((r) => r.left < t.x + t.width && r.right > t.x && r.top < t.y + t.height && r.bottom > t.y)
         .length,
     box,

@@ -15,6 +15,24 @@ function bar(width: number, spans: readonly (readonly [number, number])[]): void
 }
 
 describe('where a message stands', () => {
+  it('counts a stretched title by its words, leaving the rest of the bar free', () => {
+    bar(1440, [[1380, 1420]]);
+    const title = document.createElement('h1');
+    title.textContent = 'Inventory · Owner';
+    title.getBoundingClientRect = () => DOMRect.fromRect({ x: 240, y: 12, width: 1120, height: 40 });
+    document.querySelector('header')!.prepend(title);
+    const words = {
+      getBoundingClientRect: () => DOMRect.fromRect({ x: 240, y: 12, width: 200, height: 40 }),
+    };
+    const createRange = document.createRange.bind(document);
+    document.createRange = () => Object.assign(createRange(), words);
+    try {
+      expect(overlayPlace(240, 44)).toEqual({ top: 10, centerX: 910 });
+    } finally {
+      document.createRange = createRange;
+    }
+  });
+
   afterEach(() => document.body.replaceChildren());
 
   it.each([

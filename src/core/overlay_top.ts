@@ -51,7 +51,7 @@ function titleBar(): Element | null {
 function widestGap(header: Element, bar: DOMRect): { left: number; right: number } | null {
   const taken = [...header.querySelectorAll('h1, h2, h3, button, a, [role="button"], img, svg, p, span')]
     .filter(isShown)
-    .map((el) => el.getBoundingClientRect())
+    .map(extentOf)
     .filter((r) => r.width > 0 && r.right > bar.left && r.left < bar.right)
     .sort((a, b) => a.left - b.left);
   let best: { left: number; right: number } | null = null;
@@ -63,6 +63,16 @@ function widestGap(header: Element, bar: DOMRect): { left: number; right: number
     edge = Math.max(edge, r.right);
   }
   return best;
+}
+
+// A title is as wide as its words, not as the box that stretches it across the bar.
+function extentOf(el: Element): DOMRect {
+  if (/^(H[1-6]|P|SPAN)$/.test(el.tagName) && typeof document.createRange === 'function') {
+    const words = document.createRange();
+    words.selectNodeContents(el);
+    if (typeof words.getBoundingClientRect === 'function') return words.getBoundingClientRect();
+  }
+  return el.getBoundingClientRect();
 }
 
 function isShown(el: Element): boolean {
