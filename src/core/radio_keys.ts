@@ -1,25 +1,13 @@
 import type { KeyboardEvent } from 'react';
+import { tabKeyTarget } from './tab_keys';
 
 /**
- * The radio a key moves to in a group of `count` from `index`: the arrows step both ways and wrap,
- * Home and End jump to the ends. Null for any other key (Space selects the focused radio by itself).
+ * The radio a key moves to in a group of `count` from `index`: as a tab row's keys, with Down and Up
+ * stepping like Right and Left. Null for any other key (Space selects the focused radio by itself).
  */
 export function radioKeyTarget(key: string, index: number, count: number): number | null {
-  if (count <= 0) return null;
-  switch (key) {
-    case 'ArrowRight':
-    case 'ArrowDown':
-      return (index + 1) % count;
-    case 'ArrowLeft':
-    case 'ArrowUp':
-      return (index - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
+  const along = key === 'ArrowDown' ? 'ArrowRight' : key === 'ArrowUp' ? 'ArrowLeft' : key;
+  return tabKeyTarget(along, index, count);
 }
 
 /**
