@@ -21,11 +21,13 @@ test('the splash never steps back when the app takes over from the page on a slo
   });
   await openApp(page, standIn);
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
-  const fade = await page.evaluate(() => (window as unknown as { logoFade: number[] }).logoFade);
+  // On a busy machine "Continue" can show before the fade-in has ended: follow it to its end.
+  const readFade = () => page.evaluate(() => (window as unknown as { logoFade: number[] }).logoFade);
+  await expect.poll(async () => Math.max(...(await readFade()))).toBeGreaterThan(0.9);
+  const fade = await readFade();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   expect(fade.length).toBeGreaterThan(5);
   const steps = fade.slice(1).map((opacity, i) => opacity - (fade[i] ?? 0));
   expect(Math.min(...steps), fade.map((o) => o.toFixed(2)).join(' ')).toBeGreaterThan(-0.02);
-  expect(Math.max(...fade)).toBeGreaterThan(0.9);
 });
