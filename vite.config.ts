@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { tesseractAssets } from './scripts/tesseract_assets.ts';
@@ -77,26 +78,40 @@ function firstScreenAssets(): Plugin {
         const fonts = Object.keys(bundle)
           .filter((file) => FIRST_SCREEN_FONTS.test(file))
           .sort();
+        const fetchApp = appFetchAfterPaint(startChunks(bundle));
         return {
-          html: inlined,
+          // Lines lose their indent: the page is the first screen's largest download after the app.
+          html: inlined
+            .replace("script-src 'self'", `script-src 'self' '${scriptHash(fetchApp)}'`)
+            .replace(/\n[ \t]+/g, '\n'),
           tags: [
             ...fonts.map((file) => ({
               tag: 'link',
               attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
               injectTo: 'head' as const,
             })),
-            // The app's chunk downloads (and compiles) with the page; main.tsx only runs it once the
-            // splash is up, so it no longer waits for the entry script to ask for it.
-            ...startChunks(bundle).map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
-              injectTo: 'head' as const,
-            })),
+            { tag: 'script', children: fetchApp, injectTo: 'body' as const },
           ],
         };
       },
     },
   };
+}
+
+/**
+ * A few lines in the page that start the app's download as soon as the splash has painted, without
+ * waiting for the entry script to arrive and ask for it (on a slow link that is a whole round trip
+ * later). Started before that paint, the download shares the link with what the paint needs, and the
+ * lab audit counts it against the paint. main.tsx imports the same files, so nothing loads twice.
+ */
+function appFetchAfterPaint(files: string[]): string {
+  const links = JSON.stringify(files.map((f) => `/${f}`));
+  return `new PerformanceObserver(function(l,o){o.disconnect();${links}.forEach(function(f){l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.append(l)})}).observe({type:'largest-contentful-paint',buffered:true})`;
+}
+
+/** The policy's name for one inline script, so the strict policy can allow it and nothing else. */
+function scriptHash(code: string): string {
+  return `sha256-${createHash('sha256').update(code).digest('base64')}`;
 }
 
 export default defineConfig({

@@ -50,7 +50,8 @@ function warmSignInFonts(): void {
 
 // The app is run only after the page's splash is on screen: evaluating it first (at once from the
 // service worker's cache, say) would hold back the first paint on a slow phone. The page fetches it
-// ahead (its modulepreload links), so the wait costs no download time.
+// ahead (a few lines in index.html start its download once the splash has painted), so the wait
+// costs no download time.
 const root = document.getElementById('root');
 if (root) {
   afterSplashShown(() => {
