@@ -56,3 +56,38 @@ async function runUntilVisible(page: Page, target: ReturnType<Page['getByRole']>
   for (let i = 0; i < 150 && !(await target.isVisible()); i++) await page.clock.runFor(100);
   await expect(target).toBeVisible();
 }
+
+test.describe('a page tapped before its code has come', () => {
+  // The service worker would fetch the code past the test's slow route.
+  test.use({ serviceWorkers: 'block' });
+
+  test('asks for its data beside the code, once', async ({ page, standIn, signedInAs }) => {
+    await signedInAs('smb@velmor.test');
+    // The invoice list's code comes slowly, whether the shell's idle fetch or the tap asks for it.
+    let codeReleased = false;
+    await page.route(/\/assets\/invoice_list_page-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      codeReleased = true;
+      await route.continue();
+    });
+    const reads = recordReads(page);
+    const askedBeforeCode: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (!codeReleased && path.startsWith('/api/tarn/') && reads.length > 0) askedBeforeCode.push(path);
+    });
+    await openApp(page, standIn);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const main = page.getByRole('navigation', { name: 'Main' });
+    await expect(main).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const before = reads.length;
+    await main.getByRole('button', { name: /^Invoices(,|$)/ }).click();
+    await expect(page.locator('[data-shell-page][data-shown] article').first()).toBeVisible();
+    const opened = reads.slice(before);
+    expect(opened.length).toBeGreaterThan(0);
+    // Every read the page makes went out while its code was still on its way, and each went once.
+    expect(askedBeforeCode).toEqual(expect.arrayContaining(opened.map((r) => r.replace(/^GET |\?.*$/g, ''))));
+    expect(repeated(reads), reads.join('\n')).toEqual([]);
+  });
+});

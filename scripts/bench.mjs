@@ -530,7 +530,7 @@ async function main() {
       ],
     ]);
     console.log(
-      '\n## Area pages on the phone profile (tap on an idle shell to first rows; second open after a reload)',
+      `\n## Area pages on the phone profile (tap on an idle shell to first rows; second open after a reload; medians of 3 shells)`,
     );
     table([
       ['Page', 'First rows', 'Bytes', 'Longest task', 'Second open', 'Bytes', 'First / second'],

@@ -226,10 +226,22 @@ export function areaPages(app) {
   ];
 }
 
+/** How many fresh shells each area page is opened in: one open swings by a third on a busy machine. */
+const AREA_ROUNDS = 3;
+
+/** Each area page's first and second open, each figure the median of `AREA_ROUNDS` fresh shells. */
 export async function measureAreaPages(browser, signIn, app) {
   const out = [];
-  for (const area of areaPages(app))
-    out.push({ name: area.name, ...(await areaOpen(browser, signIn, area)) });
+  for (const area of areaPages(app)) {
+    const rounds = [];
+    for (let i = 0; i < AREA_ROUNDS; i++) rounds.push(await areaOpen(browser, signIn, area));
+    const mid = (open) => ({
+      ms: median(rounds.map((r) => r[open].ms)),
+      bytes: median(rounds.map((r) => r[open].bytes)),
+      longestTaskMs: median(rounds.map((r) => r[open].longestTaskMs)),
+    });
+    out.push({ name: area.name, first: mid('first'), second: mid('second') });
+  }
   return out;
 }
 

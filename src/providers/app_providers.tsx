@@ -157,12 +157,16 @@ export function useRepository(): TarnRepository {
 /**
  * The repository scoped to the calling page: what it starts through this is stopped when the page
  * unmounts, and such a stopped request fails with `RequestAbortedError`, never a text for the user.
- * Writes that must finish after the page closes go through `useRepository` instead.
+ * Writes that must finish after the page closes go through `useRepository` instead. With `ahead`, its
+ * reads are asked ahead of a page whose code is still coming, and wait for that page's first reads.
  */
-export function usePageRepository(): TarnRepository {
+export function usePageRepository({ ahead = false }: { readonly ahead?: boolean } = {}): TarnRepository {
   const repository = useRepository();
   const [lifetime] = useState(() => new PageLifetime());
-  const scoped = useMemo(() => repository.scoped(() => lifetime.signal), [repository, lifetime]);
+  const scoped = useMemo(
+    () => (ahead ? repository.readingAhead(() => lifetime.signal) : repository.scoped(() => lifetime.signal)),
+    [repository, lifetime, ahead],
+  );
   useEffect(() => {
     lifetime.begin();
     return () => lifetime.end();

@@ -447,6 +447,75 @@ describe('ApiClient shared reads', () => {
     }
   });
 
+  it("a read asked ahead of a page's code serves the page's first reads however late the code comes", async () => {
+    slowReply();
+    const api = sharingClient();
+    const page = () => api.withSignal(new AbortController().signal);
+    const later = (ms: number) => vi.setSystemTime(Date.now() + ms);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // The loading view asks for the page's two reads; the code comes long after the answers.
+      const loading = new AbortController();
+      const ahead = api.readingAhead(loading.signal);
+      const asked = [ahead.get('/api/tarn/books/summary'), ahead.get('/api/tarn/transactions')];
+      await Promise.all(asked);
+      later(HELD_READ_MS * 4);
+      const summary = await page().get('/api/tarn/books/summary');
+      expect(summary).toBe(await asked[0]);
+      // The page reads its entries once the summary is in: the loading view has gone by then.
+      loading.abort();
+      later(HELD_READ_MS / 2);
+      expect(await page().get('/api/tarn/transactions')).toBe(await asked[1]);
+      expect(server.requests).toHaveLength(2);
+      // Each answer served its page once; what the page asks again goes to the server.
+      await page().get('/api/tarn/books/summary');
+      expect(server.requests).toHaveLength(3);
+
+      // The app's own start-up read, joined ahead: the page still gets it after the start-up moment.
+      holdUntil(api, Date.now() + 60_000);
+      const polled = api.get('/api/tarn/salon/overview');
+      const view = new AbortController();
+      void api.readingAhead(view.signal).get('/api/tarn/salon/overview');
+      await polled;
+      later(HELD_READ_MS * 4);
+      expect(await page().get('/api/tarn/salon/overview')).toBe(await polled);
+      expect(server.requests).toHaveLength(4);
+      view.abort();
+
+      // Asked ahead but never read (another path, say): once the view has gone it lapses as any held read.
+      const gone = new AbortController();
+      await api.readingAhead(gone.signal).get('/api/tarn/inventory');
+      gone.abort();
+      later(HELD_READ_MS + 1);
+      await page().get('/api/tarn/inventory');
+      expect(server.requests).toHaveLength(6);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a loading view that goes before anybody joins its read ends it; a page that joined keeps it', async () => {
+    slowReply();
+    const api = sharingClient();
+    const alone = new AbortController();
+    const ended = api
+      .readingAhead(alone.signal)
+      .get('/api/tarn/inventory')
+      .catch((e: unknown) => e);
+    alone.abort();
+    expect(isRequestAborted(await ended)).toBe(true);
+
+    const loading = new AbortController();
+    void api
+      .readingAhead(loading.signal)
+      .get('/api/tarn/pos/overview')
+      .catch(() => undefined);
+    const kept = api.withSignal(new AbortController().signal).get('/api/tarn/pos/overview');
+    loading.abort();
+    await expect(kept).resolves.toHaveProperty('n');
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/tarn/inventory', '/api/tarn/pos/overview']);
+  });
+
   it('a write sent while a read is under way makes the next read start afresh', async () => {
     slowReply();
     const api = sharingClient();

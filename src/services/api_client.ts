@@ -184,6 +184,17 @@ export class ApiClient {
     return scopedView<ApiClient>(this, { boundSignal: typeof signal === 'function' ? signal : () => signal });
   }
 
+  /** Its reads are asked ahead of a page whose code is on its way (see `SharedReads`). */
+  readonly readsAhead: boolean = false;
+
+  /** `withSignal`, for the reads a page's loading view asks ahead of the page, till `signal` ends. */
+  readingAhead(signal: AbortSignal | (() => AbortSignal)): ApiClient {
+    return scopedView<ApiClient>(this, {
+      boundSignal: typeof signal === 'function' ? signal : () => signal,
+      readsAhead: true,
+    });
+  }
+
   /** Shares reads that go out together; none on the sign-in path's client until the shell installs it. */
   readSharer: ReadSharer | null = null;
 

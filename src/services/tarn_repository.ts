@@ -44,6 +44,11 @@ export class TarnRepository extends compose(RepositoryCore, [
   scoped(signal: AbortSignal | (() => AbortSignal)): TarnRepository {
     return scopedView<TarnRepository>(this, { api: this.api.withSignal(signal) });
   }
+
+  /** `scoped`, for the reads a page's loading view asks ahead while the page's code is on its way. */
+  readingAhead(signal: AbortSignal | (() => AbortSignal)): TarnRepository {
+    return scopedView<TarnRepository>(this, { api: this.api.readingAhead(signal) });
+  }
 }
 
 /** The client's read sharing, installed once: repositories over one client share it. */

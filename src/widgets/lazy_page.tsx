@@ -16,7 +16,13 @@ export function lazyPage<P extends object>(
   message?: string,
   {
     loadingFirst = false,
-  }: { /** Even when fetched ahead, draw the loading view for a frame first. */ loadingFirst?: boolean } = {},
+    whileLoading: WhileLoading,
+  }: {
+    /** Even when fetched ahead, draw the loading view for a frame first. */
+    loadingFirst?: boolean;
+    /** Drawn with the loading view while the code is on its way: it asks for the page's data. */
+    whileLoading?: ComponentType;
+  } = {},
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -54,7 +60,14 @@ export function lazyPage<P extends object>(
         live = false;
       };
     }, [Page]);
-    if (Page === null) return message === undefined ? <AppLoading /> : <AppLoading message={message} />;
+    if (Page === null) {
+      return (
+        <>
+          {message === undefined ? <AppLoading /> : <AppLoading message={message} />}
+          {WhileLoading !== undefined && <WhileLoading />}
+        </>
+      );
+    }
     return <Page {...props} />;
   }
   return Object.assign(LazyPage, { preload });
