@@ -191,9 +191,10 @@ test.describe('home, money and settings', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
     await openNav(page, 'More');
-    // The owner's shell fades out behind the staff shell for a moment.
-    await expect(shown(page).getByText('Desk: Ravi')).toHaveCount(1);
-    await expect(shown(page).getByText('Desk: Ravi')).toBeVisible();
+    // The owner's shell fades out behind the staff shell for a moment, inert, and shows the desk too.
+    const staffShell = page.locator('[data-shell-page][data-shown]:not([inert] *)');
+    await expect(staffShell.getByText('Desk: Ravi')).toHaveCount(1);
+    await expect(staffShell.getByText('Desk: Ravi')).toBeVisible();
     await expect(shown(page).getByRole('button', { name: /^Settings/ })).toHaveCount(0);
     await screenshot(page, 'profile_staff');
   });
