@@ -357,6 +357,14 @@ function lighthouseBin() {
   return bin;
 }
 
+// A few milliseconds of main thread swing by half between runs, so each scale figure is a median.
+const SCALE_ROUNDS = 3;
+
+/** Each figure of `runs` (objects of the same numeric fields) as its median. */
+function medians(runs) {
+  return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((r) => r[key]))]));
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -414,11 +422,20 @@ async function main() {
     const bytes = await firstScreenBytes(browser);
     console.log(`Counting React commits over ${POLL_WINDOW_MS / 1000} s of unchanged polls...`);
     const polls = await unchangedPolls(browser);
-    console.log('Measuring 100 and 5,000 conversations...');
-    const small = await atScale(browser, 100);
-    const large = await atScale(browser, 5000);
-    const smallLeads = await leadsAtScale(browser, 100);
-    const largeLeads = await leadsAtScale(browser, 5000);
+    console.log(`Measuring 100 and 5,000 conversations and leads, ${SCALE_ROUNDS} times...`);
+    const rounds = [];
+    for (let i = 0; i < SCALE_ROUNDS; i++) {
+      rounds.push({
+        small: await atScale(browser, 100),
+        large: await atScale(browser, 5000),
+        smallLeads: await leadsAtScale(browser, 100),
+        largeLeads: await leadsAtScale(browser, 5000),
+      });
+    }
+    const small = medians(rounds.map((r) => r.small));
+    const large = medians(rounds.map((r) => r.large));
+    const smallLeads = medians(rounds.map((r) => r.smallLeads));
+    const largeLeads = medians(rounds.map((r) => r.largeLeads));
     await control('reset');
     console.log('Measuring on the phone profile (CPU 4 x slower, slow 4G)...');
     const refContinue = await continueUsable(browser, REF);
@@ -472,7 +489,7 @@ async function main() {
       ['Page', 'React commits', 'Components rendered'],
       ...Object.entries(polls).map(([name, p]) => [name, p.commits, p.rendered]),
     ]);
-    console.log('\n## 100 against 5,000 conversations');
+    console.log(`\n## 100 against 5,000 conversations (medians of ${SCALE_ROUNDS} runs)`);
     const rows = [
       ['First rows in the inbox', 'firstRowsMs', 'ms'],
       ['Unchanged poll, main thread', 'unchangedPollMs', 'ms'],
@@ -492,7 +509,7 @@ async function main() {
         ratio(large[key], small[key]),
       ]),
     ]);
-    console.log('\n## 100 against 5,000 leads');
+    console.log(`\n## 100 against 5,000 leads (medians of ${SCALE_ROUNDS} runs)`);
     table([
       ['Measure', '100', '5,000', 'Ratio'],
       ...[
