@@ -120,6 +120,8 @@ export default defineConfig({
     outDir: process.env.VELMOR_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    // Every browser the app runs on follows module preloads itself; the polyfill was first-screen bytes.
+    modulePreload: { polyfill: false },
 
     // The component harness is built for the end-to-end run only and never ships.
     ...(process.env.VELMOR_HARNESS === '1'
