@@ -63,27 +63,44 @@ test.describe('a page tapped before its code has come', () => {
 
   test('asks for its data beside the code, once', async ({ page, standIn, signedInAs }) => {
     await signedInAs('smb@velmor.test');
-    // The invoice list's code comes slowly, whether the shell's idle fetch or the tap asks for it.
+    // The invoice list's code is held until 1.5 s after the tap, whether the shell's idle fetch or the
+    // tap asks for it; a fixed delay from the request let a slow machine's idle fetch land before the tap.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
     let codeReleased = false;
     await page.route(/\/assets\/invoice_list_page-[\w-]+\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await released;
       codeReleased = true;
       await route.continue();
     });
     const reads = recordReads(page);
     const askedBeforeCode: string[] = [];
+    const inFlight = new Set<object>();
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
-      if (!codeReleased && path.startsWith('/api/tarn/') && reads.length > 0) askedBeforeCode.push(path);
+      if (!path.startsWith('/api/tarn/')) return;
+      inFlight.add(request);
+      if (!codeReleased && reads.length > 0) askedBeforeCode.push(path);
     });
+    page.on('requestfinished', (request) => inFlight.delete(request));
+    page.on('requestfailed', (request) => inFlight.delete(request));
     await openApp(page, standIn);
     await page.getByRole('button', { name: 'Continue' }).click();
     const main = page.getByRole('navigation', { name: 'Main' });
     await expect(main).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    // The start page's reads are done (the held code keeps the page's network from going idle).
+    await expect
+      .poll(async () => {
+        if (inFlight.size > 0) return false;
+        await page.waitForTimeout(500);
+        return inFlight.size === 0;
+      })
+      .toBe(true);
     const before = reads.length;
     await main.getByRole('button', { name: /^Invoices(,|$)/ }).click();
+    setTimeout(release, 1500);
     await expect(page.locator('[data-shell-page][data-shown] article').first()).toBeVisible();
+    expect(codeReleased).toBe(true);
     const opened = reads.slice(before);
     expect(opened.length).toBeGreaterThan(0);
     // Every read the page makes went out while its code was still on its way, and each went once.
