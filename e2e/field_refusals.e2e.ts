@@ -107,6 +107,13 @@ test('a refused phone keeps its dialog open and marks the field; a good one send
 
   await phone.pressSequentially('11111');
   await expect(phone).not.toHaveAttribute('aria-invalid', 'true');
+  // A send whose reply is dropped keeps the dialog and the number, and says so inside the dialog.
+  await page.route(/\/send-wa$/, (route) => route.abort('connectionreset'), { times: 1 });
+  await prompt.getByRole('button', { name: 'Send' }).click();
+  await expect(prompt.getByRole('alert')).toContainText(/./);
+  await expect(phone).toHaveValue('9845011111');
+  await expect(phone).toBeFocused();
+  await screenshot(page, 'invoice_phone_send_failed');
   await prompt.getByRole('button', { name: 'Send' }).click();
   await expect(prompt).toHaveCount(0);
   await expect(page.getByText(/^Invoice INV-\d+ sent on WhatsApp$/)).toBeVisible();

@@ -9,9 +9,9 @@ import {
   ApiException,
   encodePathId,
   isRequestAborted,
-  ReplyMemo,
   uploadType,
 } from './api_client';
+import { ReplyMemo } from './reply_bytes';
 import { HELD_READ_MS, SharedReads } from './shared_reads';
 
 let server: FakeServer;

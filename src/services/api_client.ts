@@ -3,8 +3,6 @@ import { encodeJson, isJsonMap, textForm, type JsonMap } from '../core/json';
 import { decodeText, ReplyMemo, replyText, sameBytes } from './reply_bytes';
 import { scopedView } from './scoped_view';
 
-export { ReplyMemo };
-
 /** Error of every server error reply and of the repository's own input checks. */
 export class ApiException extends Error {
   /** The HTTP status of the failed reply; null for the repository's own checks. */

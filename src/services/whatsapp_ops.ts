@@ -1,7 +1,7 @@
 import type { JsonMap } from '../core/json';
-import { ReplyMemo } from './api_client';
 import { ChatThread, ConversationSummary } from '../models/conversation';
 import { pathId, putTrimmed, rowsOf, tarnPath } from './operation_support';
+import { ReplyMemo } from './reply_bytes';
 import type { RepositoryClass } from './repository_core';
 
 /** Who a product goes to besides the phone; blank values are left out. */

@@ -92,6 +92,8 @@ function PhonePrompt({
   const [busy, setBusy] = useState(false);
   // A new object per refusal, so the field takes focus again each time.
   const [refusal, setRefusal] = useState<{ message: string } | null>(null);
+  // A send that did not reach the server stays said in the dialog, not only in a passing snack bar.
+  const [failure, setFailure] = useState<string | null>(null);
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (refusal !== null) field.current?.focus();
@@ -99,12 +101,17 @@ function PhonePrompt({
   const submit = async () => {
     if (busy) return;
     setBusy(true);
+    setFailure(null);
     try {
       await send(phone.trim());
       dialog.close(true);
     } catch (e) {
       if (refusesTyped(e)) setRefusal({ message: sendFailureText(e) });
-      else showSnackBar(sendFailureText(e));
+      else {
+        setFailure(sendFailureText(e));
+        // Back on the number, so Enter sends again.
+        field.current?.focus();
+      }
     } finally {
       setBusy(false);
     }
@@ -132,6 +139,11 @@ function PhonePrompt({
           }}
           slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
         />
+        {failure !== null && (
+          <Typography role="alert" sx={{ mt: 1.5, color: AppColors.dangerStrong, fontSize: 13.5 }}>
+            {failure}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => dialog.close(false)} sx={{ color: AppColors.mutedText }}>

@@ -7,11 +7,13 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import { overlayPlace } from '../../core/overlay_top';
 import { useDocumentTitle } from '../../core/use_document_title';
 import { useAppObjects } from '../../providers/app_providers';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { InitialAvatar } from '../../widgets/initial_avatar';
 import { NotificationBell } from '../../widgets/notification_bell';
+import { placeIslandToastsWith } from '../../widgets/island_toast';
 import { TapScale } from '../../widgets/tap_scale';
 import { TarnBottomNav } from '../../widgets/tarn_bottom_nav';
 import { WaStatusIcon } from '../../widgets/wa_status_pill';
@@ -19,8 +21,6 @@ import { _DesktopShell } from './desktop_shell';
 import { BUSINESS_INDEX, businessWord, railSectionLabel } from './main_shell_rules';
 import { ShellPages } from './shell_pages';
 import { useMainShellState, type MainShellState } from './use_main_shell_state';
-import { overlayPlace } from '../../core/overlay_top';
-import { placeIslandToastsWith } from '../../widgets/island_toast';
 
 // Toasts over the shell and the pages pushed on it stand beside or under their title bar.
 placeIslandToastsWith(overlayPlace);
