@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, type SignedInAs, type StandIn } from './fixtures';
 import { expectAccessible } from './accessibility';
 import { continueFromSplash, expectNoFocusDrop, tabTo, watchFocus } from './keys';
@@ -332,8 +332,16 @@ test('POS: a round sent to the kitchen and settled in cash, by the keys', async 
   await expect(table.first()).toBeFocused();
 });
 
-test('salon: a booking made from the agenda by the keys', async ({ page, standIn, signedInAs }, info) => {
-  // A weekday mid-morning for the stand-in and the browser alike, so the booking falls on today.
+/**
+ * The salon owner's agenda on a weekday mid-morning, for the stand-in and the browser alike (so a
+ * booking falls on today), with focus watched from here on.
+ */
+async function openSalonAgenda(
+  page: Page,
+  standIn: StandIn,
+  signedInAs: SignedInAs,
+  info: TestInfo,
+): Promise<Locator> {
   const morning = '2027-03-10T11:00:00+05:30';
   await standIn.control('reset', { now: morning });
   await page.clock.install({ time: new Date(morning) });
@@ -342,7 +350,11 @@ test('salon: a booking made from the agenda by the keys', async ({ page, standIn
   await continueFromSplash(page, standIn);
   await expect(mainNav(page)).toBeVisible();
   await watchFocus(page);
-  const agenda = await openBusinessPage(page, 'Book');
+  return openBusinessPage(page, 'Book');
+}
+
+test('salon: a booking made from the agenda by the keys', async ({ page, standIn, signedInAs }, info) => {
+  const agenda = await openSalonAgenda(page, standIn, signedInAs, info);
   await expect(agenda.getByRole('button', { name: /Ritu Malhotra/ }).first()).toBeVisible();
   const book = agenda.getByRole('button', { name: 'Book', exact: true });
   await tabTo(page, book, { limit: 25 });
@@ -378,15 +390,7 @@ test('salon: a walk-in seated from the queue and settled in cash, by the keys', 
   standIn,
   signedInAs,
 }, info) => {
-  const morning = '2027-03-10T11:00:00+05:30';
-  await standIn.control('reset', { now: morning });
-  await page.clock.install({ time: new Date(morning) });
-  if (info.project.name === 'desktop') await page.setViewportSize({ width: 1024, height: 800 });
-  await signedInAs('salon@velmor.test', { pin: '1234' });
-  await continueFromSplash(page, standIn);
-  await expect(mainNav(page)).toBeVisible();
-  await watchFocus(page);
-  const agenda = await openBusinessPage(page, 'Book');
+  const agenda = await openSalonAgenda(page, standIn, signedInAs, info);
   const start = agenda.getByRole('button', { name: 'Start Pooja Iyer' });
   await tabTo(page, start, { limit: 40 });
   await page.keyboard.press('Enter');
